@@ -1,0 +1,200 @@
+import { Entity, ScriptType, Vec3 } from 'playcanvas';
+
+interface ShadowIcons {
+  initIcon: Entity | null;
+  gameIcon: Entity | null;
+}
+interface JumpSettings {
+  height: number;
+  speed: number;
+}
+interface Bounds {
+  left: Entity | null;
+  right: Entity | null;
+}
+
+const landing = new Vec3();
+
+/** The character's arc, ground heights, shadow and landing sequence. */
+export class PlayerMovement extends ScriptType {
+  declare player: Entity | null;
+  declare alwaysPerfect: boolean;
+  declare initPos: Vec3;
+  declare shadow: Entity | null;
+  declare shadowIcons: ShadowIcons;
+  declare jumpSettings: JumpSettings;
+  declare bounds: Bounds;
+
+  isDead = false;
+  isJumping = false;
+  jumpProgress = 0;
+  isForcedJump = false;
+  groundPosition = 0;
+  nextGroundPosition = 0;
+  boxHeight = 0;
+  isCoinCollected = false;
+  isPerfectJump = false;
+
+  private target!: Entity;
+
+  initialize(): void {
+    this.isDead = false;
+    this.isJumping = false;
+    this.jumpProgress = 0;
+    this.isForcedJump = false;
+    this.target = this.player ?? this.entity;
+    this.target.setPosition(0, 0, 0);
+    this.groundPosition = this.target.getPosition().y;
+    this.nextGroundPosition = this.groundPosition;
+    this.boxHeight = 0;
+    this.isCoinCollected = false;
+
+    this.entity.on('Jump', this.jump, this);
+    this.entity.on('Start', this.start, this);
+    this.entity.on('Revive', this.revive, this);
+    this.entity.on('Reset', this.reset, this);
+    this.once('destroy', () => {
+      this.entity.off('Jump', this.jump, this);
+      this.entity.off('Start', this.start, this);
+      this.entity.off('Revive', this.revive, this);
+      this.entity.off('Reset', this.reset, this);
+    });
+  }
+
+  jump(forced?: boolean): void {
+    if (this.isJumping) return;
+    this.jumpProgress = 0;
+    this.isJumping = true;
+    this.isForcedJump = forced === true;
+    if (this.isForcedJump) this.isDead = false;
+  }
+
+  update(dt: number): void {
+    if (this.isDead || !this.isJumping) return;
+    const { height, speed } = this.jumpSettings;
+    this.jumpProgress += speed * dt;
+    const y = this.groundPosition + Math.sin(this.jumpProgress * Math.PI) * height;
+    this.placeAt(y);
+    this.updateShadow(y);
+    if (!this.isCoinCollected && this.jumpProgress >= 0.5) {
+      this.isCoinCollected = true;
+      this.app.fire('Coins:Collect', y);
+    }
+    if (this.jumpProgress >= 1 || y <= this.nextGroundPosition) this.finishJump();
+  }
+
+  /** Called every frame by the moving box and by a box's stop. */
+  updateGroundPosition(height: number, perfect: boolean, keepGround: boolean): void {
+    if (keepGround) {
+      this.nextGroundPosition = this.groundPosition;
+      return;
+    }
+    if (perfect) this.isPerfectJump = true;
+    this.nextGroundPosition = height;
+  }
+
+  /** The landing sequence; its order is what the box and the run rely on. */
+  finishJump(): void {
+    this.isCoinCollected = false;
+    this.isJumping = false;
+    this.app.fire('SdkManager:Vibrate');
+    this.placeAt(this.nextGroundPosition);
+    const heightChanged = this.groundPosition !== this.nextGroundPosition;
+    this.groundPosition = this.nextGroundPosition;
+    this.app.fire('Box:PlayerLanded');
+    if (!this.isForcedJump && heightChanged) {
+      const p = this.target.getPosition();
+      landing.set(p.x, this.groundPosition, p.z);
+      this.app.fire('Gameplay:OnPlayerJump', this.isPerfectJump || this.alwaysPerfect, landing, this.boxHeight);
+    }
+    this.app.fire('PlayerController:FinishJump', this.isForcedJump);
+    this.isPerfectJump = false;
+    this.isForcedJump = false;
+  }
+
+  dead(flag: boolean): void {
+    this.isDead = flag;
+    if (flag) this.app.fire('PlayerController:Dead');
+  }
+
+  /** World x of the character's far edge facing a box moving in `direction`. */
+  getZBound(direction: number): number {
+    const marker = direction === -1 ? this.bounds.right : this.bounds.left;
+    return marker ? marker.getPosition().x : this.target.getPosition().x;
+  }
+
+  start(alive: boolean): void {
+    this.isDead = !alive;
+    this.isJumping = false;
+    this.jumpProgress = 0;
+    this.isCoinCollected = false;
+    this.showIcons(false);
+  }
+
+  revive(): void {
+    this.placeAt(this.groundPosition);
+    this.updateShadow(this.groundPosition);
+    this.jumpProgress = 0;
+    this.isCoinCollected = false;
+  }
+
+  reset(): void {
+    this.showIcons(true);
+    const p = this.initPos;
+    this.target.setPosition(p.x, p.y, p.z);
+    this.isJumping = false;
+    this.isCoinCollected = false;
+    this.groundPosition = this.target.getPosition().y;
+    this.nextGroundPosition = this.groundPosition;
+    this.updateShadow(this.groundPosition);
+  }
+
+  updateShadow(y: number): void {
+    const shadow = this.shadow;
+    if (!shadow) return;
+    const p = shadow.getPosition();
+    shadow.setPosition(p.x, this.nextGroundPosition, p.z);
+    const height = this.jumpSettings.height;
+    const s = height > 0 ? 1 - Math.abs(y - this.nextGroundPosition) / height : 1;
+    shadow.setLocalScale(s, s, s);
+  }
+
+  private placeAt(y: number): void {
+    const p = this.target.getPosition();
+    this.target.setPosition(p.x, y, p.z);
+  }
+
+  private showIcons(menu: boolean): void {
+    if (this.shadowIcons.initIcon) this.shadowIcons.initIcon.enabled = menu;
+    if (this.shadowIcons.gameIcon) this.shadowIcons.gameIcon.enabled = !menu;
+  }
+}
+
+PlayerMovement.attributes.add('player', { type: 'entity', title: 'Player' });
+PlayerMovement.attributes.add('alwaysPerfect', { type: 'boolean', default: false, title: 'Always Perfect' });
+PlayerMovement.attributes.add('initPos', { type: 'vec3', default: [0, 0, 0], title: 'Initial Position' });
+PlayerMovement.attributes.add('shadow', { type: 'entity', title: 'Shadow' });
+PlayerMovement.attributes.add('shadowIcons', {
+  type: 'json',
+  title: 'Shadow Icons',
+  schema: [
+    { name: 'initIcon', type: 'entity', title: 'Menu Icon' },
+    { name: 'gameIcon', type: 'entity', title: 'Gameplay Icon' },
+  ],
+});
+PlayerMovement.attributes.add('jumpSettings', {
+  type: 'json',
+  title: 'Jump Settings',
+  schema: [
+    { name: 'height', type: 'number', default: 0, title: 'Height' },
+    { name: 'speed', type: 'number', default: 0, title: 'Speed' },
+  ],
+});
+PlayerMovement.attributes.add('bounds', {
+  type: 'json',
+  title: 'Bounds',
+  schema: [
+    { name: 'left', type: 'entity', title: 'Left' },
+    { name: 'right', type: 'entity', title: 'Right' },
+  ],
+});

@@ -1,0 +1,149 @@
+// The page launcher: makes the application, then the engine's own start-up path:
+// configure, preload with progress, load the scene, start.
+import {
+  AppBase,
+  AppOptions,
+  AudioHandler,
+  ButtonComponentSystem,
+  CameraComponentSystem,
+  ContainerHandler,
+  ElementComponentSystem,
+  ElementInput,
+  FontHandler,
+  JsonHandler,
+  Keyboard,
+  LayoutChildComponentSystem,
+  LayoutGroupComponentSystem,
+  LightComponentSystem,
+  MaterialHandler,
+  Mouse,
+  RenderComponentSystem,
+  SceneHandler,
+  ScreenComponentSystem,
+  ScriptComponentSystem,
+  ScriptHandler,
+  SoundComponentSystem,
+  SoundManager,
+  SpriteComponentSystem,
+  SpriteHandler,
+  TemplateHandler,
+  TextHandler,
+  TextureAtlasHandler,
+  TextureHandler,
+  BinaryHandler,
+  TouchDevice,
+  type GraphicsDevice,
+} from 'playcanvas';
+
+/** Per-target values; one settings file per target, never in code. */
+export interface TargetSettings {
+  name: 'editor' | 'facebook' | 'gamedistribution' | 'mobile';
+  title: string;
+  /** The SDK router's platform: 0 social platform, 1 web portal, 2 phone container. */
+  currentSdk: number;
+  /** Every platform call simulated. */
+  isEditor: boolean;
+  /** Expose the application as window.app for the browser tests. */
+  exposeApp: boolean;
+  /** The loading screen that acts in this build. */
+  loadingScreen: 'splash' | 'facebook';
+  [key: string]: unknown;
+}
+
+export interface PageSettings {
+  target: TargetSettings;
+  configFilename: string;
+  scenePath: string;
+  assetPrefix: string;
+  scriptPrefix: string;
+  contextOptions: {
+    antialias: boolean;
+    alpha: boolean;
+    preserveDrawingBuffer: boolean;
+    preferWebGl2: boolean;
+    powerPreference: 'low-power' | 'high-performance' | 'default';
+  };
+  input: { useKeyboard: boolean; useMouse: boolean; useTouch: boolean; useGamepads: boolean };
+  scripts: number[];
+  preloadModules: { moduleName: string; glueUrl: string; wasmUrl: string; fallbackUrl: string }[];
+}
+
+export interface InputTargets {
+  /** Where keyboard events are heard (the window in a page). */
+  keyboard?: EventTarget | null;
+  /** The element that mouse and touch input attach to (the canvas in a page). */
+  pointer?: EventTarget | null;
+  touchSupported?: boolean;
+}
+
+export function createApp(
+  canvas: HTMLCanvasElement,
+  device: GraphicsDevice,
+  settings: PageSettings,
+  input: InputTargets,
+): AppBase {
+  const options = new AppOptions();
+  options.graphicsDevice = device;
+  if (settings.input.useKeyboard && input.keyboard) options.keyboard = new Keyboard(input.keyboard as Element);
+  if (settings.input.useMouse && input.pointer) options.mouse = new Mouse(input.pointer as Element);
+  if (settings.input.useTouch && input.pointer && input.touchSupported) options.touch = new TouchDevice(input.pointer as Element);
+  options.elementInput = new ElementInput(canvas, { useMouse: settings.input.useMouse, useTouch: settings.input.useTouch });
+  options.soundManager = new SoundManager();
+  options.assetPrefix = settings.assetPrefix;
+  options.scriptPrefix = settings.scriptPrefix;
+  options.scriptsOrder = settings.scripts.map(String);
+  options.componentSystems = [
+    RenderComponentSystem,
+    CameraComponentSystem,
+    LightComponentSystem,
+    ScriptComponentSystem,
+    SoundComponentSystem,
+    ScreenComponentSystem,
+    ElementComponentSystem,
+    ButtonComponentSystem,
+    LayoutGroupComponentSystem,
+    LayoutChildComponentSystem,
+    SpriteComponentSystem,
+  ];
+  options.resourceHandlers = [
+    TextureHandler,
+    MaterialHandler,
+    ContainerHandler,
+    TemplateHandler,
+    SceneHandler,
+    ScriptHandler,
+    JsonHandler,
+    TextHandler,
+    BinaryHandler,
+    AudioHandler,
+    FontHandler,
+    SpriteHandler,
+    TextureAtlasHandler,
+  ];
+  const app = new AppBase(canvas);
+  app.init(options);
+  return app;
+}
+
+export interface StartHooks {
+  /** Registers the loading screen and the game's scripts with the new application. */
+  register(app: AppBase): void;
+  /** Loads the preload modules (the texture transcoder) before the configuration is read. */
+  preloadModules?(app: AppBase, settings: PageSettings): Promise<void>;
+}
+
+function step(fn: (done: (err?: unknown) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => fn((err) => (err ? reject(err) : resolve())));
+}
+
+/** configure → preload → load scene → start, as the engine's own launcher does it. */
+export async function startApp(app: AppBase, settings: PageSettings, hooks: StartHooks): Promise<AppBase> {
+  hooks.register(app);
+  await hooks.preloadModules?.(app, settings);
+  const prefix = settings.assetPrefix;
+  await step((done) => app.configure(prefix + settings.configFilename, (err) => done(err)));
+  await step((done) => app.preload(() => done()));
+  await step((done) => app.scenes.loadScene(prefix + settings.scenePath, (err) => done(err)));
+  app.start();
+  return app;
+}

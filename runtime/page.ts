@@ -1,0 +1,41 @@
+// Browser entry: the launcher and the loading screen, bundled with the engine and the game's scripts.
+import { createGraphicsDevice, platform, type AppBase } from 'playcanvas';
+import { registerGameScripts } from '../scene/scripts.ts';
+import { registerStartupSplash } from '../shell/StartupSplash.ts';
+import { createApp, startApp, type PageSettings } from './launcher.ts';
+
+declare global {
+  interface Window {
+    GAME_SETTINGS: PageSettings;
+    app?: AppBase;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = window.GAME_SETTINGS;
+  const canvas = document.getElementById('application-canvas') as HTMLCanvasElement;
+  // The drawing buffer is never preserved: the device's default.
+  const { antialias, alpha, powerPreference } = settings.contextOptions;
+  const device = await createGraphicsDevice(canvas, {
+    deviceTypes: ['webgl2'],
+    antialias,
+    alpha,
+    powerPreference,
+  });
+  const app = createApp(canvas, device, settings, {
+    keyboard: window,
+    pointer: canvas,
+    touchSupported: platform.touch,
+  });
+  if (settings.target.exposeApp) window.app = app;
+  window.addEventListener('resize', () => app.resizeCanvas());
+  const splash = settings.target.loadingScreen === 'splash';
+  await startApp(app, settings, {
+    register(a) {
+      if (splash) registerStartupSplash(a);
+      registerGameScripts(a, { splash });
+    },
+  });
+}
+
+main().catch((err) => console.error('Launcher: start failed', err));

@@ -1,0 +1,28 @@
+import type { AssetData } from './types.ts';
+
+const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
+  key,
+  name: key,
+  type: 'material',
+  preload: true,
+  data: { shader: 'blinn', diffuse, useMetalness: true, metalness: 0, gloss: 0.2, ...extra },
+});
+
+/** The asset registry. Ids are given in this order, from 1000 up; keys never change meaning. */
+export const ASSETS: AssetData[] = [
+  material('mat-box', [0.98, 0.78, 0.35]),
+  material('mat-skin', [1.0, 0.82, 0.66]),
+  material('mat-shirt', [0.22, 0.55, 0.9]),
+  material('mat-trousers', [0.2, 0.22, 0.3]),
+  material('mat-eye', [0.08, 0.08, 0.1]),
+  material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
+  material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
+];
+
+export const FIRST_ASSET_ID = 1000;
+
+export function assetId(key: string): number {
+  const index = ASSETS.findIndex((a) => a.key === key);
+  if (index < 0) throw new Error(`unknown asset "${key}"`);
+  return FIRST_ASSET_ID + index;
+}

@@ -1,0 +1,148 @@
+import { assetId } from './assets.ts';
+import { MAIN_CAMERA_LAYERS, LAYER } from './settings.ts';
+import { ref, type EntityData } from './types.ts';
+
+const box = (material: string, layers: number[] = [LAYER.World]) => ({
+  render: { type: 'box', materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers },
+});
+const shape = (type: string, material: string) => ({
+  render: { type, materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+});
+
+/** The one scene, in scene order. Every tunable of the game is an attribute value here. */
+export const MAIN_SCENE: EntityData[] = [
+  {
+    id: 'root',
+    name: 'Root',
+    scripts: [{ name: 'customRootEnabler', attributes: { customRoot: ref('game') } }],
+  },
+  { id: 'game', name: 'Game', parent: 'root', enabled: false },
+
+  // Managers first: their initialise and post-initialise run before the world's.
+  { id: 'managers', name: 'Managers', parent: 'game' },
+  { id: 'coroutine', name: 'CustomCoroutine', parent: 'managers', scripts: [{ name: 'customCoroutine' }] },
+
+  { id: 'world', name: 'World', parent: 'game' },
+  {
+    id: 'camera',
+    name: 'Main Camera',
+    parent: 'world',
+    tags: ['Main Camera'],
+    position: [0, 5, 28],
+    rotation: [-6, 0, 0],
+    components: {
+      camera: {
+        clearColor: [0.55, 0.78, 0.95, 1],
+        fov: 45,
+        nearClip: 0.1,
+        farClip: 200,
+        layers: MAIN_CAMERA_LAYERS,
+        priority: 0,
+      },
+    },
+  },
+  {
+    id: 'light',
+    name: 'Light',
+    parent: 'world',
+    rotation: [45, 30, 0],
+    components: {
+      light: { type: 'directional', color: [1, 1, 1], intensity: 1, castShadows: false, layers: [LAYER.World, LAYER.SpineWorld] },
+    },
+  },
+  { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], scale: [4, 2, 4], components: box('mat-box') },
+
+  {
+    id: 'player',
+    name: 'Player',
+    parent: 'world',
+    scripts: [
+      {
+        name: 'playerController',
+        attributes: {
+          jumpDelay: 0.05,
+          landDelay: 0.1,
+          movement: ref('player'),
+          anim: ref('mr-tovo-old'),
+          mrTovo: { old: ref('mr-tovo-old'), new: null },
+        },
+      },
+      {
+        name: 'playerMovement',
+        attributes: {
+          player: ref('player'),
+          alwaysPerfect: false,
+          initPos: [0, 0, 0],
+          shadow: ref('shadow'),
+          shadowIcons: { initIcon: ref('shadow-menu'), gameIcon: ref('shadow-game') },
+          jumpSettings: { height: 3.4, speed: 1.6 },
+          bounds: { left: ref('bound-left'), right: ref('bound-right') },
+        },
+      },
+    ],
+  },
+  // Stand-in character until the rig lands: feet at the entity's origin, about 3 units tall.
+  { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player' },
+  { id: 'legs', name: 'Legs', parent: 'mr-tovo-old', position: [0, 0.55, 0], scale: [0.7, 1.1, 0.5], components: shape('box', 'mat-trousers') },
+  { id: 'body', name: 'Body', parent: 'mr-tovo-old', position: [0, 1.55, 0], scale: [1.0, 1.2, 0.7], components: shape('box', 'mat-shirt') },
+  { id: 'head', name: 'Head', parent: 'mr-tovo-old', position: [0, 2.55, 0], scale: [0.9, 0.9, 0.9], components: shape('sphere', 'mat-skin') },
+  { id: 'eye-left', name: 'EyeLeft', parent: 'head', position: [-0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
+  { id: 'eye-right', name: 'EyeRight', parent: 'head', position: [0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
+  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.5, 0, 0] },
+  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.5, 0, 0] },
+
+  { id: 'shadow', name: 'Shadow', parent: 'world', position: [0, 0, 0] },
+  {
+    id: 'shadow-menu',
+    name: 'MenuShadow',
+    parent: 'shadow',
+    position: [0, 0.01, 0],
+    scale: [1.6, 0.02, 1.2],
+    components: shape('cylinder', 'mat-shadow-menu'),
+  },
+  {
+    id: 'shadow-game',
+    name: 'GameShadow',
+    parent: 'shadow',
+    enabled: false,
+    position: [0, 0.01, 0],
+    scale: [1.4, 0.02, 1.0],
+    components: shape('cylinder', 'mat-shadow'),
+  },
+
+  { id: 'ui', name: 'UI', parent: 'game' },
+  {
+    id: 'screen',
+    name: 'Screen',
+    parent: 'ui',
+    components: {
+      screen: { screenSpace: true, referenceResolution: [720, 1280], scaleMode: 'blend', scaleBlend: 0.5, priority: 0 },
+    },
+  },
+  {
+    id: 'play-area',
+    name: 'PlayArea',
+    parent: 'screen',
+    components: {
+      element: {
+        type: 'image',
+        anchor: [0, 0, 1, 1],
+        pivot: [0.5, 0.5],
+        margin: [0, 0, 0, 0],
+        color: [1, 1, 1],
+        opacity: 0,
+        useInput: true,
+        layers: [LAYER.UI],
+      },
+    },
+    scripts: [
+      {
+        name: 'buttonController',
+        attributes: {
+          event: { eventScope: 0, onClick: '', onPointerDown: 'PlayerController:OnTap', onPointerUp: 'PlayerController:OnTapReleased' },
+          animSettings: { eventScope: 2 },
+        },
+      },
+    ],
+  },
+];

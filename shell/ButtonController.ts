@@ -1,0 +1,241 @@
+import { Entity, ScriptType, Texture, platform } from 'playcanvas';
+
+interface EventNames {
+  eventScope: number;
+  onClick: string;
+  onPointerDown: string;
+  onPointerUp: string;
+}
+interface ButtonSettings {
+  doubleTapSpeed: number;
+  labelTxt: Entity | null;
+  iconImg: Entity | null;
+}
+interface ArgsSettings {
+  sendAsSeperateArgs: boolean;
+  includeInArgs: number;
+  args: string[];
+}
+interface SetterEvents {
+  eventScope: number;
+  onClick: string;
+  onPointerDown: string;
+  onPointerUp: string;
+  setLabel: string;
+  setIcon: string;
+  setArgs: string;
+}
+
+const SCOPE_APP = 0;
+const ANIM_DISABLED = 2;
+const SENDER_NAME = 1;
+const SENDER_ENTITY = 2;
+
+/** Turns a UI element's press, release and click into the named events the scene gives it. */
+export class ButtonController extends ScriptType {
+  declare event: EventNames;
+  declare btn: ButtonSettings;
+  declare animSettings: EventNames;
+  declare argsSettings: ArgsSettings;
+  declare setterEvents: SetterEvents;
+
+  initialized = false;
+  timeSinceLastTap = 0;
+  private usesTouch = false;
+
+  initialize(): void {
+    this.usesTouch = !!this.app.touch && platform.touch;
+
+    const setters = this.setterEvents;
+    const bus = setters.eventScope === SCOPE_APP ? this.app : this.entity;
+    const bindings: [string, (...args: any[]) => void][] = [
+      [setters.onClick, (name: string) => this.setEvents('onClick', name)],
+      [setters.onPointerDown, (name: string) => this.setEvents('onPointerDown', name)],
+      [setters.onPointerUp, (name: string) => this.setEvents('onPointerUp', name)],
+      [setters.setLabel, (text: string) => this.setLabel(text)],
+      [setters.setIcon, (texture: Texture) => this.setIcon(texture)],
+      [setters.setArgs, (list: string[], clear?: boolean) => this.setArgs(list, clear)],
+    ];
+    for (const [name, fn] of bindings) if (name) bus.on(name, fn);
+    this.entity.on('SetIcon', (texture: Texture) => this.setIcon(texture));
+    this.entity.on('SetLabel', (text: string) => this.setLabel(text));
+
+    this.on('enable', this.onEnable, this);
+    this.on('disable', this.onDisable, this);
+    this.once('destroy', this.onDisable, this);
+    this.onEnable();
+  }
+
+  onEnable(): void {
+    this.timeSinceLastTap = 0;
+    if (this.initialized) return;
+    this.initialized = true;
+    const element = this.entity.element;
+    if (element) {
+      if (this.usesTouch) {
+        element.on('touchstart', this.onPointerDown, this);
+        element.on('touchend', this.onPointerUp, this);
+      } else {
+        element.on('mousedown', this.onPointerDown, this);
+        element.on('mouseup', this.onPointerUp, this);
+      }
+    }
+    this.clickSource()?.on('click', this.onClick, this);
+  }
+
+  onDisable(): void {
+    if (!this.initialized) return;
+    this.initialized = false;
+    const element = this.entity.element;
+    if (element) {
+      element.off('touchstart', this.onPointerDown, this);
+      element.off('touchend', this.onPointerUp, this);
+      element.off('mousedown', this.onPointerDown, this);
+      element.off('mouseup', this.onPointerUp, this);
+    }
+    this.clickSource()?.off('click', this.onClick, this);
+  }
+
+  update(dt: number): void {
+    if (this.timeSinceLastTap > 0) this.timeSinceLastTap = Math.max(0, this.timeSinceLastTap - dt);
+  }
+
+  onPointerDown(): void {
+    this.raiseAnimEvent(this.animSettings.onPointerDown);
+    this.raiseEvent(this.event.onPointerDown);
+  }
+
+  onPointerUp(): void {
+    this.raiseAnimEvent(this.animSettings.onPointerUp);
+    this.raiseEvent(this.event.onPointerUp);
+  }
+
+  onClick(): void {
+    if (!this.manageDoubleTap()) return;
+    this.raiseAnimEvent(this.animSettings.onClick);
+    this.raiseEvent(this.event.onClick);
+  }
+
+  setEvents(which: 'onClick' | 'onPointerDown' | 'onPointerUp', name: string): void {
+    this.event[which] = name;
+  }
+
+  /** True when the click counts: always without a double-tap window, else the second of two. */
+  manageDoubleTap(): boolean {
+    const speed = this.btn.doubleTapSpeed;
+    if (!(speed > 0)) return true;
+    if (this.timeSinceLastTap > 0) {
+      this.timeSinceLastTap = 0;
+      return true;
+    }
+    this.timeSinceLastTap = speed;
+    return false;
+  }
+
+  raiseEvent(name: string): void {
+    if (!name) return;
+    const args: unknown[] = [...this.argsSettings.args];
+    const sender = this.getSenderInfo();
+    if (sender !== undefined) args.push(sender);
+    const target = this.event.eventScope === SCOPE_APP ? this.app : this.entity;
+    if (this.argsSettings.sendAsSeperateArgs) target.fire(name, ...args);
+    else target.fire(name, args);
+  }
+
+  raiseAnimEvent(name: string): void {
+    const scope = this.animSettings.eventScope;
+    if (scope === ANIM_DISABLED || !name) return;
+    (scope === SCOPE_APP ? this.app : this.entity).fire(name);
+  }
+
+  getSenderInfo(): string | Entity | undefined {
+    switch (this.argsSettings.includeInArgs) {
+      case SENDER_NAME:
+        return this.entity.name || undefined;
+      case SENDER_ENTITY:
+        return this.entity;
+      default:
+        return undefined;
+    }
+  }
+
+  private setLabel(text: string): void {
+    const label = this.btn.labelTxt?.element;
+    if (label) label.text = text;
+  }
+
+  private setIcon(texture: Texture): void {
+    const icon = this.btn.iconImg?.element;
+    if (icon) icon.texture = texture;
+  }
+
+  private setArgs(list: string[], clear?: boolean): void {
+    if (clear === true) this.argsSettings.args.length = 0;
+    if (Array.isArray(list)) for (const item of list) this.argsSettings.args.push(item);
+  }
+
+  private clickSource() {
+    return this.entity.button ?? this.entity.element;
+  }
+}
+
+const scopeEnum = [{ App: 0 }, { Entity: 1 }];
+
+ButtonController.attributes.add('event', {
+  type: 'json',
+  title: 'Events',
+  description: 'No event Will be fired if left empty',
+  schema: [
+    { name: 'eventScope', type: 'number', default: 0, title: 'Events Scope', enum: scopeEnum },
+    { name: 'onClick', type: 'string', default: 'ButtonController:OnClick', title: 'On Click' },
+    { name: 'onPointerDown', type: 'string', default: '', title: 'On Point Down' },
+    { name: 'onPointerUp', type: 'string', default: '', title: 'On Point Up' },
+  ],
+});
+ButtonController.attributes.add('btn', {
+  type: 'json',
+  title: 'Button Settings',
+  schema: [
+    {
+      name: 'doubleTapSpeed',
+      type: 'number',
+      default: 0,
+      title: 'Double tap speed',
+      description: 'If value is 0 simple click will be used, otherwise double tap',
+    },
+    { name: 'labelTxt', type: 'entity', title: 'Button Label' },
+    { name: 'iconImg', type: 'entity', title: 'Button Icon' },
+  ],
+});
+ButtonController.attributes.add('animSettings', {
+  type: 'json',
+  title: 'Animation Settings',
+  schema: [
+    { name: 'eventScope', type: 'number', default: 0, enum: [...scopeEnum, { Disabled: 2 }] },
+    { name: 'onClick', type: 'string', default: 'OnClickAnim', title: 'Click' },
+    { name: 'onPointerDown', type: 'string', default: 'OnPointerDownAnim' },
+    { name: 'onPointerUp', type: 'string', default: 'OnPointerUpAnim' },
+  ],
+});
+ButtonController.attributes.add('argsSettings', {
+  type: 'json',
+  title: 'Arguments Settings',
+  schema: [
+    { name: 'sendAsSeperateArgs', type: 'boolean', default: false, title: 'Send As Params' },
+    { name: 'includeInArgs', type: 'number', default: 0, title: 'Include Sender', enum: [{ None: 0 }, { Name: 1 }, { Entity: 2 }] },
+    { name: 'args', type: 'string', array: true, title: 'Arguments' },
+  ],
+});
+ButtonController.attributes.add('setterEvents', {
+  type: 'json',
+  title: 'Setter Events',
+  schema: [
+    { name: 'eventScope', type: 'number', default: 1, enum: scopeEnum },
+    { name: 'onClick', type: 'string', default: 'SetEvent:OnClick' },
+    { name: 'onPointerDown', type: 'string', default: 'SetEvent:OnPointerDown' },
+    { name: 'onPointerUp', type: 'string', default: 'SetEvent:OnPointerUp' },
+    { name: 'setLabel', type: 'string', default: 'SetLabel' },
+    { name: 'setIcon', type: 'string', default: 'SetIcon' },
+    { name: 'setArgs', type: 'string', default: 'SetArgs' },
+  ],
+});

@@ -1,0 +1,87 @@
+// Builds one target (or all): the bundle, the page, its manifest and settings, and the engine's
+// scene and config files emitted from scene/.
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TargetSettings } from '../runtime/launcher.ts';
+import { CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const TARGETS = ['editor', 'facebook', 'gamedistribution', 'mobile'] as const;
+export type TargetName = (typeof TARGETS)[number];
+
+export function readTarget(name: TargetName): TargetSettings {
+  return JSON.parse(readFileSync(join(ROOT, 'scene/targets', `${name}.json`), 'utf8')) as TargetSettings;
+}
+
+export function outDir(name: TargetName): string {
+  return join(ROOT, 'dist', name);
+}
+
+export async function buildTarget(name: TargetName, opts: { minify?: boolean } = {}): Promise<string> {
+  const target = readTarget(name);
+  const out = outDir(name);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+
+  await build({
+    entryPoints: [join(ROOT, 'runtime/page.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    minify: opts.minify ?? true,
+    sourcemap: name === 'editor' ? 'linked' : false,
+    outfile: join(out, SCRIPTS_FILE),
+    conditions: ['production'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+    legalComments: 'none',
+  });
+
+  const headScripts = ((target.headScripts as string[] | undefined) ?? [])
+    .map((src) => `  <script src="${src}"></script>`)
+    .join('\n');
+  const html = readFileSync(join(ROOT, 'www/index.html'), 'utf8')
+    .replace('%TITLE%', escapeHtml(target.title))
+    .replace('%HEAD_SCRIPTS%', headScripts);
+  writeFileSync(join(out, 'index.html'), html);
+  writeFileSync(
+    join(out, 'manifest.json'),
+    JSON.stringify(
+      {
+        name: target.title,
+        short_name: target.title,
+        display: 'fullscreen',
+        start_url: '',
+        icons: [180, 360, 540, 720].map((s) => ({ src: `thumbs/${s}.jpg`, sizes: `${s}x${s}`, type: 'image/jpeg' })),
+      },
+      null,
+      2,
+    ),
+  );
+  const settings = emitPageSettings(target);
+  writeFileSync(join(out, 'settings.json'), JSON.stringify(settings));
+  writeFileSync(join(out, 'settings.js'), `window.GAME_SETTINGS = ${JSON.stringify(settings)};\n`);
+  writeFileSync(join(out, CONFIG_FILE), JSON.stringify(emitConfig()));
+  writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene()));
+  cpSync(join(ROOT, 'www/thumbs'), join(out, 'thumbs'), { recursive: true });
+  if (existsSync(join(ROOT, 'www/files'))) cpSync(join(ROOT, 'www/files'), join(out, 'files'), { recursive: true });
+  return out;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+}
+
+const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
+if (isMain) {
+  const wanted = process.argv.slice(2) as TargetName[];
+  const list = wanted.length ? wanted : [...TARGETS];
+  for (const name of list) {
+    if (!TARGETS.includes(name)) throw new Error(`unknown target "${name}" (${TARGETS.join(', ')})`);
+    const out = await buildTarget(name);
+    console.log(`built ${name} → ${out}`);
+  }
+}

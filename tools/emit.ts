@@ -1,0 +1,179 @@
+// Turns the typed scene, templates, assets and settings into the engine's own files.
+import { ASSETS, FIRST_ASSET_ID } from '../scene/assets.ts';
+import { MAIN_SCENE } from '../scene/main.ts';
+import {
+  CONTEXT_OPTIONS,
+  INPUT_SETTINGS,
+  LAYERS,
+  MAX_ASSET_RETRIES,
+  REFERENCE_HEIGHT,
+  REFERENCE_WIDTH,
+  RENDER_ORDER,
+} from '../scene/settings.ts';
+import { TEMPLATES } from '../scene/templates.ts';
+import type { AttributeValue, EntityData } from '../scene/types.ts';
+import type { TargetSettings } from '../runtime/launcher.ts';
+
+export const SCENE_FILE = 'scene.json';
+export const CONFIG_FILE = 'config.json';
+export const SCRIPTS_FILE = 'game.js';
+const SCRIPTS_ASSET_ID = 1;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function resolve(value: AttributeValue, ids: Set<string>, where: string): Json {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => resolve(v, ids, where));
+  if ('$entity' in value && typeof value.$entity === 'string') {
+    if (!ids.has(value.$entity)) throw new Error(`${where}: no entity "${value.$entity}"`);
+    return value.$entity;
+  }
+  if ('$asset' in value && typeof value.$asset === 'string') {
+    const index = ASSETS.findIndex((a) => a.key === value.$asset);
+    if (index < 0) throw new Error(`${where}: no asset "${value.$asset}"`);
+    return FIRST_ASSET_ID + index;
+  }
+  const out: Record<string, Json> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = resolve(v as AttributeValue, ids, where);
+  return out;
+}
+
+/** Entities in the engine's scene format, keyed by guid, children in scene order. */
+export function emitEntities(list: EntityData[], where: string): Record<string, Json> {
+  const ids = new Set<string>();
+  for (const e of list) {
+    if (ids.has(e.id)) throw new Error(`${where}: duplicate entity id "${e.id}"`);
+    ids.add(e.id);
+  }
+  const roots = list.filter((e) => !e.parent);
+  if (roots.length !== 1) throw new Error(`${where}: expected one root, found ${roots.length}`);
+  const out: Record<string, Json> = {};
+  for (const e of list) {
+    if (e.parent && !ids.has(e.parent)) throw new Error(`${where}: "${e.id}" has unknown parent "${e.parent}"`);
+    const components: Record<string, Json> = {};
+    for (const [system, data] of Object.entries(e.components ?? {})) {
+      components[system] = resolve(data, ids, `${where}/${e.id}/${system}`);
+    }
+    if (e.scripts?.length) {
+      const scripts: Record<string, Json> = {};
+      for (const s of e.scripts) {
+        scripts[s.name] = {
+          enabled: s.enabled ?? true,
+          attributes: resolve(s.attributes ?? {}, ids, `${where}/${e.id}/${s.name}`),
+        };
+      }
+      components.script = { enabled: true, order: e.scripts.map((s) => s.name), scripts };
+    }
+    out[e.id] = {
+      name: e.name,
+      resource_id: e.id,
+      parent: e.parent ?? null,
+      children: list.filter((c) => c.parent === e.id).map((c) => c.id),
+      enabled: e.enabled ?? true,
+      position: e.position ?? [0, 0, 0],
+      rotation: e.rotation ?? [0, 0, 0],
+      scale: e.scale ?? [1, 1, 1],
+      tags: e.tags ?? [],
+      components,
+    };
+  }
+  return out;
+}
+
+const SCENE_SETTINGS = {
+  physics: { gravity: [0, -9.8, 0] },
+  render: {
+    global_ambient: [0.55, 0.55, 0.6],
+    fog: 'none',
+    fog_color: [0, 0, 0],
+    fog_start: 1,
+    fog_end: 1000,
+    fog_density: 0.01,
+    gamma_correction: 1,
+    tonemapping: 0,
+    exposure: 1,
+    skybox: null,
+    skyboxIntensity: 1,
+    skyboxMip: 0,
+    lightmapSizeMultiplier: 16,
+    lightmapMaxResolution: 2048,
+    lightmapMode: 1,
+    ambientLuminance: 0,
+    ambientBake: false,
+    clusteredLightingEnabled: false,
+  },
+};
+
+export function emitScene(): Json {
+  return { name: 'Main', created: '', settings: SCENE_SETTINGS, entities: emitEntities(MAIN_SCENE, 'scene') };
+}
+
+export function emitConfig(): Json {
+  const layers: Record<string, Json> = {};
+  for (const l of LAYERS) {
+    layers[String(l.id)] = { name: l.name, opaqueSortMode: l.opaqueSortMode, transparentSortMode: l.transparentSortMode };
+  }
+  const assets: Record<string, Json> = {
+    // The game's scripts arrive in one joined file that the page loads itself.
+    [SCRIPTS_ASSET_ID]: {
+      id: SCRIPTS_ASSET_ID,
+      name: SCRIPTS_FILE,
+      type: 'script',
+      file: { url: SCRIPTS_FILE, filename: SCRIPTS_FILE },
+      data: { loadingType: 1 },
+      preload: true,
+      tags: [],
+    },
+  };
+  ASSETS.forEach((a, i) => {
+    const id = FIRST_ASSET_ID + i;
+    let data: Json = (a.data as Json) ?? {};
+    if (a.type === 'template') {
+      const template = TEMPLATES[a.key];
+      if (!template) throw new Error(`no template "${a.key}"`);
+      data = { entities: emitEntities(template, `template ${a.key}`) };
+    }
+    assets[id] = {
+      id,
+      name: a.name,
+      type: a.type,
+      file: a.file ? { url: `files/assets/${id}/${a.file}`, filename: a.file } : null,
+      data,
+      preload: a.preload ?? false,
+      tags: a.tags ?? [],
+    };
+  });
+  return {
+    application_properties: {
+      width: REFERENCE_WIDTH,
+      height: REFERENCE_HEIGHT,
+      resolutionMode: 'AUTO',
+      fillMode: 'FILL_WINDOW',
+      useDevicePixelRatio: true,
+      maxAssetRetries: MAX_ASSET_RETRIES,
+      layers,
+      layerOrder: RENDER_ORDER.map((s) => ({ layer: s.layer, transparent: s.transparent, enabled: true })),
+      scripts: [SCRIPTS_ASSET_ID],
+      libraries: [],
+      batchGroups: [],
+      i18nAssets: [],
+    },
+    scenes: [{ name: 'Main', url: SCENE_FILE }],
+    assets,
+  };
+}
+
+/** What the page's settings script carries for the launcher. */
+export function emitPageSettings(target: TargetSettings): Json {
+  return {
+    target: target as unknown as Json,
+    configFilename: CONFIG_FILE,
+    scenePath: SCENE_FILE,
+    assetPrefix: '',
+    scriptPrefix: '',
+    contextOptions: CONTEXT_OPTIONS,
+    input: INPUT_SETTINGS,
+    scripts: [SCRIPTS_ASSET_ID],
+    preloadModules: [],
+  };
+}
