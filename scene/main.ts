@@ -52,9 +52,10 @@ export const MAIN_SCENE: EntityData[] = [
   },
   { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], scale: [4, 2, 4], components: box('mat-box') },
 
+  // The run talks to the controller; the controller drives the movement on the character itself.
   {
-    id: 'player',
-    name: 'Player',
+    id: 'player-control',
+    name: 'PlayerControl',
     parent: 'world',
     scripts: [
       {
@@ -67,6 +68,13 @@ export const MAIN_SCENE: EntityData[] = [
           mrTovo: { old: ref('mr-tovo-old'), new: null },
         },
       },
+    ],
+  },
+  {
+    id: 'player',
+    name: 'Player',
+    parent: 'world',
+    scripts: [
       {
         name: 'playerMovement',
         attributes: {

@@ -20,7 +20,7 @@ export function registerStartupSplash(app: AppBase): boolean {
   if (registered.has(app)) return false;
   registered.add(app);
 
-  const doc = typeof document === 'undefined' ? null : document;
+  const doc = typeof document !== 'undefined' && typeof document.createElement === 'function' ? document : null;
   let wrapper: HTMLElement | null = null;
   let bar: HTMLElement | null = null;
 

@@ -61,14 +61,20 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
       2,
     ),
   );
+  emitData(target, out);
+  cpSync(join(ROOT, 'www/thumbs'), join(out, 'thumbs'), { recursive: true });
+  return out;
+}
+
+/** The engine's files for a target: settings, config, scene and the assets. The headless harness boots from these. */
+export function emitData(target: TargetSettings, out: string): void {
+  mkdirSync(out, { recursive: true });
   const settings = emitPageSettings(target);
   writeFileSync(join(out, 'settings.json'), JSON.stringify(settings));
   writeFileSync(join(out, 'settings.js'), `window.GAME_SETTINGS = ${JSON.stringify(settings)};\n`);
   writeFileSync(join(out, CONFIG_FILE), JSON.stringify(emitConfig()));
   writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene()));
-  cpSync(join(ROOT, 'www/thumbs'), join(out, 'thumbs'), { recursive: true });
   if (existsSync(join(ROOT, 'www/files'))) cpSync(join(ROOT, 'www/files'), join(out, 'files'), { recursive: true });
-  return out;
 }
 
 function escapeHtml(text: string): string {
