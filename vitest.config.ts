@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     reporters: ['default', './test/reporter.ts'],
+    // The engine's banner on every application made.
+    onConsoleLog: (log) => !log.includes('Powered by PlayCanvas'),
     projects: [
       {
         test: {
