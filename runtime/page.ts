@@ -8,6 +8,8 @@ declare global {
   interface Window {
     GAME_SETTINGS: PageSettings;
     app?: AppBase;
+    /** Editor build only: called with the application as soon as it exists, before start-up runs. */
+    onAppCreated?: (app: AppBase) => void;
   }
 }
 
@@ -27,7 +29,10 @@ async function main(): Promise<void> {
     pointer: canvas,
     touchSupported: platform.touch,
   });
-  if (settings.target.exposeApp) window.app = app;
+  if (settings.target.exposeApp) {
+    window.app = app;
+    window.onAppCreated?.(app);
+  }
   window.addEventListener('resize', () => app.resizeCanvas());
   const splash = settings.target.loadingScreen === 'splash';
   await startApp(app, settings, {

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser.ts';
+import { decode, findColour } from './pixels.ts';
+
+const BOX: [number, number, number] = [236, 188, 90];
+const SHIRT: [number, number, number] = [60, 134, 222];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Records the splash bar and the start-up events from the first moment the application exists. */
+async function openGame(options: { hasTouch?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: options.hasTouch });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as any).errors = errors;
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.bootLog = { widths: [] as string[], events: [] as string[], splashAtStart: null as boolean | null };
+    new MutationObserver(() => {
+      const bar = document.getElementById('progress-bar');
+      if (bar && bar.style.width && w.bootLog.widths.at(-1) !== bar.style.width) w.bootLog.widths.push(bar.style.width);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    w.onAppCreated = (app: any) => {
+      for (const name of ['preload:end', 'start', 'CustomRootEnabler:initialized', 'CustomRoot:SetActive']) {
+        app.on(name, () => w.bootLog.events.push(name));
+      }
+      app.once('start', () => queueMicrotask(() => (w.bootLog.splashAtStart = !!document.getElementById('application-splash-wrapper'))));
+      app.once('frameend', () => (w.bootLog.firstFrame = performance.now()));
+    };
+  });
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  await page.waitForFunction(() => (window as any).bootLog.firstFrame > 0);
+  return page;
+}
+
+const playerY = (page: Page) => page.evaluate(() => (window as any).app.root.findByName('Player').getPosition().y as number);
+
+/** Samples the character's height every frame until it has been up and is back down. */
+async function jumpHeights(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const app = (window as any).app;
+        const player = app.root.findByName('Player');
+        const ys: number[] = [];
+        const onFrame = () => {
+          const y = player.getPosition().y;
+          ys.push(y);
+          if ((ys.some((v) => v > 0.5) && y === 0) || ys.length > 600) {
+            app.off('frameend', onFrame);
+            resolve(ys);
+          }
+        };
+        app.on('frameend', onFrame);
+      }),
+  );
+}
+
+describe('the page boots', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openGame();
+  });
+  afterAll(async () => page?.context().close());
+
+  it('fills the splash bar, removes the splash at start and enables the content once', async () => {
+    const log = await page.evaluate(() => (window as any).bootLog);
+    expect(log.widths.at(-1)).toBe('100%');
+    const values = log.widths.map((w: string) => parseFloat(w));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(log.splashAtStart).toBe(false);
+    expect(await page.$('#application-splash-wrapper')).toBeNull();
+    expect(log.events).toEqual(['preload:end', 'start', 'CustomRootEnabler:initialized', 'CustomRoot:SetActive']);
+    expect((page as any).errors).toEqual([]);
+  });
+
+  it('has the page title, the manifest and a full-window canvas', async () => {
+    expect(await page.title()).toBe('Stack Jump');
+    const manifest = await page.evaluate(async () => (await fetch('manifest.json')).json());
+    expect(manifest).toMatchObject({ display: 'fullscreen', start_url: '', name: 'Stack Jump', short_name: 'Stack Jump' });
+    expect(manifest.icons.map((i: { src: string }) => i.src)).toEqual([
+      'thumbs/180.jpg',
+      'thumbs/360.jpg',
+      'thumbs/540.jpg',
+      'thumbs/720.jpg',
+    ]);
+    const size = await page.evaluate(() => {
+      const c = document.getElementById('application-canvas')!;
+      return [c.clientWidth, c.clientHeight, document.documentElement.scrollHeight];
+    });
+    expect(size).toEqual([360, 640, 640]);
+  });
+
+  it('shows the character standing on its first box', async () => {
+    const shot = await decode(await page.screenshot());
+    const box = findColour(shot, BOX, 40)!;
+    const shirt = findColour(shot, SHIRT, 40)!;
+    expect(box.count).toBeGreaterThan(1000);
+    expect(shirt.count).toBeGreaterThan(200);
+    expect(shirt.bottom).toBeLessThan(box.top + 5);
+    expect(shirt.left).toBeGreaterThan(box.left);
+    expect(shirt.right).toBeLessThan(box.right);
+  });
+});
+
+describe('a tap makes the character jump and land', () => {
+  it.each([
+    { input: 'a mouse tap', hasTouch: false, act: (p: Page) => p.mouse.click(180, 320) },
+    { input: 'a touch tap', hasTouch: true, act: (p: Page) => p.touchscreen.tap(180, 320) },
+    { input: 'the space key', hasTouch: false, act: (p: Page) => p.keyboard.press('Space') },
+  ])('$input', async ({ hasTouch, act }) => {
+    const page = await openGame({ hasTouch });
+    try {
+      await page.evaluate(() => (window as any).app.root.findByName('PlayerControl').fire('Start', true));
+      const heights = jumpHeights(page);
+      await act(page);
+      const ys = await heights;
+      expect(Math.max(...ys)).toBeGreaterThan(3);
+      expect(ys.at(-1)).toBe(0);
+      expect(await playerY(page)).toBe(0);
+      expect((page as any).errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
