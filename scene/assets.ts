@@ -8,7 +8,7 @@ const material = (key: string, diffuse: [number, number, number], extra: Record<
   data: { shader: 'blinn', diffuse, useMetalness: true, metalness: 0, gloss: 0.2, ...extra },
 });
 
-/** The asset registry. Ids are given in this order, from 1000 up; keys never change meaning. */
+/** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
   material('mat-box', [0.98, 0.78, 0.35]),
   material('mat-skin', [1.0, 0.82, 0.66]),
@@ -19,10 +19,17 @@ export const ASSETS: AssetData[] = [
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
 ];
 
-export const FIRST_ASSET_ID = 1000;
+/** FNV-1a of the key, folded into 1000..999999 (ids below 1000 are the engine's and the scripts'). */
+export function idForKey(key: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return 1000 + (h % 999000);
+}
 
 export function assetId(key: string): number {
-  const index = ASSETS.findIndex((a) => a.key === key);
-  if (index < 0) throw new Error(`unknown asset "${key}"`);
-  return FIRST_ASSET_ID + index;
+  if (!ASSETS.some((a) => a.key === key)) throw new Error(`unknown asset "${key}"`);
+  return idForKey(key);
 }

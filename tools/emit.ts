@@ -1,5 +1,5 @@
 // Turns the typed scene, templates, assets and settings into the engine's own files.
-import { ASSETS, FIRST_ASSET_ID } from '../scene/assets.ts';
+import { ASSETS, idForKey } from '../scene/assets.ts';
 import { MAIN_SCENE } from '../scene/main.ts';
 import {
   CONTEXT_OPTIONS,
@@ -29,9 +29,8 @@ function resolve(value: AttributeValue, ids: Set<string>, where: string): Json {
     return value.$entity;
   }
   if ('$asset' in value && typeof value.$asset === 'string') {
-    const index = ASSETS.findIndex((a) => a.key === value.$asset);
-    if (index < 0) throw new Error(`${where}: no asset "${value.$asset}"`);
-    return FIRST_ASSET_ID + index;
+    if (!ASSETS.some((a) => a.key === value.$asset)) throw new Error(`${where}: no asset "${value.$asset}"`);
+    return idForKey(value.$asset);
   }
   const out: Record<string, Json> = {};
   for (const [k, v] of Object.entries(value)) out[k] = resolve(v as AttributeValue, ids, where);
@@ -125,8 +124,11 @@ export function emitConfig(): Json {
       tags: [],
     },
   };
-  ASSETS.forEach((a, i) => {
-    const id = FIRST_ASSET_ID + i;
+  const seen = new Map<number, string>();
+  ASSETS.forEach((a) => {
+    const id = idForKey(a.key);
+    if (seen.has(id)) throw new Error(`assets "${seen.get(id)}" and "${a.key}" share id ${id}: rename one`);
+    seen.set(id, a.key);
     let data: Json = (a.data as Json) ?? {};
     if (a.type === 'template') {
       const template = TEMPLATES[a.key];
