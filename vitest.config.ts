@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     reporters: ['default', './test/reporter.ts'],
-    // The engine's banner on every application made.
-    onConsoleLog: (log) => !log.includes('Powered by PlayCanvas'),
+    // The engine's banner on every application made, and its debug build's note that we run without a batcher.
+    onConsoleLog: (log) => !log.includes('Powered by PlayCanvas') && !log.includes('BatchManager has not been created'),
     projects: [
       {
         test: {

@@ -16,6 +16,10 @@ export const ASSETS: AssetData[] = [
   material('mat-trousers', [0.2, 0.22, 0.3]),
   material('mat-eye', [0.08, 0.08, 0.1]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
+  { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', preload: true },
+  { key: 'box-render', name: 'Box', type: 'render', preload: true, data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
+  { key: 'box-template', name: 'Box', type: 'template', preload: true },
+  { key: 'cut-template', name: 'CutBlock', type: 'template', preload: true },
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
 ];
 

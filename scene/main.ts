@@ -1,9 +1,16 @@
 import { assetId } from './assets.ts';
 import { MAIN_CAMERA_LAYERS, LAYER } from './settings.ts';
-import { ref, type EntityData } from './types.ts';
+import { asset, ref, type EntityData } from './types.ts';
 
-const box = (material: string, layers: number[] = [LAYER.World]) => ({
-  render: { type: 'box', materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers },
+const boxModel = () => ({
+  render: {
+    type: 'asset',
+    asset: assetId('box-render'),
+    materialAssets: [assetId('mat-box')],
+    castShadows: false,
+    receiveShadows: false,
+    layers: [LAYER.World],
+  },
 });
 const shape = (type: string, material: string) => ({
   render: { type, materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
@@ -50,7 +57,7 @@ export const MAIN_SCENE: EntityData[] = [
       light: { type: 'directional', color: [1, 1, 1], intensity: 1, castShadows: false, layers: [LAYER.World, LAYER.SpineWorld] },
     },
   },
-  { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], scale: [4, 2, 4], components: box('mat-box') },
+  { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], components: boxModel() },
 
   // The run talks to the controller; the controller drives the movement on the character itself.
   {
@@ -116,6 +123,82 @@ export const MAIN_SCENE: EntityData[] = [
     position: [0, 0.01, 0],
     scale: [1.4, 0.02, 1.0],
     components: shape('cylinder', 'mat-shadow'),
+  },
+
+  // The stack: pooled boxes and cut pieces, and the generator that spawns them.
+  { id: 'boxes', name: 'Boxes', parent: 'world' },
+  { id: 'boxes-idle', name: 'BoxesIdle', parent: 'boxes' },
+  { id: 'boxes-used', name: 'BoxesUsed', parent: 'boxes' },
+  { id: 'cuts-idle', name: 'CutsIdle', parent: 'boxes' },
+  { id: 'cuts-used', name: 'CutsUsed', parent: 'boxes' },
+  {
+    id: 'box-pool',
+    name: 'BoxPool',
+    parent: 'boxes',
+    scripts: [
+      {
+        name: 'PoolController',
+        attributes: {
+          startingID: 0,
+          entityName: 'Box',
+          capacity: 40,
+          container: ref('boxes-idle'),
+          usedContainer: ref('boxes-used'),
+          prefab: asset('box-template'),
+          events: { restore: '', get: '', createdNew: 'Pool:CreatedNew' },
+        },
+      },
+    ],
+  },
+  {
+    id: 'cut-pool',
+    name: 'CutPool',
+    parent: 'boxes',
+    scripts: [
+      {
+        name: 'PoolController',
+        attributes: {
+          startingID: 0,
+          entityName: 'CutBlock',
+          capacity: 6,
+          container: ref('cuts-idle'),
+          usedContainer: ref('cuts-used'),
+          prefab: asset('cut-template'),
+          events: { restore: '', get: '', createdNew: 'Pool:CreatedNew' },
+        },
+      },
+    ],
+  },
+  {
+    id: 'generator',
+    name: 'PlatformGenerator',
+    parent: 'world',
+    scripts: [
+      {
+        name: 'platformGenerator',
+        attributes: {
+          cutPool: ref('cut-pool'),
+          boxSize: { initial: 1, min: 0.15, max: 1.5, increment: 0.1 },
+          settings: { timeRange: [0.8, 1.0], startingPos: [9.5, 2, 0], heightIncrement: 2, angles: [0, 50, 0], countLimit: 5 },
+          speedSettings: {
+            initialBox: [4, 4.5],
+            initialBoxCount: 5,
+            revivalBox: [4, 4.5],
+            revivalBoxCount: 2,
+            fastBoxSpeed: [6.5, 7.5],
+            fastSpeedIncrement: 0.5,
+            slowBoxSpeed: [4.5, 5.5],
+            slowSpeedIncrement: 0.4,
+            isSlowSpeed: true,
+            repeatCount: 2,
+            initialSpeed: true,
+            speedSwitch: [5, 8],
+          },
+          refs: { player: ref('player-control'), platformPool: ref('box-pool') },
+          testing: { fixedSide: 0 },
+        },
+      },
+    ],
   },
 
   { id: 'ui', name: 'UI', parent: 'game' },

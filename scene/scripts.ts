@@ -7,6 +7,9 @@ import { ButtonController } from '../shell/ButtonController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { PlayerController } from '../gameplay/PlayerController.ts';
 import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
+import { Box } from '../gameplay/Box.ts';
+import { CutBlock } from '../gameplay/CutBlock.ts';
+import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 
 type ScriptClass = typeof ScriptType;
 
@@ -18,6 +21,9 @@ export const SCRIPTS: [string, ScriptClass][] = [
   ['buttonController', ButtonController],
   ['playerController', PlayerController],
   ['playerMovement', PlayerMovement],
+  ['platformGenerator', PlatformGenerator],
+  ['box', Box],
+  ['cutBlock', CutBlock],
 ];
 
 export interface ScriptOptions {

@@ -1,4 +1,69 @@
-import type { EntityData } from './types.ts';
+import { assetId } from './assets.ts';
+import { BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
+import { LAYER } from './settings.ts';
+import { ref, type EntityData } from './types.ts';
+
+const boxRender = () => ({
+  render: {
+    type: 'asset',
+    asset: assetId('box-render'),
+    materialAssets: [assetId('mat-box')],
+    castShadows: false,
+    receiveShadows: false,
+    layers: [LAYER.World],
+  },
+});
+
+/**
+ * A box: its origin is the middle of its top face, where the character stands. The pivot is scaled
+ * along x and sits on the trailing face; the model hangs under it at scale 1 with a marker on each face.
+ */
+const BOX: EntityData[] = [
+  {
+    id: 'box',
+    name: 'Box',
+    scripts: [
+      {
+        name: 'box',
+        attributes: {
+          parent: ref('pivot'),
+          model: ref('model'),
+          // Feet up to 0.75 below the top still land; 0.5 or more above it the box passes under.
+          collisionRange: [0.5, -0.75],
+          edges: { left: ref('face-left'), right: ref('face-right') },
+        },
+      },
+    ],
+  },
+  { id: 'pivot', name: 'Pivot', parent: 'box' },
+  { id: 'model', name: 'Model', parent: 'pivot', position: [0, -BOX_HEIGHT / 2, 0], components: boxRender() },
+  { id: 'face-left', name: 'FaceLeft', parent: 'model', position: [-BOX_WIDTH / 2, 0, 0] },
+  { id: 'face-right', name: 'FaceRight', parent: 'model', position: [BOX_WIDTH / 2, 0, 0] },
+];
+
+const fall = () => ({
+  name: 'positionAnimator',
+  attributes: {
+    scope: 1,
+    events: { play: 'Position:Play', reverse: 'Position:Reverse', stop: 'Position:Stop', set: 'Position:Set' },
+    anims: [{ entity: null, from: [0, 0, 0], to: [0, -10, 0], useCurrent: true, duration: 0.6, delay: 0, easing: 'Quadratic.In' }],
+  },
+});
+
+/** A cut-off strip: one pivot on each face, the model hung from the one in use. */
+const CUT: EntityData[] = [
+  {
+    id: 'cut',
+    name: 'CutBlock',
+    scripts: [{ name: 'cutBlock', attributes: { parents: { left: ref('cut-left'), right: ref('cut-right') }, model: ref('cut-model') } }],
+  },
+  { id: 'cut-left', name: 'PivotLeft', parent: 'cut', scripts: [fall()] },
+  { id: 'cut-right', name: 'PivotRight', parent: 'cut', scripts: [fall()] },
+  { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender() },
+];
 
 /** Templates the pools make instances from, by asset key. */
-export const TEMPLATES: Record<string, EntityData[]> = {};
+export const TEMPLATES: Record<string, EntityData[]> = {
+  'box-template': BOX,
+  'cut-template': CUT,
+};

@@ -5,10 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assetId } from '../scene/assets.ts';
+import { BOX_DEPTH, BOX_HEIGHT, BOX_WIDTH } from '../scene/geometry.ts';
 
-export const BOX_WIDTH = 4;
-export const BOX_HEIGHT = 2;
-export const BOX_DEPTH = 4;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -6,7 +6,7 @@ export function installFileXhr(root: string): () => void {
   const base = normalize(root + sep);
   const previous = (globalThis as any).XMLHttpRequest;
 
-  class FileXhr {
+  class FileXhr extends EventTarget {
     readyState = 0;
     status = 0;
     response: unknown = null;
@@ -47,6 +47,7 @@ export function installFileXhr(root: string): () => void {
         }
         this.readyState = 4;
         this.onreadystatechange?.();
+        this.dispatchEvent(new Event('loadend'));
       });
     }
     abort(): void {}

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Vec3, type Entity } from 'playcanvas';
+import { bootHeadless, type Harness } from '../test/harness/headless.ts';
+import type { Box } from './Box.ts';
+import { PlatformGenerator } from './PlatformGenerator.ts';
+import type { PlayerMovement } from './PlayerMovement.ts';
+
+let h: Harness;
+let gen: PlatformGenerator;
+let movement: PlayerMovement;
+let player: Entity;
+
+const boxOf = (e: Entity) => (e.script as unknown as { box: Box }).box;
+
+beforeEach(async () => {
+  h = await bootHeadless({ seed: 11 });
+  gen = PlatformGenerator.Instance!;
+  player = h.find('Player');
+  movement = (player.script as unknown as { playerMovement: PlayerMovement }).playerMovement;
+  h.clearEvents();
+});
+afterEach(() => h.destroy());
+
+/** A box from the pool, moving at `speed` with its origin at (x, y). */
+function spawn(x: number, y: number, speed: number, size = 1, below: Entity | null = null): Box {
+  const e = gen.pool!.get();
+  e.enabled = true;
+  const box = boxOf(e);
+  box.initializeBox(speed, player, movement, below, new Vec3(x, y, 0), size);
+  return box;
+}
+
+/** A box already standing in the stack. */
+function standing(x: number, y: number, size = 1): Box {
+  const box = spawn(x, y, 1, size);
+  box.isMoving = false;
+  return box;
+}
+
+const faces = (box: Box) => [box.edges.left!.getPosition().x, box.edges.right!.getPosition().x];
+
+describe('the height test, with collision range (upper 0.5, lower -0.75)', () => {
+  it.each([
+    { d: -0.75, result: 'land', why: 'exactly at the lower bound lands' },
+    { d: 0.25, result: 'land', why: 'inside the range lands' },
+    { d: 0.5, result: 'under', why: 'exactly at the upper bound passes under' },
+    { d: 3, result: 'under', why: 'high above passes under' },
+    { d: -0.875, result: 'hit', why: 'below the lower bound strikes' },
+    { d: -2, result: 'hit', why: 'a standing character is struck by a box one step up' },
+  ])('$why (d = $d)', ({ d, result }) => {
+    movement.groundPosition = 2 + d;
+    player.setPosition(0, 2 + d, 0);
+    const box = spawn(3, 2, -4); // faces 1..5, reaches the character this frame
+    h.step(1, 0.25);
+    const hit = h.count('Gameplay:OnPlayerHit');
+    if (result === 'land') {
+      expect(box.isMoving).toBe(false);
+      expect(player.getPosition().y).toBe(2);
+      expect(movement.groundPosition).toBe(2);
+      expect(hit).toBe(0);
+    } else if (result === 'under') {
+      expect(box.isMoving).toBe(true);
+      expect(movement.nextGroundPosition).toBe(2);
+      expect(hit).toBe(0);
+    } else {
+      expect(box.isMoving).toBe(false);
+      expect(movement.isDead).toBe(true);
+      expect(h.events.find((e) => e.name === 'Gameplay:OnPlayerHit')!.args).toEqual([-1, box.entity]);
+      expect(h.events.find((e) => e.name === 'Platform:AddKiller')!.args).toEqual([box.entity]);
+      expect(gen.killerBoxes).toEqual([box.entity]);
+    }
+  });
+
+  it.each([
+    { origin: 3.5, overlaps: true, why: "the box's left face touching the character's right bound" },
+    { origin: 3.625, overlaps: false, why: 'a gap of 0.125' },
+  ])('overlap: $why', ({ origin, overlaps }) => {
+    player.setPosition(0, 2, 0);
+    movement.groundPosition = 2;
+    const box = spawn(origin, 2, -4); // moves 1 to the left
+    h.step(1, 0.25);
+    expect(faces(box)[0]).toBe(origin - 1 - 2);
+    expect(box.isMoving).toBe(!overlaps);
+  });
+
+  it('tells the character to keep its ground while nothing overlaps', () => {
+    movement.nextGroundPosition = 7;
+    spawn(-7, 2, 1);
+    h.step(1);
+    expect(movement.nextGroundPosition).toBe(movement.groundPosition);
+  });
+});
+
+describe('walls', () => {
+  it.each([
+    { origin: 7, speed: 4, face: 10, why: 'moving right, leading face exactly at +10' },
+    { origin: -7, speed: -4, face: -10, why: 'moving left, leading face exactly at -10' },
+  ])('turns at the wall: $why', ({ origin, speed, face }) => {
+    const box = spawn(origin, 2, speed, 1);
+    h.step(1, 0.25);
+    expect(box.speed).toBe(-speed);
+    expect(box.isMoving).toBe(true);
+    expect(box.parent!.getPosition().x).toBe(face); // the pivot moved to the face that touched
+    expect(box.parent!.getLocalScale().x).toBe(1);
+    expect(box.currentEdge).toBe(speed > 0 ? box.edges.left : box.edges.right);
+  });
+
+  it('does not turn short of the wall', () => {
+    const box = spawn(6.875, 2, 4);
+    h.step(1, 0.25);
+    expect(box.speed).toBe(4);
+  });
+});
+
+describe('the stop: perfect test and cut', () => {
+  it('never tests or cuts the first box of a run', () => {
+    const box = spawn(1.5, 2, 4);
+    box.stopBox();
+    expect(h.count('PlatformGenerator:Spawn')).toBe(1);
+    expect(h.count('PerfectJumpEffect:AddBox')).toBe(0);
+    expect(box.parent!.getLocalScale().x).toBe(1);
+  });
+
+  it.each([
+    { offset: 0.01, perfect: true },
+    { offset: -0.01, perfect: true },
+    { offset: 0.0101, perfect: false },
+    { offset: 0, perfect: true },
+  ])('origins $offset apart: perfect $perfect', ({ offset, perfect }) => {
+    const below = standing(1, 2);
+    const box = spawn(1 + offset, 4, 4, 1, below.entity);
+    box.stopBox();
+    expect(h.count('PerfectJumpEffect:AddBox')).toBe(perfect ? 1 : 0);
+    expect(movement.isPerfectJump).toBe(perfect);
+  });
+
+  it('runs no perfect test for the stop of a box that struck the character', () => {
+    const below = standing(0, 2);
+    const box = spawn(0, 4, -4, 1, below.entity);
+    box.stop(); // "Box:Stop" after a strike
+    expect(h.count('PerfectJumpEffect:AddBox')).toBe(0);
+    expect(movement.isPerfectJump).toBe(false);
+    expect(h.count('PlatformGenerator:Spawn')).toBe(1);
+  });
+
+  const pieceBounds = () => {
+    const piece = h.find('CutsUsed').children[0] as Entity;
+    const aabb = (piece.findByName('Model') as Entity).render!.meshInstances[0].aabb;
+    return [aabb.center.x - aabb.halfExtents.x, aabb.center.x + aabb.halfExtents.x];
+  };
+
+  it.each([
+    { why: 'moving right past the right face below', origin: 0.625, speed: 4, size: 0.84375, piece: [2, 2.625] },
+    { why: 'moving left past the left face below', origin: -0.625, speed: -4, size: 0.84375, piece: [-2.625, -2] },
+  ])('cuts the overhang on the leading side: $why', ({ origin, speed, size, piece }) => {
+    const below = standing(0, 2);
+    const box = spawn(origin, 4, speed, 1, below.entity);
+    box.stopBox();
+    expect(box.parent!.getLocalScale().x).toBeCloseTo(size, 6);
+    expect(gen.currentBoxSize).toBeCloseTo(size, 6);
+    const [left, right] = faces(box);
+    // The box now ends where the box below ends on the cut side.
+    if (speed > 0) expect(right).toBeCloseTo(2, 5);
+    else expect(left).toBeCloseTo(-2, 5);
+    const [pl, pr] = pieceBounds();
+    expect(pl).toBeCloseTo(piece[0], 5);
+    expect(pr).toBeCloseTo(piece[1], 5);
+    expect(h.find('CutsUsed').children).toHaveLength(1);
+  });
+
+  it.each([
+    { why: 'a box at the minimum keeps its overhang', size: 0.15, origin: 0.5, current: 0.15, cut: false, newSize: 0.15 },
+    { why: 'a cut never goes below the minimum', size: 0.5, origin: 3.625, current: 0.5, cut: true, newSize: 0.15 },
+    { why: 'a removal below 0.01 of scale leaves the box whole', size: 1, origin: 0.03, current: 1, cut: false, newSize: 1 },
+    { why: 'the trailing side is never cut', size: 1, origin: -1, current: 1, cut: false, newSize: 1 },
+  ])('$why', ({ size, origin, current, cut, newSize }) => {
+    gen.currentBoxSize = current;
+    const below = standing(0, 2, 1);
+    const box = spawn(origin, 4, 4, size, below.entity);
+    box.stopBox();
+    expect(box.parent!.getLocalScale().x).toBeCloseTo(newSize, 6);
+    expect(h.find('CutsUsed').children.length).toBe(cut ? 1 : 0);
+  });
+
+  it('gives the next box the cut box size', () => {
+    const below = standing(0, 2);
+    const box = spawn(1, 4, 4, 1, below.entity);
+    box.stopBox();
+    gen.prevBox = box.entity;
+    gen.generatePlatform(4);
+    expect(boxOf(gen.prevBox!).parent!.getLocalScale().x).toBeCloseTo(0.75, 6);
+  });
+});

@@ -1,0 +1,199 @@
+import { Entity, ScriptType, Vec2, Vec3 } from 'playcanvas';
+import type { PlayerMovement } from './PlayerMovement.ts';
+import { PlatformGenerator } from './PlatformGenerator.ts';
+
+interface Edges {
+  left: Entity | null;
+  right: Entity | null;
+}
+
+export const WALL_X = 10;
+export const PERFECT_TOLERANCE = 0.01;
+export const SMALLEST_CUT = 0.01;
+
+const tmpFace = new Vec3();
+const tmpModel = new Vec3();
+const tmpPivot = new Vec3();
+
+/** The sliding box: moves, turns at the walls, decides land, pass under or strike, stops and cuts. */
+export class Box extends ScriptType {
+  declare parent: Entity | null;
+  declare model: Entity | null;
+  declare collisionRange: Vec2;
+  declare edges: Edges;
+
+  speed = 0;
+  isMoving = false;
+  player: Entity | null = null;
+  playerInfo: PlayerMovement | null = null;
+  prevBox: Entity | null = null;
+  currentEdge: Entity | null = null;
+
+  initialize(): void {
+    this.app.on('Box:Stop', this.stop, this);
+    this.app.on('Box:PlayerLanded', this.playerLanded, this);
+    this.once('destroy', () => {
+      this.app.off('Box:Stop', this.stop, this);
+      this.app.off('Box:PlayerLanded', this.playerLanded, this);
+    });
+    this.on('enable', this.onEnable, this);
+    this.onEnable();
+  }
+
+  onEnable(): void {
+    this.isMoving = false;
+    this.player = null;
+    this.playerInfo = null;
+    this.speed = 0;
+    this.prevBox = null;
+  }
+
+  initializeBox(
+    velocity: number,
+    player: Entity | null,
+    playerInfo: PlayerMovement | null,
+    prevBox: Entity | null,
+    position: Vec3 | null,
+    size: number,
+  ): void {
+    this.speed = velocity;
+    if (position) {
+      const z = this.entity.getPosition().z;
+      this.entity.setPosition(position.x, position.y, z);
+    }
+    this.updateParent();
+    this.parent!.setLocalScale(size, 1, 1);
+    this.isMoving = true;
+    this.player = player;
+    this.playerInfo = playerInfo;
+    this.prevBox = prevBox;
+    this.currentEdge = this.speed > 0 ? this.edges.right : this.edges.left;
+  }
+
+  /** Puts the pivot on the trailing face without moving the model, so size changes keep that face. */
+  updateParent(): void {
+    const pivot = this.parent!;
+    const model = this.model!;
+    const trailing = this.speed > 0 ? this.edges.left! : this.edges.right!;
+    tmpFace.copy(trailing.getPosition());
+    tmpModel.copy(model.getPosition());
+    model.reparent(this.entity);
+    tmpPivot.copy(pivot.getPosition());
+    pivot.setPosition(tmpFace.x, tmpFace.y, tmpPivot.z);
+    model.reparent(pivot);
+    model.setPosition(tmpModel);
+    model.setLocalScale(1, 1, 1);
+  }
+
+  update(dt: number): void {
+    if (!this.isMoving) return;
+    const p = this.entity.getLocalPosition();
+    this.entity.setLocalPosition(p.x + this.speed * dt, p.y, p.z);
+
+    const leading = this.currentEdge!.getPosition().x;
+    if ((this.speed > 0 && leading >= WALL_X) || (this.speed < 0 && leading <= -WALL_X)) {
+      this.initializeBox(-this.speed, this.player, this.playerInfo, this.prevBox, null, this.parent!.getLocalScale().x);
+    }
+
+    const info = this.playerInfo!;
+    const boxLeft = this.edges.left!.getPosition().x;
+    const boxRight = this.edges.right!.getPosition().x;
+    const playerLeft = info.getZBound(1);
+    const playerRight = info.getZBound(-1);
+    if (!(playerLeft <= boxRight && playerRight >= boxLeft)) {
+      info.updateGroundPosition(0, false, true);
+      return;
+    }
+
+    const boxY = this.entity.getPosition().y;
+    const d = this.player!.getPosition().y - boxY;
+    const upper = this.collisionRange.x;
+    const lower = this.collisionRange.y;
+    if (d >= lower && d < upper) this.successfulJump(boxY);
+    else if (d < lower) this.death();
+    else info.updateGroundPosition(boxY, false, false);
+  }
+
+  successfulJump(boxY: number): void {
+    const info = this.playerInfo!;
+    info.updateGroundPosition(boxY, false, false);
+    info.finishJump();
+    this.stopBox();
+  }
+
+  death(): void {
+    this.playerInfo!.dead(true);
+    this.app.fire('Box:Stop');
+    this.app.fire('Gameplay:OnPlayerHit', this.speed > 0 ? 1 : -1, this.entity);
+  }
+
+  stop(): void {
+    if (!this.isMoving) return;
+    this.stopBox(true);
+    this.app.fire('Platform:AddKiller', this.entity);
+  }
+
+  playerLanded(): void {
+    if (!this.isMoving || !this.playerInfo) return;
+    if (this.entity.getPosition().y === this.playerInfo.groundPosition) this.stopBox();
+  }
+
+  /** A stop forced by the strike runs no perfect test, so it cannot mark a later landing perfect. */
+  stopBox(struck = false): void {
+    if (!this.isMoving) return;
+    this.isMoving = false;
+    this.app.fire('PlatformGenerator:Spawn');
+    const below = this.prevBox;
+    if (!below) return;
+
+    const x = this.entity.getPosition().x;
+    if (!struck && Math.abs(x - below.getPosition().x) <= PERFECT_TOLERANCE + 1e-9) {
+      this.app.fire('PerfectJumpEffect:AddBox', this.model);
+      this.playerInfo?.updateGroundPosition(this.entity.getPosition().y, true, false);
+    }
+
+    const belowBox = (below.script as unknown as { box: Box }).box;
+    const right = this.speed > 0;
+    const belowFace = (right ? belowBox.edges.right! : belowBox.edges.left!).getPosition().x;
+    const ownFace = (right ? this.edges.right! : this.edges.left!).getPosition().x;
+    this.cutBlock(belowFace, ownFace, right);
+  }
+
+  cutBlock(belowFace: number, ownFace: number, movingRight: boolean): void {
+    if (movingRight ? ownFace <= belowFace : ownFace >= belowFace) return;
+    const generator = PlatformGenerator.Instance!;
+    const overhang = Math.abs(ownFace - belowFace);
+    const width = Math.abs(this.edges.right!.getPosition().x - this.edges.left!.getPosition().x);
+    const share = width === 0 ? 0 : overhang / width;
+    const pivot = this.parent!;
+    const scale = pivot.getLocalScale().x;
+    const newSize = Math.max(scale * (1 - share), generator.boxSize.min);
+    if (newSize === generator.currentBoxSize) return;
+    const removed = scale - newSize;
+    if (removed < SMALLEST_CUT) return;
+
+    const piece = generator.blockPool!.get();
+    piece.enabled = true;
+    pivot.setLocalScale(newSize, 1, 1);
+    const face = (movingRight ? this.edges.right! : this.edges.left!).getPosition();
+    piece.fire('CutBlock:Initialize', movingRight, face, removed);
+    generator.currentBoxSize = newSize;
+  }
+}
+
+Box.attributes.add('parent', { type: 'entity', title: 'Parent' });
+Box.attributes.add('model', { type: 'entity' });
+Box.attributes.add('collisionRange', {
+  type: 'vec2',
+  default: [0, 0],
+  title: 'Collision Range',
+  description: "If player's y position is in this range, this means player is colliding with box",
+});
+Box.attributes.add('edges', {
+  type: 'json',
+  title: 'Edges',
+  schema: [
+    { name: 'left', type: 'entity', title: 'Left' },
+    { name: 'right', type: 'entity', title: 'Right' },
+  ],
+});
