@@ -40,6 +40,19 @@ interface Testing {
   fixedSide: number;
 }
 
+/** Every random choice of the schedule, so a test can script them one by one. */
+export interface ScheduleDraws {
+  /** A number in [a, b). */
+  between(a: number, b: number): number;
+  /** A whole number 0 to 99. */
+  percent(): number;
+}
+
+export const randomDraws: ScheduleDraws = {
+  between: (a, b) => a + Random.gameplay() * (b - a),
+  percent: () => Math.floor(Random.gameplay() * 100),
+};
+
 const script = <T>(e: Entity | null | undefined, name: string): T | null =>
   ((e?.script as unknown as Record<string, T> | undefined)?.[name] ?? null) as T | null;
 
@@ -74,6 +87,7 @@ export class PlatformGenerator extends ScriptType {
   prevBox: Entity | null = null;
   killerBoxes: Entity[] = [];
   boxHeight: number | null = null;
+  draws: ScheduleDraws = randomDraws;
 
   initialize(): void {
     PlatformGenerator.Instance = this;
@@ -179,7 +193,7 @@ export class PlatformGenerator extends ScriptType {
     this.time -= dt;
     if (this.time > 0 || !this.spawnable) return;
     const range = this.settings.timeRange;
-    this.time = this.between(range.x, range.y);
+    this.time = this.draws.between(range.x, range.y);
     this.spawnable = false;
 
     const s = this.speedSettings;
@@ -189,7 +203,7 @@ export class PlatformGenerator extends ScriptType {
     }
 
     if (this.count > 0 && this.count % this.switchCount === 0 && !this.isRevived) {
-      const namesSlow = this.randomPercent() % 2 === 0;
+      const namesSlow = this.draws.percent() % 2 === 0;
       this.switchCount = this.drawSwitchCount();
       if (namesSlow === s.isSlowSpeed) this.repeatCount += 1;
       else this.repeatCount = 0;
@@ -202,7 +216,7 @@ export class PlatformGenerator extends ScriptType {
       this.currentSpeed.copy(s.isSlowSpeed ? this.slowSpeed : this.fastSpeed);
     }
 
-    this.generatePlatform(this.between(this.currentSpeed.x, this.currentSpeed.y));
+    this.generatePlatform(this.draws.between(this.currentSpeed.x, this.currentSpeed.y));
 
     if (this.isRevived) {
       this.countAfterRevive += 1;
@@ -222,7 +236,7 @@ export class PlatformGenerator extends ScriptType {
 
   generatePlatform(speed: number): void {
     const fixed = this.testing.fixedSide;
-    const side = fixed === 1 ? -1 : fixed === 2 ? 1 : this.randomPercent() % 2 === 1 ? -1 : 1;
+    const side = fixed === 1 ? -1 : fixed === 2 ? 1 : this.draws.percent() % 2 === 1 ? -1 : 1;
     this.count += 1;
     const pos = this.spawnPosition;
     pos.x = Math.abs(pos.x) * side;
@@ -248,17 +262,9 @@ export class PlatformGenerator extends ScriptType {
     return info ? (info.player ?? info.entity) : null;
   }
 
-  private between(a: number, b: number): number {
-    return a + Random.gameplay() * (b - a);
-  }
-
-  private randomPercent(): number {
-    return Math.floor(Random.gameplay() * 100);
-  }
-
   private drawSwitchCount(): number {
     const r = this.speedSettings.speedSwitch;
-    return Math.floor(this.between(r.x, r.y));
+    return Math.floor(this.draws.between(r.x, r.y));
   }
 }
 
