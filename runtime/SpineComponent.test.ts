@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application, Asset, Entity, Layer, NullGraphicsDevice, Texture, registerScript } from 'playcanvas';
+import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
+import { SpineComponent, textureKey } from './SpineComponent.ts';
+
+function fakeCanvas(): HTMLCanvasElement {
+  return {
+    width: 320, height: 240, style: {}, addEventListener() {}, removeEventListener() {},
+    getBoundingClientRect: () => ({ left: 0, top: 0, width: 320, height: 240 }),
+  } as unknown as HTMLCanvasElement;
+}
+
+let app: Application;
+let layer: Layer;
+
+function asset(name: string, type: string, resource: unknown): Asset {
+  const a = new Asset(name, type, { url: `files/${name}` });
+  a.resource = resource;
+  a.loaded = true;
+  app.assets.add(a);
+  return a;
+}
+
+function character(attrs: Record<string, unknown> = {}, skeletonAsJson = true): { entity: Entity; spine: SpineComponent } {
+  const device = app.graphicsDevice;
+  const atlas = asset('fixture.atlas', 'text', fixtureAtlasText());
+  const skel = skeletonAsJson ? asset('fixture.json', 'json', JSON.parse(fixtureSkeletonText())) : asset('fixture.json', 'text', fixtureSkeletonText());
+  const pages = ['fixture.png', 'fixture2.png'].map((n) => asset(n, 'texture', new Texture(device, { width: 8, height: 8, name: n })));
+  const entity = new Entity('character');
+  entity.addComponent('script');
+  app.root.addChild(entity);
+  const spine = entity.script!.create('spine', {
+    attributes: { atlasAsset: atlas, skeletonAsset: skel, textureAssets: pages, ...attrs },
+  } as never) as unknown as SpineComponent;
+  return { entity, spine };
+}
+
+beforeEach(() => {
+  const canvas = fakeCanvas();
+  app = new Application(canvas, { graphicsDevice: new NullGraphicsDevice(canvas) } as never);
+  layer = new Layer({ name: 'SpineWorld' });
+  app.scene.layers.push(layer);
+  registerScript(SpineComponent as never, 'spine', app);
+  app.start();
+});
+
+afterEach(() => {
+  app.destroy();
+  vi.restoreAllMocks();
+});
+
+const positions = (spine: SpineComponent) => {
+  const w = (spine as unknown as { writer: { positions: Float32Array; vertexCount: number } }).writer;
+  return Array.from(w.positions.subarray(0, w.vertexCount * 2));
+};
+
+describe('SpineComponent', () => {
+  it('builds the character from its three inputs and draws it on "SpineWorld", one instance per page run', () => {
+    const { spine } = character();
+    expect(spine.ready).toBe(true);
+    expect(spine.skeletonData!.version).toBe('3.8.84');
+    expect(spine.skeleton!.findBone('hips')!.worldY).toBeCloseTo(2, 6); // read at scale 0.01
+    const drawn = spine.drawnInstances;
+    expect(drawn).toHaveLength(4);
+    expect(drawn.map((mi) => (mi.material as unknown as { emissiveMap: Texture }).emissiveMap.name)).toEqual(['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png']);
+    expect(drawn.every((mi) => layer.meshInstances.includes(mi))).toBe(true);
+    expect(drawn.map((mi) => mi.drawOrder)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('reads a skeleton given as text too', () => {
+    const { spine } = character({}, false);
+    expect(spine.ready).toBe(true);
+  });
+
+  it('advances by the frame time times its speed; speed 0 and frame time 0 freeze it', () => {
+    const { spine } = character({ speed: 2 });
+    const e = spine.setAnimation(0, 'Idle', true)!;
+    app.update(0.1);
+    expect(e.trackTime).toBeCloseTo(0.2, 9);
+    const before = positions(spine);
+    app.update(0); // what the engine passes while app.timeScale is 0
+    expect(positions(spine)).toEqual(before);
+    spine.speed = 0;
+    app.update(0.1);
+    expect(e.trackTime).toBeCloseTo(0.2, 9);
+    expect(positions(spine)).toEqual(before);
+  });
+
+  it('plays a clip and crossfades to another: the drawn pose changes frame to frame and the bounds follow it', () => {
+    const { spine } = character();
+    spine.setAnimation(0, 'Idle', true);
+    const frames: number[][] = [];
+    for (let i = 0; i < 6; i++) {
+      app.update(1 / 30);
+      frames.push(positions(spine));
+    }
+    const jump = spine.setAnimation(0, 'Jump', false)!;
+    jump.mixDuration = 0.2;
+    for (let i = 0; i < 12; i++) {
+      app.update(1 / 30);
+      frames.push(positions(spine));
+    }
+    for (let i = 1; i < frames.length; i++) expect(frames[i]).not.toEqual(frames[i - 1]);
+    expect(jump.mixingFrom).toBeNull();
+    const xs = frames.at(-1)!.filter((_, i) => i % 2 === 0), ys = frames.at(-1)!.filter((_, i) => i % 2 === 1);
+    const b = spine.bounds;
+    expect(b.center.x - b.halfExtents.x).toBeCloseTo(Math.min(...xs), 5);
+    expect(b.center.y + b.halfExtents.y).toBeCloseTo(Math.max(...ys), 5);
+  });
+
+  it('an unknown clip is logged, plays nothing and never throws', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { spine } = character();
+    const idle = spine.setAnimation(0, 'Idle', true);
+    expect(spine.setAnimation(0, 'Death', false)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"Death"'));
+    expect(spine.state!.getCurrent(0)).toBe(idle);
+    expect(() => app.update(0.1)).not.toThrow();
+  });
+
+  it('finds, composes and sets skins; setting resets the slots to setup', () => {
+    const { spine } = character();
+    expect(spine.findSkin('hats/top')).not.toBeNull();
+    expect(spine.findSkin('hats/none')).toBeNull();
+    const skin = spine.composeSkin('custom-boy', ['hats/top', spine.findSkin('hats/cap'), 'hats/none']);
+    expect(skin.name).toBe('custom-boy');
+    spine.skeleton!.findSlot('head')!.color.a = 0;
+    expect(spine.setSkin(skin)).toBe(true);
+    const hat = spine.skeleton!.findSlot('hat')!;
+    expect(hat.attachment?.name).toBe('hat_cap'); // the later part wins
+    expect(spine.skeleton!.findSlot('head')!.color.a).toBe(1);
+    app.update(1 / 60);
+    expect(spine.drawnInstances).toHaveLength(6);
+    const piecewise = spine.newSkin('x').addSkin(spine.findSkin('hats/top')!);
+    spine.setSkin(piecewise);
+    expect(hat.attachment?.name).toBe('hat_top');
+  });
+
+  it('leaves the layer while disabled and comes back when enabled', () => {
+    const { entity, spine } = character();
+    const drawn = spine.drawnInstances;
+    entity.enabled = false;
+    expect(drawn.some((mi) => layer.meshInstances.includes(mi))).toBe(false);
+    entity.enabled = true;
+    expect(drawn.every((mi) => layer.meshInstances.includes(mi))).toBe(true);
+  });
+
+  it('keeps a clip asked for before it is built and plays it once it is', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const entity = new Entity('late');
+    entity.addComponent('script');
+    app.root.addChild(entity);
+    const spine = entity.script!.create('spine') as unknown as SpineComponent;
+    expect(spine.ready).toBe(false);
+    expect(spine.setAnimation(0, 'Idle', true)).toBeNull();
+    const device = app.graphicsDevice;
+    spine.build(fixtureAtlasText(), fixtureSkeletonText(), {
+      'fixture.png': new Texture(device, { width: 4, height: 4 }), 'fixture2.png': new Texture(device, { width: 4, height: 4 }),
+    });
+    expect(spine.state!.getCurrent(0)?.animation.name).toBe('Idle');
+  });
+
+  it('logs a page without a texture and bad input without throwing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const entity = new Entity('bad');
+    entity.addComponent('script');
+    app.root.addChild(entity);
+    const spine = entity.script!.create('spine') as unknown as SpineComponent;
+    expect(spine.build(fixtureAtlasText(), fixtureSkeletonText(), {})).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no texture named "fixture.png"'));
+    expect(spine.build(fixtureAtlasText(), '{"bones":[{"name":"a","parent":"zz"}]}', {})).toBe(false);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('tears down cleanly when destroyed', () => {
+    const { entity, spine } = character();
+    const drawn = spine.drawnInstances;
+    entity.destroy();
+    expect(drawn.some((mi) => layer.meshInstances.includes(mi))).toBe(false);
+    expect(() => app.update(0.1)).not.toThrow();
+  });
+});
+
+describe('textureKey: how a page finds its texture', () => {
+  it.each([
+    [{ name: 'skeleton.png' }, 'skeleton.png'],
+    [{ name: 'skeleton2.png?t=3' }, 'skeleton2.png'],
+    [{ name: '', file: { filename: 'skeleton3.png' } }, 'skeleton3.png'],
+    [{ name: '', file: { url: 'files/assets/12/1/skeleton4.png?v=2' } }, 'skeleton4.png'],
+  ])('%j -> %s', (a, key) => {
+    expect(textureKey(a)).toBe(key);
+  });
+});
