@@ -1,0 +1,180 @@
+// A player that never tires: each frame it works out, with the same frame arithmetic as the game,
+// which tap from now on lands the moving box best, and taps when that moment is now.
+import type { Entity } from 'playcanvas';
+import type { Box } from '../../gameplay/Box.ts';
+import type { PlayerController } from '../../gameplay/PlayerController.ts';
+import type { PlayerMovement } from '../../gameplay/PlayerMovement.ts';
+import { PlatformGenerator } from '../../gameplay/PlatformGenerator.ts';
+import type { Harness } from './headless.ts';
+
+export interface BoxRecord {
+  index: number;
+  side: number;
+  speed: number;
+  stopX: number;
+  size: number;
+  perfect: boolean;
+  cut: number;
+}
+
+export interface BotOptions {
+  /** Landings after which the bot stops tapping, so the next box strikes. */
+  missAfter?: number;
+  /** Frames to look ahead for the best tap. */
+  horizon?: number;
+}
+
+interface Plan {
+  lands: boolean;
+  /** |box origin - origin below| at the stop; Infinity when there is nothing below. */
+  offset: number;
+  margin: number;
+}
+
+const script = <T>(e: Entity, name: string) => (e.script as unknown as Record<string, T>)[name];
+
+export class Bot {
+  readonly log: BoxRecord[] = [];
+  landings = 0;
+  private readonly controller: PlayerController;
+  private readonly movement: PlayerMovement;
+  private readonly player: Entity;
+
+  constructor(
+    private readonly h: Harness,
+    private readonly options: BotOptions = {},
+  ) {
+    this.controller = script<PlayerController>(h.find('PlayerControl'), 'playerController');
+    this.player = h.find('Player');
+    this.movement = script<PlayerMovement>(this.player, 'playerMovement');
+    h.app.on('Gameplay:OnPlayerJump', this.onLanding, this);
+  }
+
+  /** The box that is moving now, if any. */
+  movingBox(): Box | null {
+    const gen = PlatformGenerator.Instance!;
+    const top = gen.prevBox;
+    if (!top) return null;
+    const box = script<Box>(top, 'box');
+    return box.isMoving ? box : null;
+  }
+
+  /** One frame: decide, maybe tap, then step. */
+  frame(): void {
+    const box = this.movingBox();
+    const wantsMiss = this.options.missAfter !== undefined && this.landings >= this.options.missAfter;
+    if (box && !wantsMiss && this.controller.isStarted && !this.controller.isJumping && !this.movement.isJumping) {
+      if (this.bestDelay(box) === 0) this.h.tap();
+    }
+    this.h.step();
+  }
+
+  /** Plays until `landings` new landings, or a game over; returns the landings made. */
+  play(landings: number, maxFrames = landings * 600): number {
+    for (let f = 0; f < maxFrames && this.landings < landings; f++) {
+      if (this.h.count('Gameplay:OnPlayerHit') > 0) break;
+      this.frame();
+    }
+    return this.landings;
+  }
+
+  private onLanding(perfect: boolean): void {
+    const gen = PlatformGenerator.Instance!;
+    const top = gen.prevBox!;
+    const box = script<Box>(top, 'box');
+    this.log.push({
+      index: this.landings,
+      side: box.speed > 0 ? -1 : 1,
+      speed: Math.abs(box.speed),
+      stopX: top.getPosition().x,
+      size: box.parent!.getLocalScale().x,
+      perfect,
+      cut: 0,
+    });
+    this.landings++;
+  }
+
+  /** Frames from now until the best tap, or -1 when no tap in the horizon lands. */
+  bestDelay(box: Box): number {
+    const horizon = this.options.horizon ?? 120;
+    let best = -1;
+    let bestScore = Infinity;
+    for (let k = 0; k <= horizon; k++) {
+      const plan = this.simulate(box, k);
+      if (!plan.lands || plan.margin < 0.02) continue;
+      // Aim for perfect (anything lands on the first box); among equals, the earliest.
+      const score = plan.offset <= 0.009 || plan.offset === Infinity ? 0 : plan.offset;
+      if (score < bestScore - 1e-12) {
+        bestScore = score;
+        best = k;
+        if (score === 0) break;
+      }
+    }
+    // Nothing lands within reach: keep standing unless the box is about to strike.
+    return best;
+  }
+
+  /** Replays the frames ahead with a tap after `delay` frames: timer, arc, then the box's own frame. */
+  simulate(box: Box, delay: number): Plan {
+    const h = this.h;
+    const dt = h.dt;
+    const m = this.movement;
+    const { height, speed: arcSpeed } = m.jumpSettings;
+    const lower = box.collisionRange.y;
+    const upper = box.collisionRange.x;
+    const boxY = box.entity.getPosition().y;
+    const ground = m.groundPosition;
+    const pl = m.getZBound(1);
+    const pr = m.getZBound(-1);
+    let ox = box.entity.getLocalPosition().x;
+    let v = box.speed;
+    const leftOff = box.edges.left!.getPosition().x - box.entity.getPosition().x;
+    const rightOff = box.edges.right!.getPosition().x - box.entity.getPosition().x;
+    const below = box.prevBox ? box.prevBox.getPosition().x : null;
+
+    let timer = -1; // the jump delay still to run, once tapped
+    let jumping = false;
+    let progress = 0;
+    let y = ground;
+    let next = ground;
+    for (let f = 0; f < 600; f++) {
+      if (f === delay) timer = this.controller.jumpDelay;
+      if (timer >= 0) {
+        timer -= dt;
+        if (timer <= 0) {
+          timer = -1;
+          jumping = true;
+          progress = 0;
+        }
+      }
+      if (jumping) {
+        progress += arcSpeed * dt;
+        y = ground + Math.sin(progress * Math.PI) * height;
+        if (progress >= 1 || y <= next) {
+          if (next === boxY) return { lands: true, offset: below === null ? Infinity : Math.abs(ox - below), margin: 1 };
+          return { lands: false, offset: Infinity, margin: 0 };
+        }
+      }
+      ox += v * dt;
+      const lead = v > 0 ? ox + rightOff : ox + leftOff;
+      if ((v > 0 && lead >= 10) || (v < 0 && lead <= -10)) v = -v;
+      const bl = ox + leftOff;
+      const br = ox + rightOff;
+      if (!(pl <= br && pr >= bl)) {
+        next = ground;
+        continue;
+      }
+      const d = Math.fround(y) - boxY;
+      if (d >= lower && d < upper) {
+        return {
+          lands: true,
+          offset: below === null ? Infinity : Math.abs(ox - below),
+          margin: Math.min(d - lower, upper - d),
+        };
+      }
+      if (d < lower) return { lands: false, offset: Infinity, margin: 0 };
+      next = boxY;
+    }
+    return { lands: false, offset: Infinity, margin: 0 };
+  }
+}
