@@ -59,7 +59,8 @@ export const MAIN_SCENE: EntityData[] = [
   },
   { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], components: boxModel() },
 
-  // The run talks to the controller; the controller drives the movement on the character itself.
+  // The run talks to the controller and mirrors it after a hit; the controller drives the movement of the
+  // character under it.
   {
     id: 'player-control',
     name: 'PlayerControl',
@@ -80,7 +81,7 @@ export const MAIN_SCENE: EntityData[] = [
   {
     id: 'player',
     name: 'Player',
-    parent: 'world',
+    parent: 'player-control',
     scripts: [
       {
         name: 'playerMovement',
