@@ -29,6 +29,15 @@ async function openGame(options: { hasTouch?: boolean } = {}): Promise<Page> {
       if (bar && bar.style.width && w.bootLog.widths.at(-1) !== bar.style.width) w.bootLog.widths.push(bar.style.width);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
     w.onAppCreated = (app: any) => {
+      // Out-of-range progress clamps the bar before the real preload reports.
+      const bar = () => document.getElementById('progress-bar')?.style.width;
+      app.once('preload:start', () => {
+        app.fire('preload:progress', -0.5);
+        w.bootLog.clampLow = bar();
+        app.fire('preload:progress', 1.5);
+        w.bootLog.clampHigh = bar();
+        app.fire('preload:progress', 0);
+      });
       for (const name of ['preload:end', 'start', 'CustomRootEnabler:initialized', 'CustomRoot:SetActive']) {
         app.on(name, () => w.bootLog.events.push(name));
       }
@@ -74,9 +83,10 @@ describe('the page boots', () => {
 
   it('fills the splash bar, removes the splash at start and enables the content once', async () => {
     const log = await page.evaluate(() => (window as any).bootLog);
+    expect([log.clampLow, log.clampHigh]).toEqual(['0%', '100%']);
     expect(log.widths.at(-1)).toBe('100%');
-    const values = log.widths.map((w: string) => parseFloat(w));
-    expect(values).toEqual([...values].sort((a, b) => a - b));
+    const preload = log.widths.slice(3).map((w: string) => parseFloat(w)); // after the clamp probe
+    expect(preload).toEqual([...preload].sort((a, b) => a - b));
     expect(log.splashAtStart).toBe(false);
     expect(await page.$('#application-splash-wrapper')).toBeNull();
     expect(log.events).toEqual(['preload:end', 'start', 'CustomRootEnabler:initialized', 'CustomRoot:SetActive']);
@@ -116,7 +126,8 @@ describe('a tap makes the character jump and land', () => {
   it.each([
     { input: 'a mouse tap', hasTouch: false, act: (p: Page) => p.mouse.click(180, 320) },
     { input: 'a touch tap', hasTouch: true, act: (p: Page) => p.touchscreen.tap(180, 320) },
-    { input: 'the space key', hasTouch: false, act: (p: Page) => p.keyboard.press('Space') },
+    // Held for a few frames, as a person does: the key is read once per frame.
+    { input: 'the space key', hasTouch: false, act: (p: Page) => p.keyboard.press('Space', { delay: 80 }) },
   ])('$input', async ({ hasTouch, act }) => {
     const page = await openGame({ hasTouch });
     try {
