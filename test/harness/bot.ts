@@ -1,11 +1,19 @@
 // A player that never tires: each frame it works out, with the same frame arithmetic as the game,
 // which tap from now on lands the moving box best, and taps when that moment is now.
-import type { Entity } from 'playcanvas';
+// It imports nothing but types, so the same code drives the game headless and in a page.
+import type { AppBase, Entity } from 'playcanvas';
 import type { Box } from '../../gameplay/Box.ts';
+import type { PlatformGenerator } from '../../gameplay/PlatformGenerator.ts';
 import type { PlayerController } from '../../gameplay/PlayerController.ts';
 import type { PlayerMovement } from '../../gameplay/PlayerMovement.ts';
-import { PlatformGenerator } from '../../gameplay/PlatformGenerator.ts';
-import type { Harness } from './headless.ts';
+
+/** What the bot needs of whoever runs the frames: the headless harness, or a page driven by a test. */
+export interface BotDriver {
+  app: AppBase;
+  dt: number;
+  tap(): void;
+  step(): void;
+}
 
 export interface BoxRecord {
   index: number;
@@ -33,27 +41,36 @@ interface Plan {
 
 const script = <T>(e: Entity, name: string) => (e.script as unknown as Record<string, T>)[name];
 
+function find(app: AppBase, name: string): Entity {
+  const e = app.root.findByName(name) as Entity | null;
+  if (!e) throw new Error(`bot: no entity "${name}"`);
+  return e;
+}
+
 export class Bot {
   readonly log: BoxRecord[] = [];
   landings = 0;
+  hits = 0;
   private readonly controller: PlayerController;
   private readonly movement: PlayerMovement;
-  private readonly player: Entity;
+  private readonly generator: PlatformGenerator;
+  // Reused so that planning allocates nothing per frame.
+  private readonly plan: Plan = { lands: false, offset: 0, margin: 0 };
 
   constructor(
-    private readonly h: Harness,
+    private readonly h: BotDriver,
     private readonly options: BotOptions = {},
   ) {
-    this.controller = script<PlayerController>(h.find('PlayerControl'), 'playerController');
-    this.player = h.find('Player');
-    this.movement = script<PlayerMovement>(this.player, 'playerMovement');
+    this.controller = script<PlayerController>(find(h.app, 'PlayerControl'), 'playerController');
+    this.movement = script<PlayerMovement>(find(h.app, 'Player'), 'playerMovement');
+    this.generator = script<PlatformGenerator>(find(h.app, 'PlatformGenerator'), 'platformGenerator');
     h.app.on('Gameplay:OnPlayerJump', this.onLanding, this);
+    h.app.on('Gameplay:OnPlayerHit', () => this.hits++);
   }
 
   /** The box that is moving now, if any. */
   movingBox(): Box | null {
-    const gen = PlatformGenerator.Instance!;
-    const top = gen.prevBox;
+    const top = this.generator.prevBox;
     if (!top) return null;
     const box = script<Box>(top, 'box');
     return box.isMoving ? box : null;
@@ -72,15 +89,14 @@ export class Bot {
   /** Plays until `landings` new landings, or a game over; returns the landings made. */
   play(landings: number, maxFrames = landings * 600): number {
     for (let f = 0; f < maxFrames && this.landings < landings; f++) {
-      if (this.h.count('Gameplay:OnPlayerHit') > 0) break;
+      if (this.hits > 0) break;
       this.frame();
     }
     return this.landings;
   }
 
   private onLanding(perfect: boolean): void {
-    const gen = PlatformGenerator.Instance!;
-    const top = gen.prevBox!;
+    const top = this.generator.prevBox!;
     const box = script<Box>(top, 'box');
     this.log.push({
       index: this.landings,
@@ -151,8 +167,8 @@ export class Bot {
         progress += arcSpeed * dt;
         y = ground + Math.sin(progress * Math.PI) * height;
         if (progress >= 1 || y <= next) {
-          if (next === boxY) return { lands: true, offset: below === null ? Infinity : Math.abs(ox - below), margin: 1 };
-          return { lands: false, offset: Infinity, margin: 0 };
+          if (next === boxY) return this.result(true, below === null ? Infinity : Math.abs(ox - below), 1);
+          return this.result(false, Infinity, 0);
         }
       }
       ox += v * dt;
@@ -166,15 +182,19 @@ export class Bot {
       }
       const d = Math.fround(y) - boxY;
       if (d >= lower && d < upper) {
-        return {
-          lands: true,
-          offset: below === null ? Infinity : Math.abs(ox - below),
-          margin: Math.min(d - lower, upper - d),
-        };
+        return this.result(true, below === null ? Infinity : Math.abs(ox - below), Math.min(d - lower, upper - d));
       }
-      if (d < lower) return { lands: false, offset: Infinity, margin: 0 };
+      if (d < lower) return this.result(false, Infinity, 0);
       next = boxY;
     }
-    return { lands: false, offset: Infinity, margin: 0 };
+    return this.result(false, Infinity, 0);
+  }
+
+  private result(lands: boolean, offset: number, margin: number): Plan {
+    const plan = this.plan;
+    plan.lands = lands;
+    plan.offset = offset;
+    plan.margin = margin;
+    return plan;
   }
 }
