@@ -6,8 +6,8 @@ interface Models {
   new: Entity | null;
 }
 
-const JUMP_SOUNDS = ['Jump1', 'Jump2', 'Jump3'];
-const TALK_SOUNDS = ['JumpTalk1', 'JumpTalk2', 'JumpTalk3', 'JumpTalk4'];
+const JUMP_SOUNDS: readonly string[] = ['Jump1', 'Jump2', 'Jump3'];
+const TALK_SOUNDS: readonly string[] = ['JumpTalk1', 'JumpTalk2', 'JumpTalk3', 'JumpTalk4'];
 
 /** Input, the jump and land delays, jump sounds and the character's animation states. */
 export class PlayerController extends ScriptType {
@@ -20,6 +20,18 @@ export class PlayerController extends ScriptType {
   isStarted = false;
   isJumping = false;
   isPressed = false;
+  private jumpForced: boolean | undefined = undefined;
+  private landForced: boolean | undefined = undefined;
+
+  // Bound once: a jump schedules these without allocating.
+  private readonly takeOff = () => {
+    this.movement?.fire('Jump', this.jumpForced);
+    this.app.fire('Generate:Dust', 'Jump');
+  };
+  private readonly landed = () => {
+    this.isJumping = false;
+    if (this.isStarted || this.landForced === true) this.play('Idle');
+  };
 
   initialize(): void {
     const app = this.app;
@@ -72,20 +84,16 @@ export class PlayerController extends ScriptType {
     const isForced = forced === true;
     if ((!isForced && !this.isStarted) || this.isJumping) return;
     this.isJumping = true;
-    CustomCoroutine.Instance!.set(() => {
-      this.movement?.fire('Jump', forced);
-      this.app.fire('Generate:Dust', 'Jump');
-    }, this.jumpDelay);
+    this.jumpForced = forced;
+    CustomCoroutine.Instance!.set(this.takeOff, this.jumpDelay);
     this.app.fire('SoundManager:Play', JUMP_SOUNDS);
     this.app.fire('SoundManager:Play', TALK_SOUNDS);
     this.play('Jump');
   }
 
   finishJump(forced?: boolean): void {
-    CustomCoroutine.Instance!.set(() => {
-      this.isJumping = false;
-      if (this.isStarted || forced === true) this.play('Idle');
-    }, this.landDelay);
+    this.landForced = forced;
+    CustomCoroutine.Instance!.set(this.landed, this.landDelay);
   }
 
   dead(): void {

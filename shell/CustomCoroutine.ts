@@ -7,6 +7,7 @@ export interface CoroutineEntry {
 }
 
 const MAX_ID = 1000;
+const noop = () => undefined;
 
 /**
  * The game's only timer. Every delay runs from this script's update with the time-scaled frame
@@ -17,6 +18,8 @@ export class CustomCoroutine extends ScriptType {
 
   coroutines: CoroutineEntry[] = [];
   id = 0;
+  /** Entries that have run, kept for reuse so that play allocates no timer entries. */
+  private spare: CoroutineEntry[] = [];
   abandonedCoroutines: number[] = [];
   abandonAll = false;
 
@@ -36,7 +39,11 @@ export class CustomCoroutine extends ScriptType {
       seconds = 0;
     }
     const id = this.getId();
-    this.coroutines.push({ func, timer: seconds, id });
+    const entry = this.spare.pop() ?? { func, timer: 0, id: 0 };
+    entry.func = func;
+    entry.timer = seconds;
+    entry.id = id;
+    this.coroutines.push(entry);
     return id;
   }
 
@@ -72,6 +79,11 @@ export class CustomCoroutine extends ScriptType {
     return false;
   }
 
+  private recycle(entry: CoroutineEntry): void {
+    entry.func = noop;
+    this.spare.push(entry);
+  }
+
   coroutineTick(dt: number): void {
     const list = this.coroutines;
     if (list.length === 0) return;
@@ -86,14 +98,15 @@ export class CustomCoroutine extends ScriptType {
         } catch (err) {
           console.error(`CustomCoroutine:coroutineTick: call ${entry.id} failed`, err);
         }
-        // A callback may have cleared or reshuffled nothing before i, but guard anyway.
-        const at = list[i] === entry ? i : list.indexOf(entry);
-        if (at >= 0) list.splice(at, 1);
+        // Callbacks only append, so the entry is still at i.
+        list.splice(i, 1);
+        this.recycle(entry);
       }
     }
 
     if (this.abandonAll) {
       this.abandonAll = false;
+      for (const entry of list) this.recycle(entry);
       list.length = 0;
       return;
     }
@@ -102,6 +115,7 @@ export class CustomCoroutine extends ScriptType {
       const id = queue[q];
       for (let i = 0; i < list.length; i++) {
         if (list[i].id === id) {
+          this.recycle(list[i]);
           list.splice(i, 1);
           break;
         }

@@ -78,12 +78,17 @@ export class Bot {
 
   /** One frame: decide, maybe tap, then step. */
   frame(): void {
+    this.decide();
+    this.h.step();
+  }
+
+  /** Taps when now is the best moment for the moving box. */
+  decide(): void {
     const box = this.movingBox();
     const wantsMiss = this.options.missAfter !== undefined && this.landings >= this.options.missAfter;
     if (box && !wantsMiss && this.controller.isStarted && !this.controller.isJumping && !this.movement.isJumping) {
       if (this.bestDelay(box) === 0) this.h.tap();
     }
-    this.h.step();
   }
 
   /** Plays until `landings` new landings, or a game over; returns the landings made. */

@@ -24,6 +24,8 @@ export interface BootOptions {
   dt?: number;
   width?: number;
   height?: number;
+  /** Record the game's app events (on unless a benchmark wants the frame without it). */
+  record?: boolean;
   /** Runs after the application is made and before configure: install fakes, listen early. */
   beforeStart?(app: AppBase): void;
 }
@@ -107,11 +109,13 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   const app = createApp(canvas, device, settings, { keyboard: keys, pointer: null, touchSupported: false });
 
   const events: RecordedEvent[] = [];
-  const fire = app.fire.bind(app);
-  app.fire = ((name: string, ...args: unknown[]) => {
-    if (!ENGINE_FRAME_EVENTS.has(name)) events.push({ name, args, frame: app.frame });
-    return fire(name, ...(args as []));
-  }) as typeof app.fire;
+  if (options.record !== false) {
+    const fire = app.fire.bind(app);
+    app.fire = ((name: string, ...args: unknown[]) => {
+      if (!ENGINE_FRAME_EVENTS.has(name)) events.push({ name, args, frame: app.frame });
+      return fire(name, ...(args as []));
+    }) as typeof app.fire;
+  }
 
   options.beforeStart?.(app);
   const uninstall = installFileXhr(dir);
@@ -127,6 +131,8 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     uninstall();
   }
 
+  let area: Entity | null = null;
+  const playArea = () => (area ??= harness.find('PlayArea'));
   const harness: Harness = {
     app,
     events,
@@ -143,10 +149,10 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       throw new Error(`condition not met in ${maxFrames} frames`);
     },
     press() {
-      harness.find('PlayArea').element!.fire('mousedown', { element: null });
+      playArea().element!.fire('mousedown', { element: null });
     },
     release() {
-      harness.find('PlayArea').element!.fire('mouseup', { element: null });
+      playArea().element!.fire('mouseup', { element: null });
     },
     tap() {
       harness.press();
@@ -178,4 +184,11 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     },
   };
   return harness;
+}
+
+/** Starts a run the way the countdown's end does: the generator and the character start. */
+export function startRun(h: Harness): void {
+  h.step(30);
+  h.find('PlayerControl').fire('Start', true);
+  h.find('PlatformGenerator').fire('Start', true);
 }
