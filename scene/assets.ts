@@ -17,6 +17,8 @@ export const ASSETS: AssetData[] = [
   material('mat-eye', [0.08, 0.08, 0.1]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
+  // Bitmap font (tools/gen-font.ts): the page PNG sits beside the JSON under the same name.
+  { key: 'font-main', name: 'DejaVuSansBold', type: 'font', file: 'DejaVuSansBold.json', preload: true },
 ];
 
 export const FIRST_ASSET_ID = 1000;

@@ -9,6 +9,7 @@ import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
+import { installNodeTextures } from './textures.ts';
 import { installFileXhr } from './xhr.ts';
 
 export interface RecordedEvent {
@@ -113,6 +114,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     return fire(name, ...(args as []));
   }) as typeof app.fire;
 
+  installNodeTextures(app);
   options.beforeStart?.(app);
   const uninstall = installFileXhr(dir);
   try {
