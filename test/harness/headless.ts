@@ -91,7 +91,12 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8')) as PageSettings;
 
   const g = globalThis as any;
-  g.window ??= { devicePixelRatio: 1, addEventListener() {}, removeEventListener() {} };
+  // The page's window as far as the game listens to it (resize, orientation), without a DOM.
+  if (!g.window) {
+    const win = new EventTarget() as EventTarget & { devicePixelRatio: number };
+    win.devicePixelRatio = 1;
+    g.window = win;
+  }
   // A page's document as far as the engine and the game listen to it (visibility), without a DOM.
   if (!g.document) {
     const doc = new EventTarget() as EventTarget & { hidden: boolean; visibilityState: string };
