@@ -9,6 +9,8 @@ import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
+import { installFakeAudio, type FakeAudioContext } from './audio.ts';
+import { installNodeTextures } from './textures.ts';
 import { installFileXhr } from './xhr.ts';
 
 export interface RecordedEvent {
@@ -91,7 +93,12 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8')) as PageSettings;
 
   const g = globalThis as any;
-  g.window ??= { devicePixelRatio: 1, addEventListener() {}, removeEventListener() {} };
+  // The page's window as far as the game listens to it (resize, orientation), without a DOM.
+  if (!g.window) {
+    const win = new EventTarget() as EventTarget & { devicePixelRatio: number };
+    win.devicePixelRatio = 1;
+    g.window = win;
+  }
   // A page's document as far as the engine and the game listen to it (visibility), without a DOM.
   if (!g.document) {
     const doc = new EventTarget() as EventTarget & { hidden: boolean; visibilityState: string };
@@ -103,6 +110,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   g.window.innerHeight = height;
   if (options.seed !== undefined) Random.seed(options.seed);
 
+  installFakeAudio();
   const canvas = fakeCanvas(width, height);
   const keys = new EventTarget();
   const device = new NullGraphicsDevice(canvas);
@@ -117,6 +125,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     }) as typeof app.fire;
   }
 
+  installNodeTextures(app);
   options.beforeStart?.(app);
   const uninstall = installFileXhr(dir);
   try {
@@ -138,7 +147,12 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     events,
     dt,
     step(frames = 1, stepDt = dt) {
-      for (let i = 0; i < frames; i++) app.update(stepDt * app.timeScale);
+      // Sound plays in real time, whatever the game's time scale.
+      const audio = app.soundManager?.context as unknown as FakeAudioContext | null;
+      for (let i = 0; i < frames; i++) {
+        audio?.advance?.(stepDt);
+        app.update(stepDt * app.timeScale);
+      }
     },
     stepUntil(condition, maxFrames = 6000) {
       for (let i = 0; i < maxFrames; i++) {
