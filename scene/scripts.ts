@@ -17,6 +17,9 @@ import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
 import { Box } from '../gameplay/Box.ts';
 import { CutBlock } from '../gameplay/CutBlock.ts';
 import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
+import { Gameplay } from '../gameplay/Gameplay.ts';
+import { CountDown } from '../gameplay/CountDown.ts';
+import { CameraBlend } from '../gameplay/CameraBlend.ts';
 
 type ScriptClass = typeof ScriptType;
 
@@ -38,6 +41,9 @@ export const SCRIPTS: [string, ScriptClass][] = [
   ['platformGenerator', PlatformGenerator],
   ['box', Box],
   ['cutBlock', CutBlock],
+  ['gameplay', Gameplay],
+  ['CountDown', CountDown],
+  ['cameraBlend', CameraBlend],
 ];
 
 export interface ScriptOptions {

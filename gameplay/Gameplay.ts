@@ -1,0 +1,241 @@
+import { Entity, ScriptType, Vec3, platform } from 'playcanvas';
+import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
+import { MenuManager } from '../shell/MenuManager.ts';
+import { PlatformGenerator } from './PlatformGenerator.ts';
+
+interface Refs {
+  player: Entity | null;
+  platformGenerator: Entity | null;
+  bSL: Entity | null;
+  bSLDest: Entity | null;
+  incrementText: Entity | null;
+}
+
+export interface ParallaxEntry {
+  initialY: number;
+  increment: number;
+  obj: Entity | null;
+  dest: Entity | null;
+  verticalInfinite: boolean;
+  count: number;
+  maxCount: number;
+  textureSize: number;
+}
+
+const GAMEPLAY_STATE = 2;
+const GAME_OVER_SOUNDS = ['GameOverOhno', 'GameOverRubbish', 'GameOverRidiculous'];
+const FIXED_TAG = 'FixedWhenCameraMove';
+
+const tmp = new Vec3();
+
+/** The conductor of a run: start, each landing, the hit, the revive and the reset. */
+export class Gameplay extends ScriptType {
+  declare refs: Refs;
+  declare parallax: ParallaxEntry[];
+
+  timer = 1;
+  boxCount = 0;
+  perfectCount = 0;
+  isStarted = false;
+
+  private readonly moveCamera = () => {
+    this.updateParallax(false);
+    this.app.fire('Move:CameraZoom', 2, true, () => {
+      this.app.fire('Move:CameraUp', platform.desktop ? -1 : -4, this.unFixParallaxEffect);
+    });
+  };
+
+  private readonly unFixParallaxEffect = () => {
+    for (const entry of this.parallax) if (entry.obj?.tags.has(FIXED_TAG)) entry.increment = 0;
+  };
+
+  initialize(): void {
+    const app = this.app;
+    const bindings: [string, (...args: any[]) => void][] = [
+      ['Gameplay:Start', this.start],
+      ['Gameplay:OnPlayerJump', this.onPlayerJump],
+      ['Gameplay:OnPlayerHit', this.onPlayerHit],
+      ['Gameplay:Revive', this.revive],
+      ['Gameplay:Reset', this.reset],
+      ['Gameplay:FixedToCamera', this.fixParallaxEffect],
+    ];
+    for (const [name, fn] of bindings) app.on(name, fn, this);
+    this.once('destroy', () => {
+      for (const [name, fn] of bindings) app.off(name, fn, this);
+    });
+  }
+
+  start(): void {
+    const app = this.app;
+    app.fire('Coins:Generate', 10);
+    app.fire('Tutorial:Start');
+    this.timer = 1;
+    this.isStarted = true;
+    CustomCoroutine.Instance!.set(() => {
+      app.fire('MissionManager:InitMission');
+      app.fire('SdkManager:SetChallenge');
+    }, 1);
+    app.fire('Theme:CheckFixed', this.moveCamera);
+    app.fire('SoundManager:Stop', 'TitleScreen');
+    app.fire('CountDown:Start', () => {
+      if (!MenuManager.Instance?.isState(GAMEPLAY_STATE)) return;
+      app.fire('SoundManager:Play', 'GamePlay');
+      this.refs.platformGenerator?.fire('Start', true);
+      this.refs.player?.fire('Start', true);
+    });
+  }
+
+  onPlayerJump(perfect: boolean, position: Vec3, heightStep: number): void {
+    const app = this.app;
+    this.boxCount += 1;
+    app.fire('Tutorial:Finish', this.boxCount);
+    if (perfect) {
+      this.perfectCount += 1;
+      PlatformGenerator.Instance?.increaseBoxSize();
+      if (this.perfectCount > 1) {
+        app.fire('SoundManager:Play', 'PerfectJump');
+        app.fire('MissionManager:PerfectJump', 1);
+        app.fire('PerfectJumpEffect:Play', 1, position);
+      } else {
+        app.fire('MissionManager:SuccessJump');
+      }
+    } else {
+      this.perfectCount = 0;
+      app.fire('PerfectJumpEffect:ClearList');
+      app.fire('MissionManager:SuccessJump');
+    }
+    this.updateParallax(false);
+    app.fire('Move:CameraUp', heightStep);
+    app.fire('Coins:Generate', 2);
+    app.fire('LoopBuilding:CheckHeight');
+    app.fire('Generate:Dust', 'Fall');
+  }
+
+  onPlayerHit(direction: number): void {
+    const app = this.app;
+    this.isStarted = false;
+    this.perfectCount = 0;
+    this.refs.player?.setLocalScale(direction, 1, 1);
+    if (this.refs.bSL) this.refs.bSL.enabled = false;
+    this.refs.platformGenerator?.fire('Start', false);
+    this.refs.player?.fire('Start', false);
+    app.fire('Tutorial:Finish', 3);
+    app.fire('PerfectJumpEffect:ClearList');
+    app.fire('Move:CameraZoom', this.boxCount, true, () => {
+      CustomCoroutine.Instance!.set(() => app.fire('GameplayMenu:OnGameOver'), 1);
+    });
+    app.fire('SoundManager:Stop', 'GamePlay');
+    app.fire('SoundManager:Play', GAME_OVER_SOUNDS);
+    app.fire('MissionManager:StartMission', false);
+  }
+
+  revive(): void {
+    if (!MenuManager.Instance?.isState(GAMEPLAY_STATE)) return;
+    const app = this.app;
+    const player = this.refs.player;
+    this.perfectCount = 0;
+    this.isStarted = true;
+    player?.setLocalScale(1, 1, 1);
+    app.fire('Move:CameraZoom', this.boxCount, false);
+    player?.fire('Revive');
+    this.refs.platformGenerator?.fire('RemoveKillers');
+    app.fire('SoundManager:Play', 'GamePlay', 0, false);
+    const y = this.characterY();
+    app.fire('CountDown:Start', () => {
+      player?.fire('Start', true);
+      this.refs.platformGenerator?.fire('Revive', y);
+      app.fire('MissionManager:StartMission', true);
+    });
+  }
+
+  reset(started?: boolean): void {
+    const app = this.app;
+    this.timer = 1;
+    this.boxCount = 0;
+    this.perfectCount = 0;
+    this.refs.player?.setLocalScale(1, 1, 1);
+    this.isStarted = started ?? true;
+    app.fire('Coins:Reset');
+    this.refs.player?.fire('Reset');
+    this.refs.platformGenerator?.fire('Reset');
+    app.fire('LoopBuilding:Reset');
+    this.updateParallax(true);
+  }
+
+  fixParallaxEffect(callback?: () => void): void {
+    const increment = platform.desktop ? -3 : -6;
+    for (const entry of this.parallax) if (entry.obj?.tags.has(FIXED_TAG)) entry.increment = increment;
+    if (typeof callback === 'function') callback();
+  }
+
+  updateParallax(resetStep: boolean): void {
+    for (const entry of this.parallax) {
+      const dest = entry.dest;
+      const obj = entry.obj;
+      if (!dest || !obj) continue;
+      tmp.copy(dest.getLocalPosition());
+      if (entry.verticalInfinite) {
+        entry.count += 1;
+        if (entry.count === entry.maxCount) {
+          tmp.y += entry.textureSize;
+          entry.count = 0;
+          dest.setLocalPosition(tmp);
+          obj.setLocalPosition(tmp);
+        }
+      }
+      if (resetStep) {
+        entry.count = 0;
+        tmp.y = entry.initialY;
+        obj.fire('Set', 0, 'duration', 0);
+      } else {
+        tmp.y += entry.increment;
+        obj.fire('Set', 0, 'duration', 0.5);
+      }
+      dest.setLocalPosition(tmp);
+      obj.fire('Move');
+    }
+  }
+
+  update(dt: number): void {
+    if (!this.isStarted) return;
+    this.timer -= dt;
+    if (this.timer <= 0) {
+      this.app.fire('MissionManager:TimerTick');
+      this.timer = 1;
+    }
+  }
+
+  /** The character's height: the entity its movement moves. */
+  private characterY(): number {
+    const movement = (this.refs.player?.script as unknown as { playerController?: { movement: Entity | null } })
+      ?.playerController?.movement;
+    return (movement ?? this.refs.player)?.getPosition().y ?? 0;
+  }
+}
+
+Gameplay.attributes.add('refs', {
+  type: 'json',
+  title: 'References',
+  schema: [
+    { name: 'player', type: 'entity', title: 'Player' },
+    { name: 'platformGenerator', type: 'entity', title: 'Platform Generator' },
+    { name: 'bSL', type: 'entity', title: 'Best Score Line' },
+    { name: 'bSLDest', type: 'entity', title: 'bSL Destination' },
+    { name: 'incrementText', type: 'entity', title: 'Increment Text' },
+  ],
+});
+Gameplay.attributes.add('parallax', {
+  type: 'json',
+  array: true,
+  title: 'Parallax Settings',
+  schema: [
+    { name: 'initialY', type: 'number', default: 0, title: 'Initial Y' },
+    { name: 'increment', type: 'number', default: 0, title: 'Increment' },
+    { name: 'obj', type: 'entity', title: 'Entity' },
+    { name: 'dest', type: 'entity', title: 'Destination' },
+    { name: 'verticalInfinite', type: 'boolean', default: false },
+    { name: 'count', type: 'number', default: 0 },
+    { name: 'maxCount', type: 'number', default: 0 },
+    { name: 'textureSize', type: 'number', default: 0 },
+  ],
+});
