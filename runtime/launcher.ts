@@ -17,6 +17,7 @@ import {
   LightComponentSystem,
   MaterialHandler,
   Mouse,
+  ParticleSystemComponentSystem,
   RenderComponentSystem,
   SceneHandler,
   ScreenComponentSystem,
@@ -34,6 +35,7 @@ import {
   TouchDevice,
   type GraphicsDevice,
 } from 'playcanvas';
+import { TweenWrapper } from './TweenWrapper.ts';
 
 /** Per-target values; one settings file per target, never in code. */
 export interface TargetSettings {
@@ -104,6 +106,7 @@ export function createApp(
     LayoutGroupComponentSystem,
     LayoutChildComponentSystem,
     SpriteComponentSystem,
+    ParticleSystemComponentSystem,
   ];
   options.resourceHandlers = [
     TextureHandler,
@@ -122,6 +125,7 @@ export function createApp(
   ];
   const app = new AppBase(canvas);
   app.init(options);
+  TweenWrapper.attach(app);
   return app;
 }
 
