@@ -5,6 +5,7 @@ import {
   AppOptions,
   ButtonComponentSystem,
   ElementComponentSystem,
+  ElementInput,
   Entity,
   NullGraphicsDevice,
   ParticleSystemComponentSystem,
@@ -62,6 +63,7 @@ export function tinyApp(scripts: [string, typeof ScriptType][] = []): TinyApp {
     ParticleSystemComponentSystem,
   ];
   options.resourceHandlers = [];
+  options.elementInput = new ElementInput(canvas, { useMouse: true, useTouch: true });
   const app = new AppBase(canvas);
   app.init(options);
   TweenWrapper.attach(app);
