@@ -1,3 +1,4 @@
+import { soundAssetKey } from './sounds.ts';
 import type { AssetData } from './types.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
@@ -6,6 +7,15 @@ const material = (key: string, diffuse: [number, number, number], extra: Record<
   type: 'material',
   preload: true,
   data: { shader: 'blinn', diffuse, useMetalness: true, metalness: 0, gloss: 0.2, ...extra },
+});
+
+const sound = (slot: string): AssetData => ({
+  key: soundAssetKey(slot),
+  name: slot,
+  type: 'audio',
+  file: `${slot}.wav`,
+  preload: true,
+  tags: ['Sounds'],
 });
 
 /** The asset registry. Ids are given in this order, from 1000 up; keys never change meaning. */
@@ -17,6 +27,30 @@ export const ASSETS: AssetData[] = [
   material('mat-eye', [0.08, 0.08, 0.1]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
+  // Bitmap font (tools/gen-font.ts): the page PNG sits beside the JSON under the same name.
+  { key: 'font-main', name: 'DejaVuSansBold', type: 'font', file: 'DejaVuSansBold.json', preload: true },
+  // Stand-in sounds (tools/gen-sounds.ts), one per slot of the sound manager.
+  sound('GameOverOhno'),
+  sound('GameOverRidiculous'),
+  sound('GameOverRubbish'),
+  sound('GamePlay'),
+  sound('Jump1'),
+  sound('Jump2'),
+  sound('Jump3'),
+  sound('JumpTalk1'),
+  sound('JumpTalk2'),
+  sound('JumpTalk3'),
+  sound('JumpTalk4'),
+  sound('MissionCompleted'),
+  sound('PerfectJump'),
+  sound('NewHighScore1'),
+  sound('NewHighScore2'),
+  sound('NewHighScore3'),
+  sound('TitleScreen'),
+  sound('PlayBtn1'),
+  sound('PlayBtn2'),
+  sound('BtnPress'),
+  sound('Coins'),
 ];
 
 export const FIRST_ASSET_ID = 1000;

@@ -1,10 +1,42 @@
 import { assetId } from './assets.ts';
 import { MAIN_CAMERA_LAYERS, LAYER } from './settings.ts';
-import { ref, type EntityData } from './types.ts';
+import { SOUND_SLOTS, soundAssetKey } from './sounds.ts';
+import { ref, type AttributeValue, type EntityData } from './types.ts';
 
 const box = (material: string, layers: number[] = [LAYER.World]) => ({
   render: { type: 'box', materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers },
 });
+const fullScreen = { anchor: [0, 0, 1, 1], pivot: [0.5, 0.5], margin: [0, 0, 0, 0] };
+const group = () => ({ element: { type: 'group', ...fullScreen, layers: [LAYER.UI] } });
+
+/** Menu panels by state number; Themes and Leaderboard share one panel. */
+const PANELS: { id: string; name: string }[] = [
+  { id: 'home-menu', name: 'HomeMenu' },
+  { id: 'costumes-menu', name: 'CostumesMenu' },
+  { id: 'gameplay-menu', name: 'GameplayMenu' },
+  { id: 'leaderboard-menu', name: 'LeaderboardMenu' },
+  { id: 'tc-menu', name: 'T&CMenu' },
+];
+const PANEL_OF_STATE = ['home-menu', 'costumes-menu', 'gameplay-menu', 'leaderboard-menu', 'leaderboard-menu', 'tc-menu'];
+
+const soundSlots = (): Record<string, AttributeValue> => {
+  const slots: Record<string, AttributeValue> = {};
+  SOUND_SLOTS.forEach((slot, i) => {
+    slots[String(i + 1)] = {
+      name: slot.name,
+      asset: assetId(soundAssetKey(slot.name)),
+      loop: slot.loop,
+      autoPlay: false,
+      overlap: slot.overlap,
+      volume: slot.volume,
+      pitch: 1,
+      startTime: 0,
+      duration: null,
+    };
+  });
+  return slots;
+};
+
 const shape = (type: string, material: string) => ({
   render: { type, materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
 });
@@ -14,13 +46,41 @@ export const MAIN_SCENE: EntityData[] = [
   {
     id: 'root',
     name: 'Root',
-    scripts: [{ name: 'customRootEnabler', attributes: { customRoot: ref('game') } }],
+    scripts: [{ name: 'loggerManager' }, { name: 'customRootEnabler', attributes: { customRoot: ref('game') } }],
   },
   { id: 'game', name: 'Game', parent: 'root', enabled: false },
 
   // Managers first: their initialise and post-initialise run before the world's.
   { id: 'managers', name: 'Managers', parent: 'game' },
   { id: 'coroutine', name: 'CustomCoroutine', parent: 'managers', scripts: [{ name: 'customCoroutine' }] },
+  { id: 'game-constants', name: 'GameConstants', parent: 'managers', scripts: [{ name: 'gameConstants' }] },
+  { id: 'reference-manager', name: 'ReferenceManager', parent: 'managers', scripts: [{ name: 'referenceManager' }] },
+  {
+    id: 'config-manager',
+    name: 'ConfigManager',
+    parent: 'managers',
+    scripts: [{ name: 'configManager', attributes: { environmentType: -1, configs: [] } }],
+  },
+  {
+    id: 'game-manager',
+    name: 'GameManager',
+    parent: 'managers',
+    scripts: [
+      {
+        name: 'gameManager',
+        attributes: { refs: { currentMissionView: null, newMissionView: null, missionManager: null, blackScreen: ref('black-screen') } },
+      },
+    ],
+  },
+  {
+    id: 'sound-manager',
+    name: 'SoundManager',
+    parent: 'managers',
+    components: {
+      sound: { volume: 1, pitch: 1, positional: false, refDistance: 1, maxDistance: 10000, rollOffFactor: 1, distanceModel: 'linear', slots: soundSlots() },
+    },
+    scripts: [{ name: 'soundManager' }],
+  },
 
   { id: 'world', name: 'World', parent: 'game' },
   {
@@ -152,5 +212,70 @@ export const MAIN_SCENE: EntityData[] = [
         },
       },
     ],
+  },
+
+  // The menu state machine and its panels; the screens fill them in.
+  {
+    id: 'menu-manager',
+    name: 'MenuManager',
+    parent: 'screen',
+    components: group(),
+    scripts: [
+      {
+        name: 'menuManager',
+        attributes: {
+          version: '0.3.5',
+          versionTxt: ref('version-text'),
+          prevPanel: 1,
+          currentPanel: 0,
+          screenBlocker: null,
+          allPanels: PANEL_OF_STATE.map((id) => ({ overlay: false, panel: ref(id) })),
+        },
+      },
+    ],
+  },
+  ...PANELS.map((p): EntityData => ({ id: p.id, name: p.name, parent: 'menu-manager', enabled: false, components: group() })),
+  {
+    id: 'version-text',
+    name: 'VersionText',
+    parent: 'home-menu',
+    position: [-16, 12, 0],
+    components: {
+      element: {
+        type: 'text',
+        fontAsset: assetId('font-main'),
+        text: '',
+        fontSize: 24,
+        lineHeight: 28,
+        anchor: [1, 0, 1, 0],
+        pivot: [1, 0],
+        alignment: [1, 0],
+        margin: [0, 0, 0, 0],
+        autoWidth: true,
+        autoHeight: true,
+        color: [1, 1, 1],
+        opacity: 0.6,
+        layers: [LAYER.UI],
+      },
+    },
+  },
+
+  // Sideways on a phone the game is covered, above every other screen, and taps stop here.
+  {
+    id: 'cover-screen',
+    name: 'CoverScreen',
+    parent: 'ui',
+    components: {
+      screen: { screenSpace: true, referenceResolution: [720, 1280], scaleMode: 'blend', scaleBlend: 0.5, priority: 100 },
+    },
+  },
+  {
+    id: 'black-screen',
+    name: 'BlackScreen',
+    parent: 'cover-screen',
+    enabled: false,
+    components: {
+      element: { type: 'image', ...fullScreen, color: [0, 0, 0], opacity: 1, useInput: true, layers: [LAYER.UI] },
+    },
   },
 ];

@@ -1,6 +1,13 @@
 import type { AppBase, ScriptType } from 'playcanvas';
 import { registerScript } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
+import { LoggerManager } from '../shell/LoggerManager.ts';
+import { GameConstants } from '../shell/GameConstants.ts';
+import { ReferenceManager } from '../shell/ReferenceManager.ts';
+import { ConfigManager } from '../shell/ConfigManager.ts';
+import { GameManager } from '../shell/GameManager.ts';
+import { MenuManager } from '../shell/MenuManager.ts';
+import { SoundManager } from '../shell/SoundManager.ts';
 import { PoolController } from '../shell/PoolController.ts';
 import { CustomRootEnabler } from '../shell/CustomRootEnabler.ts';
 import { ButtonController } from '../shell/ButtonController.ts';
@@ -12,8 +19,15 @@ type ScriptClass = typeof ScriptType;
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS: [string, ScriptClass][] = [
+  ['loggerManager', LoggerManager],
   ['customRootEnabler', CustomRootEnabler],
   ['customCoroutine', CustomCoroutine],
+  ['gameConstants', GameConstants],
+  ['referenceManager', ReferenceManager],
+  ['configManager', ConfigManager],
+  ['gameManager', GameManager],
+  ['menuManager', MenuManager],
+  ['soundManager', SoundManager],
   ['PoolController', PoolController],
   ['buttonController', ButtonController],
   ['playerController', PlayerController],

@@ -9,6 +9,8 @@ import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
+import { installFakeAudio, type FakeAudioContext } from './audio.ts';
+import { installNodeTextures } from './textures.ts';
 import { installFileXhr } from './xhr.ts';
 
 export interface RecordedEvent {
@@ -101,6 +103,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   g.window.innerHeight = height;
   if (options.seed !== undefined) Random.seed(options.seed);
 
+  installFakeAudio();
   const canvas = fakeCanvas(width, height);
   const keys = new EventTarget();
   const device = new NullGraphicsDevice(canvas);
@@ -113,6 +116,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     return fire(name, ...(args as []));
   }) as typeof app.fire;
 
+  installNodeTextures(app);
   options.beforeStart?.(app);
   const uninstall = installFileXhr(dir);
   try {
@@ -132,7 +136,12 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     events,
     dt,
     step(frames = 1, stepDt = dt) {
-      for (let i = 0; i < frames; i++) app.update(stepDt * app.timeScale);
+      // Sound plays in real time, whatever the game's time scale.
+      const audio = app.soundManager?.context as unknown as FakeAudioContext | null;
+      for (let i = 0; i < frames; i++) {
+        audio?.advance?.(stepDt);
+        app.update(stepDt * app.timeScale);
+      }
     },
     stepUntil(condition, maxFrames = 6000) {
       for (let i = 0; i < maxFrames; i++) {

@@ -23,6 +23,9 @@ export function installFileXhr(root: string): () => void {
       this.readyState = 1;
     }
     setRequestHeader(): void {}
+    // Progress listeners (the loader asks for them when an asset tracks its download); never fired.
+    addEventListener(): void {}
+    removeEventListener(): void {}
     getResponseHeader(name: string): string | null {
       if (name.toLowerCase() !== 'content-type') return null;
       return this.url.split('?')[0].endsWith('.json') ? 'application/json' : 'application/octet-stream';

@@ -1,0 +1,115 @@
+import { Entity, ScriptType, platform, type TouchEvent } from 'playcanvas';
+import { PauseReason, TimeScale } from './TimeScale.ts';
+
+interface GameRefs {
+  currentMissionView: Entity | null;
+  newMissionView: Entity | null;
+  missionManager: Entity | null;
+  blackScreen: Entity | null;
+}
+
+type Binding = [string, (...args: any[]) => void];
+
+/**
+ * The game's page-level duties: silence and freeze the game while the page is hidden, cover it while
+ * a phone is held sideways, keep touches on the canvas from scrolling or zooming the page, and switch
+ * the missions off for a challenge.
+ */
+export class GameManager extends ScriptType {
+  /** Set by the loading overlay's click; the home screen then skips its first-touch overlay. */
+  static FirstClick = false;
+
+  declare refs: GameRefs;
+
+  private pageHidden = false;
+  private appEvents: Binding[] = [];
+  private readonly onVisibility = () => this.visibilityChanged();
+  private readonly onOrientation = () => this.orientationChangeDetected();
+
+  initialize(): void {
+    // The boot sequence of asset groups joins this list once the asset loader exists.
+    this.appEvents = [['GameManager:UpdateMissions', this.updateMissions]];
+    for (const [name, fn] of this.appEvents) this.app.on(name, fn, this);
+
+    this.pageHidden = isPageHidden();
+    const doc = pageDocument();
+    doc?.addEventListener('visibilitychange', this.onVisibility);
+    const win = pageWindow();
+    win?.addEventListener('orientationchange', this.onOrientation);
+    win?.addEventListener('resize', this.onOrientation);
+    this.app.touch?.on('touchstart', this.onTouchStart, this);
+
+    this.once('destroy', () => {
+      for (const [name, fn] of this.appEvents) this.app.off(name, fn, this);
+      doc?.removeEventListener('visibilitychange', this.onVisibility);
+      win?.removeEventListener('orientationchange', this.onOrientation);
+      win?.removeEventListener('resize', this.onOrientation);
+      this.app.touch?.off('touchstart', this.onTouchStart, this);
+      // A destroyed manager must not leave the game frozen behind.
+      TimeScale.release(this.app, PauseReason.PageHidden);
+      TimeScale.release(this.app, PauseReason.Landscape);
+    });
+  }
+
+  postInitialize(): void {
+    this.app.fire('Loading:Start', 1);
+  }
+
+  updateMissions(hide: boolean): void {
+    const missions = this.refs?.missionManager;
+    if (missions) missions.enabled = !hide;
+  }
+
+  /** Acts on changes only: a repeated notice of the same state would unbalance the sound's pause count. */
+  visibilityChanged(): void {
+    const hidden = isPageHidden();
+    if (hidden === this.pageHidden) return;
+    this.pageHidden = hidden;
+    if (hidden) {
+      this.app.fire('SoundManager:PauseGameSound', true);
+      TimeScale.hold(this.app, PauseReason.PageHidden);
+    } else {
+      TimeScale.release(this.app, PauseReason.PageHidden);
+      this.app.fire('SoundManager:PauseGameSound', false);
+    }
+  }
+
+  /** Phones and tablets only: sideways, the game is covered and stands still. */
+  orientationChangeDetected(): void {
+    if (platform.desktop) return;
+    const win = pageWindow();
+    if (!win) return;
+    const landscape = win.innerWidth > win.innerHeight;
+    const cover = this.refs?.blackScreen;
+    if (cover) cover.enabled = landscape;
+    if (landscape) TimeScale.hold(this.app, PauseReason.Landscape);
+    else TimeScale.release(this.app, PauseReason.Landscape);
+  }
+
+  onTouchStart(event: TouchEvent): void {
+    if (this.app.touch) event?.event?.preventDefault();
+  }
+}
+
+function pageDocument(): Document | null {
+  return typeof document !== 'undefined' ? document : null;
+}
+
+function pageWindow(): Window | null {
+  return typeof window !== 'undefined' ? window : null;
+}
+
+function isPageHidden(): boolean {
+  return pageDocument()?.hidden === true;
+}
+
+GameManager.attributes.add('refs', {
+  type: 'json',
+  title: 'References',
+  schema: [
+    { name: 'currentMissionView', type: 'entity', title: 'Current Mission View' },
+    { name: 'newMissionView', type: 'entity', title: 'New Mission View' },
+    { name: 'missionManager', type: 'entity', title: 'Mission Manager' },
+    { name: 'blackScreen', type: 'entity', title: 'Black Screen' },
+  ],
+});

@@ -1,0 +1,166 @@
+import { ScriptType, type SoundComponent } from 'playcanvas';
+import { Random } from '../runtime/random.ts';
+import { CustomCoroutine } from './CustomCoroutine.ts';
+import { MenuManager } from './MenuManager.ts';
+
+interface SoundEvents {
+  play: string;
+  pause: string;
+  stop: string;
+  resume: string;
+  mute: string;
+  pauseGame: string;
+}
+
+const MENU_MUSIC = 'TitleScreen';
+const RUN_MUSIC = 'GamePlay';
+
+/**
+ * Plays the named slots of its entity's sound component, mutes the game, and silences it while an
+ * ad runs or the page is hidden; those pauses nest, and only the last one lets the sound back.
+ */
+export class SoundManager extends ScriptType {
+  declare events: SoundEvents;
+
+  isGameSoundPaused = 0;
+  previousState = 1;
+  private bound: [string, (...args: any[]) => void][] = [];
+
+  initialize(): void {
+    const e = this.events;
+    this.bound = [
+      [e.play, this.playSound],
+      [e.pause, this.pauseSound],
+      [e.stop, this.stopSound],
+      [e.resume, this.resumeSound],
+      [e.mute, this.muteGameSound],
+      [e.pauseGame, this.pauseGameSound],
+    ];
+    for (const [name, fn] of this.bound) if (name) this.app.on(name, fn, this);
+    this.once('destroy', () => {
+      for (const [name, fn] of this.bound) if (name) this.app.off(name, fn, this);
+      this.bound = [];
+    });
+  }
+
+  private get sound(): SoundComponent | null {
+    const sound = this.entity.sound;
+    if (!sound) console.error('SoundManager: the entity has no sound component');
+    return sound ?? null;
+  }
+
+  private slotNamed(name: string, method: string) {
+    const slot = typeof name === 'string' ? this.sound?.slot(name) : null;
+    if (!slot) console.warn(`SoundManager:${method}: no sound slot`, name);
+    return slot ?? null;
+  }
+
+  /** A list plays one of its members, picked by the cosmetic random source. */
+  playSound(names: string | string[], delay?: number, restart?: boolean): void {
+    const wait = delay ?? 0;
+    const again = restart ?? true;
+    let name: string | undefined;
+    if (Array.isArray(names)) {
+      if (names.length === 0) {
+        console.warn('SoundManager:playSound: empty list');
+        return;
+      }
+      name = names[Math.floor(Random.cosmetic() * 100) % names.length];
+    } else {
+      name = names;
+    }
+    const slot = this.slotNamed(name, 'playSound');
+    if (!slot) return;
+    if (!again && slot.isPlaying) return;
+    const timer = CustomCoroutine.Instance;
+    if (!timer) {
+      console.error('SoundManager:playSound: no timer service, dropped', name);
+      return;
+    }
+    timer.set(() => {
+      // A play that falls due while the game is muted is dropped, not kept for later.
+      const sound = this.sound;
+      if (sound && sound.volume !== 0) sound.play(name);
+    }, wait);
+  }
+
+  pauseSound(name: string): void {
+    if (this.slotNamed(name, 'pauseSound')) this.sound!.pause(name);
+  }
+
+  stopSound(name: string): void {
+    console.warn('%cSound%c:Manager:stopSound: ', 'color: red;', '', name);
+    if (this.slotNamed(name, 'stopSound')) this.sound!.stop(name);
+  }
+
+  resumeSound(name: string): void {
+    console.warn('%cSound%c:Manager:resumeSound: ', 'color: red;', '', name);
+    const slot = this.slotNamed(name, 'resumeSound');
+    if (!slot) return;
+    if (slot.isPaused) this.sound!.resume(name);
+    else if (!slot.isPlaying) this.playSound(name);
+  }
+
+  muteGameSound(muted: boolean): void {
+    const sound = this.sound;
+    if (sound) sound.volume = muted ? 0 : 1;
+  }
+
+  setSoundVolume(name: string, volume: number): void {
+    const slot = this.slotNamed(name, 'setSoundVolume');
+    if (slot) slot.volume = volume;
+  }
+
+  pauseGameSound(paused: boolean): void {
+    const sound = this.sound;
+    if (!sound) return;
+    if (paused) {
+      if (this.isGameSoundPaused > 0) {
+        this.isGameSoundPaused++;
+        return;
+      }
+      this.isGameSoundPaused = 1;
+      this.previousState = sound.volume;
+      if (this.previousState !== 0) {
+        sound.volume = 0;
+        this.forCurrentMusic((name) => this.pauseSound(name));
+      }
+      return;
+    }
+    // With no pause open there is nothing to give back; resuming here would unmute a muted game.
+    if (this.isGameSoundPaused === 0) return;
+    this.isGameSoundPaused--;
+    if (this.isGameSoundPaused > 0) return;
+    if (this.previousState === 1) this.forCurrentMusic((name) => this.resumeSound(name));
+    sound.volume = this.previousState;
+  }
+
+  /** The music of the screen shown now: the menus' in Home and Costumes, the run's while a run is on. */
+  private forCurrentMusic(fn: (name: string) => void): void {
+    const menu = MenuManager.Instance;
+    if (!menu) return;
+    const { Home, Costumes, Gameplay } = MenuManager.States;
+    if (menu.isState(Home) || menu.isState(Costumes)) {
+      fn(MENU_MUSIC);
+      return;
+    }
+    let playing = false;
+    this.app.fire('GameplayMenu:IsPlayingGame', (answer: boolean) => {
+      playing = answer === true;
+    });
+    if (playing && menu.isState(Gameplay)) fn(RUN_MUSIC);
+  }
+}
+
+SoundManager.attributes.add('events', {
+  type: 'json',
+  title: 'Events',
+  schema: [
+    { name: 'play', type: 'string', default: 'SoundManager:Play', title: 'Play' },
+    { name: 'pause', type: 'string', default: 'SoundManager:Pause', title: 'Pause' },
+    { name: 'stop', type: 'string', default: 'SoundManager:Stop', title: 'Stop' },
+    { name: 'resume', type: 'string', default: 'SoundManager:Resume', title: 'Resume' },
+    { name: 'mute', type: 'string', default: 'SoundManager:Mute', title: 'Mute' },
+    { name: 'pauseGame', type: 'string', default: 'SoundManager:PauseGameSound', title: 'Pause Game Sound' },
+  ],
+});
