@@ -1,5 +1,6 @@
 import { soundAssetKey } from './sounds.ts';
 import type { AssetData } from './types.ts';
+import { UI_ATLAS_FILE, atlasFrames, frameIndex } from './uiAtlas.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
   key,
@@ -17,6 +18,17 @@ const sound = (slot: string): AssetData => ({
   preload: true,
   tags: ['Sounds'],
 });
+
+// A sprite names its atlas by id, known once the list is complete (see the end of this file).
+function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
+  return {
+    key,
+    name: key,
+    type: 'sprite',
+    preload: true,
+    data: { pixelsPerUnit: 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: 'ui-atlas', frameKeys: [frameIndex(frame)] },
+  };
+}
 
 /** The asset registry. Ids are given in this order, from 1000 up; keys never change meaning. */
 export const ASSETS: AssetData[] = [
@@ -51,6 +63,19 @@ export const ASSETS: AssetData[] = [
   sound('PlayBtn2'),
   sound('BtnPress'),
   sound('Coins'),
+  // UI kit sprites on one page (tools/gen-ui-art.ts); button and panel stretch as nine-slices.
+  {
+    key: 'ui-atlas',
+    name: 'ui-atlas',
+    type: 'textureatlas',
+    file: UI_ATLAS_FILE,
+    preload: true,
+    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, frames: atlasFrames() },
+  },
+  uiSprite('sprite-button', 'Button', true),
+  uiSprite('sprite-panel', 'Panel', true),
+  uiSprite('sprite-spinner', 'Spinner', false),
+  uiSprite('sprite-fade', 'Fade', false),
 ];
 
 export const FIRST_ASSET_ID = 1000;
@@ -59,4 +84,9 @@ export function assetId(key: string): number {
   const index = ASSETS.findIndex((a) => a.key === key);
   if (index < 0) throw new Error(`unknown asset "${key}"`);
   return FIRST_ASSET_ID + index;
+}
+
+for (const a of ASSETS) {
+  const atlas = a.type === 'sprite' ? a.data?.textureAtlasAsset : undefined;
+  if (typeof atlas === 'string') a.data!.textureAtlasAsset = assetId(atlas);
 }
