@@ -360,7 +360,7 @@ export const MAIN_SCENE: EntityData[] = [
   },
   {
     id: 'popup-root',
-    name: 'Root',
+    name: 'PopupBox',
     parent: 'popup-view',
     enabled: false,
     components: { element: { ...image('sprite-panel'), ...centred(620, 460), color: [1, 1, 1], opacity: 1, useInput: true } },
