@@ -18,6 +18,7 @@ import {
   MaterialHandler,
   RenderHandler,
   Mouse,
+  ParticleSystemComponentSystem,
   RenderComponentSystem,
   SceneHandler,
   ScreenComponentSystem,
@@ -35,6 +36,7 @@ import {
   TouchDevice,
   type GraphicsDevice,
 } from 'playcanvas';
+import { TweenWrapper } from './TweenWrapper.ts';
 
 /** Per-target values; one settings file per target, never in code. */
 export interface TargetSettings {
@@ -105,6 +107,7 @@ export function createApp(
     LayoutGroupComponentSystem,
     LayoutChildComponentSystem,
     SpriteComponentSystem,
+    ParticleSystemComponentSystem,
   ];
   options.resourceHandlers = [
     TextureHandler,
@@ -124,6 +127,7 @@ export function createApp(
   ];
   const app = new AppBase(canvas);
   app.init(options);
+  TweenWrapper.attach(app);
   return app;
 }
 

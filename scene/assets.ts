@@ -1,5 +1,6 @@
 import { soundAssetKey } from './sounds.ts';
 import type { AssetData } from './types.ts';
+import { UI_ATLAS_FILE, atlasFrames, frameIndex } from './uiAtlas.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
   key,
@@ -17,6 +18,16 @@ const sound = (slot: string): AssetData => ({
   preload: true,
   tags: ['Sounds'],
 });
+
+function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
+  return {
+    key,
+    name: key,
+    type: 'sprite',
+    preload: true,
+    data: { pixelsPerUnit: 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
+  };
+}
 
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
@@ -55,6 +66,19 @@ export const ASSETS: AssetData[] = [
   sound('PlayBtn2'),
   sound('BtnPress'),
   sound('Coins'),
+  // UI kit sprites on one page (tools/gen-ui-art.ts); button and panel stretch as nine-slices.
+  {
+    key: 'ui-atlas',
+    name: 'ui-atlas',
+    type: 'textureatlas',
+    file: UI_ATLAS_FILE,
+    preload: true,
+    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, frames: atlasFrames() },
+  },
+  uiSprite('sprite-button', 'Button', true),
+  uiSprite('sprite-panel', 'Panel', true),
+  uiSprite('sprite-spinner', 'Spinner', false),
+  uiSprite('sprite-fade', 'Fade', false),
 ];
 
 /** FNV-1a of the key, folded into 1000..999999 (ids below 1000 are the engine's and the scripts'). */

@@ -16,6 +16,42 @@ const boxModel = () => ({
 const fullScreen = { anchor: [0, 0, 1, 1], pivot: [0.5, 0.5], margin: [0, 0, 0, 0] };
 const group = () => ({ element: { type: 'group', ...fullScreen, layers: [LAYER.UI] } });
 
+const centred = (width: number, height: number) => ({ anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0.5, 0.5], width, height });
+const image = (sprite: string) => ({ type: 'image', spriteAsset: assetId(sprite), layers: [LAYER.UI] });
+const text = (value: string, fontSize: number, color: [number, number, number]) => ({
+  type: 'text',
+  fontAsset: assetId('font-main'),
+  text: value,
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.2),
+  anchor: [0.5, 0.5, 0.5, 0.5],
+  pivot: [0.5, 0.5],
+  alignment: [0.5, 0.5],
+  autoWidth: true,
+  autoHeight: true,
+  color,
+  opacity: 1,
+  layers: [LAYER.UI],
+});
+const buttonComponent = (id: string) => ({
+  active: true,
+  imageEntity: ref(id),
+  hitPadding: [0, 0, 0, 0],
+  transitionMode: 0,
+  hoverTint: [1, 1, 1, 1],
+  pressedTint: [0.8, 0.8, 0.8, 1],
+  inactiveTint: [1, 1, 1, 0.5],
+  fadeDuration: 0,
+});
+/** A fade in on every enable that the close request plays backwards before the entity goes. */
+const fade = (id: string, from: number, to: number, includeChildren: boolean) => ({
+  name: 'opacityAnimator',
+  attributes: {
+    event: { scope: 0 },
+    anims: [{ type: 'Quadratic', ease: 'Out', includeChildren, from, to, duration: 0.25, delay: 0, obj: ref(id) }],
+  },
+});
+
 /** Menu panels by state number; Themes and Leaderboard share one panel. */
 const PANELS: { id: string; name: string }[] = [
   { id: 'home-menu', name: 'HomeMenu' },
@@ -390,6 +426,119 @@ export const MAIN_SCENE: EntityData[] = [
         layers: [LAYER.UI],
       },
     },
+  },
+
+  // The waiting overlay (also editor mode's stand-in ad) and the message box, over every panel.
+  {
+    id: 'ads-view',
+    name: 'AdsView',
+    parent: 'menu-manager',
+    components: group(),
+    scripts: [
+      { name: 'adsView', attributes: { dur: 2, root: ref('ads-root'), txt: ref('ads-counter'), msg: ref('ads-message') } },
+      { name: 'adsManager', attributes: { adsView: ref('ads-view') } },
+    ],
+  },
+  {
+    id: 'ads-root',
+    name: 'AdsRoot',
+    parent: 'ads-view',
+    enabled: false,
+    components: { element: { ...image('sprite-fade'), ...fullScreen, color: [0.03, 0.05, 0.12], opacity: 0.82, useInput: true } },
+  },
+  {
+    id: 'ads-spinner',
+    name: 'Spinner',
+    parent: 'ads-root',
+    position: [0, 70, 0],
+    components: { element: { ...image('sprite-spinner'), ...centred(128, 128), color: [1, 1, 1], opacity: 1 } },
+    scripts: [{ name: 'tweenRotation', attributes: { obj: null, rotationSpeed: [0, 0, 50] } }],
+  },
+  {
+    id: 'ads-counter',
+    name: 'Counter',
+    parent: 'ads-root',
+    enabled: false,
+    position: [0, 70, 0],
+    components: { element: text('', 56, [1, 1, 1]) },
+  },
+  {
+    id: 'ads-message',
+    name: 'Message',
+    parent: 'ads-root',
+    position: [0, -60, 0],
+    components: { element: text('Loading Ad...', 40, [1, 1, 1]) },
+  },
+
+  {
+    id: 'popup-view',
+    name: 'PopupView',
+    parent: 'menu-manager',
+    components: group(),
+    scripts: [
+      {
+        name: 'popupView',
+        attributes: { root: ref('popup-root'), fadeBG: ref('popup-fade'), title: ref('popup-title'), desc: ref('popup-desc') },
+      },
+    ],
+  },
+  {
+    id: 'popup-fade',
+    name: 'FadeBG',
+    parent: 'popup-view',
+    enabled: false,
+    components: { element: { ...image('sprite-fade'), ...fullScreen, color: [0, 0, 0], opacity: 0.6, useInput: true } },
+    scripts: [fade('popup-fade', 0, 0.6, false)],
+  },
+  {
+    id: 'popup-root',
+    name: 'PopupBox',
+    parent: 'popup-view',
+    enabled: false,
+    components: { element: { ...image('sprite-panel'), ...centred(620, 460), color: [1, 1, 1], opacity: 1, useInput: true } },
+    scripts: [fade('popup-root', 0, 1, true)],
+  },
+  {
+    id: 'popup-title',
+    name: 'Title',
+    parent: 'popup-root',
+    position: [0, 150, 0],
+    components: { element: text('Ad unavailable', 48, [0.16, 0.25, 0.45]) },
+  },
+  {
+    id: 'popup-desc',
+    name: 'Description',
+    parent: 'popup-root',
+    position: [0, 25, 0],
+    components: { element: { ...text('', 28, [0.25, 0.3, 0.4]), autoWidth: false, width: 540, wrapLines: true, lineHeight: 36 } },
+  },
+  {
+    id: 'popup-ok',
+    name: 'OK',
+    parent: 'popup-root',
+    position: [0, -150, 0],
+    components: {
+      element: { ...image('sprite-button'), ...centred(220, 96), color: [1, 1, 1], opacity: 1, useInput: true },
+      button: buttonComponent('popup-ok'),
+    },
+    scripts: [
+      {
+        name: 'buttonController',
+        attributes: {
+          event: { eventScope: 0, onClick: 'PopupView:OnClick' },
+          animSettings: { eventScope: 1 },
+          argsSettings: { sendAsSeperateArgs: true, includeInArgs: 0, args: ['OK'] },
+        },
+      },
+      { name: 'buttonAnimController', attributes: { animationSettings: { type: 0, duration: 0.35 } } },
+    ],
+  },
+  {
+    id: 'popup-ok-label',
+    name: 'Label',
+    parent: 'popup-ok',
+    position: [0, 4, 0],
+    components: { element: text('OK', 40, [1, 1, 1]) },
   },
 
   // Sideways on a phone the game is covered, above every other screen, and taps stop here.

@@ -11,6 +11,20 @@ import { SoundManager } from '../shell/SoundManager.ts';
 import { PoolController } from '../shell/PoolController.ts';
 import { CustomRootEnabler } from '../shell/CustomRootEnabler.ts';
 import { ButtonController } from '../shell/ButtonController.ts';
+import { ButtonAnimController } from '../shell/ButtonAnimController.ts';
+import { CustomToggle } from '../shell/CustomToggle.ts';
+import { ToggleGroup } from '../shell/ToggleGroup.ts';
+import { ParticleSystemController } from '../shell/ParticleSystemController.ts';
+import { TweenRotation } from '../shell/TweenRotation.ts';
+import { RotateEntity } from '../shell/RotateEntity.ts';
+import { RotationAnimator } from '../shell/RotationAnimator.ts';
+import { PositionAnimator } from '../shell/PositionAnimator.ts';
+import { ScaleAnimator } from '../shell/ScaleAnimator.ts';
+import { OpacityAnimator } from '../shell/OpacityAnimator.ts';
+import { OpacityAnimatorChild } from '../shell/OpacityAnimatorChild.ts';
+import { AdsView } from '../shell/AdsView.ts';
+import { AdsManager } from '../shell/AdsManager.ts';
+import { PopupView } from '../shell/PopupView.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { PlayerController } from '../gameplay/PlayerController.ts';
 import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
@@ -35,7 +49,21 @@ export const SCRIPTS: [string, ScriptClass][] = [
   ['menuManager', MenuManager],
   ['soundManager', SoundManager],
   ['PoolController', PoolController],
+  ['tweenRotation', TweenRotation],
+  ['rotateEntity', RotateEntity],
+  ['rotationAnimator', RotationAnimator],
+  ['positionAnimator', PositionAnimator],
+  ['scaleAnimator', ScaleAnimator],
+  ['opacityAnimator', OpacityAnimator],
+  ['opacityAnimatorChild', OpacityAnimatorChild],
   ['buttonController', ButtonController],
+  ['buttonAnimController', ButtonAnimController],
+  ['customToggle', CustomToggle],
+  ['toggleGroup', ToggleGroup],
+  ['particleSystemController', ParticleSystemController],
+  ['adsView', AdsView],
+  ['adsManager', AdsManager],
+  ['popupView', PopupView],
   ['playerController', PlayerController],
   ['playerMovement', PlayerMovement],
   ['platformGenerator', PlatformGenerator],

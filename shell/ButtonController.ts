@@ -57,12 +57,20 @@ export class ButtonController extends ScriptType {
       [setters.setArgs, (list: string[], clear?: boolean) => this.setArgs(list, clear)],
     ];
     for (const [name, fn] of bindings) if (name) bus.on(name, fn);
-    this.entity.on('SetIcon', (texture: Texture) => this.setIcon(texture));
-    this.entity.on('SetLabel', (text: string) => this.setLabel(text));
+    const onIcon = (texture: Texture) => this.setIcon(texture);
+    const onLabel = (text: string) => this.setLabel(text);
+    this.entity.on('SetIcon', onIcon);
+    this.entity.on('SetLabel', onLabel);
 
     this.on('enable', this.onEnable, this);
     this.on('disable', this.onDisable, this);
-    this.once('destroy', this.onDisable, this);
+    this.once('destroy', () => {
+      this.onDisable();
+      // Setters last as long as the component; an app-wide one must not outlive it.
+      for (const [name, fn] of bindings) if (name) bus.off(name, fn);
+      this.entity.off('SetIcon', onIcon);
+      this.entity.off('SetLabel', onLabel);
+    });
     this.onEnable();
   }
 
@@ -80,7 +88,7 @@ export class ButtonController extends ScriptType {
         element.on('mouseup', this.onPointerUp, this);
       }
     }
-    this.clickSource()?.on('click', this.onClick, this);
+    this.entity.button?.on('click', this.onClick, this);
   }
 
   onDisable(): void {
@@ -93,7 +101,7 @@ export class ButtonController extends ScriptType {
       element.off('mousedown', this.onPointerDown, this);
       element.off('mouseup', this.onPointerUp, this);
     }
-    this.clickSource()?.off('click', this.onClick, this);
+    this.entity.button?.off('click', this.onClick, this);
   }
 
   update(dt: number): void {
@@ -171,11 +179,11 @@ export class ButtonController extends ScriptType {
 
   private setArgs(list: string[], clear?: boolean): void {
     if (clear === true) this.argsSettings.args.length = 0;
-    if (Array.isArray(list)) for (const item of list) this.argsSettings.args.push(item);
-  }
-
-  private clickSource() {
-    return this.entity.button ?? this.entity.element;
+    if (!Array.isArray(list)) {
+      console.warn(`ButtonController:setArgs: expected a list on "${this.entity.name}", got`, list);
+      return;
+    }
+    for (const item of list) this.argsSettings.args.push(item);
   }
 }
 

@@ -1,0 +1,168 @@
+import { ScriptType } from 'playcanvas';
+
+/** Where an animator hears its four requests. */
+export const AnimatorScope = { EnableDisable: 0, App: 1, Entity: 2 } as const;
+
+/** The animator event contract: which names play, reverse, stop and set a value, and where. */
+export interface AnimatorEvents {
+  scope: number | null;
+  play: string;
+  reverse: string;
+  stop: string;
+  setVal: string;
+}
+
+export type AnimatorCallback = (() => void) | undefined;
+
+/** The close request: an entity event asking its scope-0 animators to play backwards, then call back. */
+export const CLOSE_REQUEST = 'disable';
+
+type ValueKind = 'number' | 'string' | 'boolean' | 'object' | 'other';
+
+/** Number, text, flag, or object (vectors, entities and an empty entity field alike). */
+export function valueKind(value: unknown): ValueKind {
+  if (value === null) return 'object';
+  const t = typeof value;
+  return t === 'number' || t === 'string' || t === 'boolean' || t === 'object' ? t : 'other';
+}
+
+/**
+ * Sets one field of an animation record when the value is of the field's kind; the record never
+ * gains fields. Returns whether it was set.
+ */
+export function setRecordField(owner: string, record: Record<string, unknown>, field: string, value: unknown): boolean {
+  if (!Object.prototype.hasOwnProperty.call(record, field)) {
+    console.error(`${owner}:setVal: no field "${field}"`);
+    return false;
+  }
+  if (valueKind(record[field]) !== valueKind(value)) {
+    console.error('Type of variable and value sent not matched!!!');
+    return false;
+  }
+  record[field] = value;
+  return true;
+}
+
+export function addEventAttribute(
+  cls: typeof ScriptType,
+  names: { play: string; reverse: string; stop: string; setVal: string },
+  scopeDefault?: number,
+): void {
+  const scope: Record<string, unknown> = {
+    name: 'scope',
+    type: 'number',
+    title: 'Scope',
+    enum: [{ 'Enable/Disable': 0 }, { App: 1 }, { Entity: 2 }],
+  };
+  if (scopeDefault !== undefined) scope.default = scopeDefault;
+  cls.attributes.add('event', {
+    type: 'json',
+    title: 'Event Settings',
+    schema: [
+      scope,
+      { name: 'play', type: 'string', title: 'Play', default: names.play },
+      { name: 'reverse', type: 'string', title: 'Reverse', default: names.reverse },
+      { name: 'stop', type: 'string', title: 'Stop', default: names.stop },
+      {
+        name: 'setVal',
+        type: 'string',
+        title: 'Set Variable',
+        default: names.setVal,
+        description: 'Fire this event to set values. Send index, name of variable and value as params respectivily',
+      },
+    ] as any,
+  });
+}
+
+/**
+ * What every animator shares: the event contract by scope, subscribed only while enabled, and a
+ * play at every enable in scope 0.
+ */
+export abstract class AnimatorBase extends ScriptType {
+  declare event: AnimatorEvents;
+
+  /** The class name in log lines (class names do not survive minifying). */
+  abstract readonly logName: string;
+
+  private subscribed: 0 | 1 | 2 | -1 = -1;
+
+  abstract play(callback?: unknown): void;
+  abstract reverse(callback?: unknown): void;
+  abstract stop(): void;
+  abstract setVal(index: number, fieldName: string, value: unknown): void;
+
+  /** The scope the scene gives, Enable/Disable when it leaves it unset. */
+  get scope(): 0 | 1 | 2 {
+    const s = this.event?.scope;
+    if (s === 1 || s === 2 || s === 0) return s;
+    if (s !== null && s !== undefined) {
+      console.warn(`${this.logName}:scope: unknown scope ${String(s)} on "${this.entity.name}", using Enable/Disable`);
+    }
+    return 0;
+  }
+
+  initialize(): void {
+    this.on('enable', this.onEnable, this);
+    this.on('disable', this.onDisable, this);
+    this.once('destroy', this.onDestroy, this);
+  }
+
+  postInitialize(): void {
+    this.onEnable();
+  }
+
+  onEnable(): void {
+    this.registerEvents(true);
+    if (this.scope === AnimatorScope.EnableDisable) this.play();
+  }
+
+  onDisable(): void {
+    this.registerEvents(false);
+  }
+
+  protected onDestroy(): void {
+    this.registerEvents(false);
+    this.stop();
+  }
+
+  registerEvents(on: boolean): void {
+    if (on === this.subscribed >= 0) return;
+    const scope = on ? this.scope : (this.subscribed as 0 | 1 | 2);
+    this.subscribed = on ? scope : -1;
+    const { play, reverse, stop, setVal } = this.event;
+    const bus = scope === AnimatorScope.App ? this.app : this.entity;
+    const bind = (name: string, fn: (...args: any[]) => void) => {
+      if (!name) return;
+      if (on) bus.on(name, fn, this);
+      else bus.off(name, fn, this);
+    };
+    if (scope === AnimatorScope.EnableDisable) {
+      bind(CLOSE_REQUEST, this.onCloseRequest);
+    } else {
+      bind(play, this.onPlayEvent);
+      bind(reverse, this.onReverseEvent);
+    }
+    bind(stop, this.onStopEvent);
+    bind(setVal, this.onSetEvent);
+  }
+
+  private onPlayEvent(callback?: unknown): void {
+    this.play(callback);
+  }
+
+  private onReverseEvent(callback?: unknown): void {
+    this.reverse(callback);
+  }
+
+  private onCloseRequest(callback?: unknown): void {
+    this.reverse(callback);
+  }
+
+  private onStopEvent(): void {
+    this.stop();
+  }
+
+  private onSetEvent(index: number, fieldName: string, value: unknown): void {
+    this.setVal(index, fieldName, value);
+  }
+}

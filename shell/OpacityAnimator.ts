@@ -1,0 +1,99 @@
+import type { Entity, GraphNode } from 'playcanvas';
+import { TweenWrapper } from '../runtime/TweenWrapper.ts';
+import { addEventAttribute } from './AnimatorBase.ts';
+import type { OpacityAnimatorChild } from './OpacityAnimatorChild.ts';
+import { ENTRY_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
+
+export interface OpacityEntry extends AnimEntryBase {
+  includeChildren: boolean;
+  excludedTag: string;
+  from: number;
+  to: number;
+}
+
+/**
+ * Fades UI elements. The start opacity is applied when the delay ends (the fade sets it); with
+ * "Apply on Children" every descendant element fades too, unless tagged out, with its own
+ * `OpacityAnimatorChild` settings where it has them.
+ */
+export class OpacityAnimator extends TweenAnimator<OpacityEntry> {
+  readonly logName = 'OpacityAnimator';
+
+  protected animateEntry(entry: OpacityEntry, _index: number, forwards: boolean): void {
+    const obj = entry.obj!;
+    this.later(entry.delay, () => {
+      if (entry.includeChildren) {
+        this.applyOpacityOnChildren(entry, forwards);
+        return;
+      }
+      const element = obj.element;
+      if (!element) return;
+      const [start, end] = forwards ? [entry.from, entry.to] : [entry.to, entry.from];
+      this.tweens.push(
+        TweenWrapper.TweenOpacity(element, start, end, entry.duration, null, this.easing(entry), entry.loop, entry.yoyo, entry.repeat),
+      );
+    });
+  }
+
+  applyOpacityOnChildren(entry: OpacityEntry, forwards: boolean): void {
+    const visit = (node: GraphNode) => {
+      const e = node as Entity;
+      if (e.element && !(entry.excludedTag && e.tags.has(entry.excludedTag))) this.fadeNode(e, entry, forwards);
+      for (const child of node.children) visit(child);
+    };
+    visit(entry.obj!);
+  }
+
+  private fadeNode(node: Entity, entry: OpacityEntry, forwards: boolean): void {
+    let { duration, type, ease, loop, yoyo, repeat } = entry;
+    let start = forwards ? entry.from : entry.to;
+    let end = forwards ? entry.to : entry.from;
+    const child = node.script?.get('opacityAnimatorChild') as OpacityAnimatorChild | null | undefined;
+    if (child?.enabled) {
+      const flags = child.overide;
+      const values = child.overideAnim;
+      if (flags.duration) duration = values.duration;
+      if (flags.type) type = values.type;
+      if (flags.ease) ease = values.ease;
+      if (flags.loop) loop = values.loop;
+      if (flags.yoyo) yoyo = values.yoyo;
+      if (flags.repeat) repeat = values.repeat;
+      if (flags.from) start = forwards ? values.from : values.to;
+      if (flags.to) end = forwards ? values.to : values.from;
+    }
+    const easing = TweenWrapper.getEasing(this.getType(type, ease));
+    this.tweens.push(TweenWrapper.TweenOpacity(node.element!, start, end, duration, null, easing, loop, yoyo, repeat));
+  }
+}
+
+addEventAttribute(OpacityAnimator, {
+  play: 'OpacityAnimator:Play',
+  reverse: 'OpacityAnimator:Reverse',
+  stop: 'OpacityAnimator:Stop',
+  setVal: 'OpacityAnimator:Set',
+});
+OpacityAnimator.attributes.add('anims', {
+  type: 'json',
+  array: true,
+  title: 'Animations',
+  schema: [
+    ENTRY_FIELDS.type,
+    ENTRY_FIELDS.ease,
+    { name: 'includeChildren', type: 'boolean', title: 'Apply on Children', default: false },
+    ENTRY_FIELDS.loop,
+    ENTRY_FIELDS.yoyo,
+    ENTRY_FIELDS.repeat,
+    {
+      name: 'excludedTag',
+      type: 'string',
+      title: 'Excluded Tag',
+      default: 'ExcludeOpacityAnim',
+      description: "Add this tag to children for them to be excluded from opacity animation if 'Apply on Children' bool is true",
+    },
+    { name: 'from', type: 'number', title: 'From', default: 0, min: 0, max: 1 },
+    { name: 'to', type: 'number', title: 'To', default: 1, min: 0, max: 1 },
+    ENTRY_FIELDS.duration,
+    ENTRY_FIELDS.delay,
+    ENTRY_FIELDS.obj,
+  ] as any,
+});

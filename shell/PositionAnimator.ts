@@ -1,0 +1,91 @@
+import type { Entity, Vec3 } from 'playcanvas';
+import { TweenWrapper } from '../runtime/TweenWrapper.ts';
+import { addEventAttribute } from './AnimatorBase.ts';
+import { CustomCoroutine } from './CustomCoroutine.ts';
+import { ENTRY_FIELDS, TweenAnimator, timerService, type AnimEntryBase } from './TweenAnimator.ts';
+
+export interface PositionEntry extends AnimEntryBase {
+  from: Vec3;
+  to: Vec3;
+  fromObj: Entity | null;
+  toObj: Entity | null;
+}
+
+const NONE = -1;
+
+/**
+ * Moves entities between two local positions, given as vectors or by other entities. Unlike the
+ * other animators its play and reverse callbacks are cancelled by a stop (and so by the next play).
+ */
+export class PositionAnimator extends TweenAnimator<PositionEntry> {
+  readonly logName = 'PositionAnimator';
+  posCache: Vec3[] = [];
+  playRoutine = NONE;
+  reverseRoutine = NONE;
+
+  updatePosCache(index: number): Vec3 {
+    return this.grow(this.posCache, index);
+  }
+
+  protected override scheduleCallback(callback: unknown, forwards: boolean): void {
+    if (typeof callback !== 'function') return;
+    const timer = timerService(this.logName);
+    if (!timer) return;
+    const id = timer.set(() => {
+      if (forwards) this.playRoutine = NONE;
+      else this.reverseRoutine = NONE;
+      callback();
+    }, this.duration);
+    if (forwards) this.playRoutine = id;
+    else this.reverseRoutine = id;
+  }
+
+  override stop(): void {
+    super.stop();
+    const timer = CustomCoroutine.Instance;
+    if (this.playRoutine !== NONE) timer?.clear(this.playRoutine);
+    if (this.reverseRoutine !== NONE) timer?.clear(this.reverseRoutine);
+    this.playRoutine = NONE;
+    this.reverseRoutine = NONE;
+  }
+
+  protected animateEntry(entry: PositionEntry, index: number, forwards: boolean): void {
+    const from = entry.fromObj ? entry.fromObj.getLocalPosition() : entry.from;
+    const to = entry.toObj ? entry.toObj.getLocalPosition() : entry.to;
+    const end = this.updatePosCache(index).copy(forwards ? to : from);
+    const obj = entry.obj!;
+    obj.setLocalPosition(forwards ? from : to);
+    this.later(entry.delay, () => {
+      const easing = this.easing(entry);
+      this.tweens.push(
+        TweenWrapper.Tween(obj, obj.getLocalPosition(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat),
+      );
+    });
+  }
+}
+
+addEventAttribute(PositionAnimator, {
+  play: 'PositionAnimator:Play',
+  reverse: 'PositionAnimator:Reverse',
+  stop: 'PositionAnimator:Stop',
+  setVal: 'PositionAnimator:Set',
+});
+PositionAnimator.attributes.add('anims', {
+  type: 'json',
+  array: true,
+  title: 'Animations',
+  schema: [
+    ENTRY_FIELDS.type,
+    ENTRY_FIELDS.ease,
+    ENTRY_FIELDS.loop,
+    ENTRY_FIELDS.yoyo,
+    ENTRY_FIELDS.repeat,
+    ENTRY_FIELDS.duration,
+    ENTRY_FIELDS.delay,
+    { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
+    { name: 'to', type: 'vec3', title: 'To', default: [1, 1, 1] },
+    { name: 'fromObj', type: 'entity', title: 'From Entity' },
+    { name: 'toObj', type: 'entity', title: 'To Entity' },
+    ENTRY_FIELDS.obj,
+  ] as any,
+});

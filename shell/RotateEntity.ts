@@ -1,0 +1,52 @@
+import type { Entity, Vec3 } from 'playcanvas';
+import { AnimatorBase, addEventAttribute, setRecordField } from './AnimatorBase.ts';
+
+export interface RotateSettings {
+  speed: Vec3;
+  obj: Entity | null;
+}
+
+/** Turns an entity continuously about its local axes: forwards, backwards or not at all. */
+export class RotateEntity extends AnimatorBase {
+  declare anim: RotateSettings;
+
+  readonly logName = 'RotateEntity';
+  /** 0 stopped, 1 forwards, -1 backwards. */
+  direction = 0;
+
+  play(): void {
+    this.direction = 1;
+  }
+
+  /** Also the answer to the close request, whose callback never runs. */
+  reverse(): void {
+    this.direction = -1;
+  }
+
+  stop(): void {
+    this.direction = 0;
+  }
+
+  /** There is one animation; the index is ignored. */
+  setVal(_index: number, fieldName: string, value: unknown): void {
+    setRecordField(this.logName, this.anim as unknown as Record<string, unknown>, fieldName, value);
+  }
+
+  update(dt: number): void {
+    const obj = this.anim.obj;
+    if (this.direction === 0 || !obj) return;
+    const k = this.direction * dt;
+    const s = this.anim.speed;
+    obj.rotateLocal(s.x * k, s.y * k, s.z * k);
+  }
+}
+
+addEventAttribute(RotateEntity, { play: 'Play', reverse: 'Reverse', stop: 'Stop', setVal: 'Set' }, 2);
+RotateEntity.attributes.add('anim', {
+  type: 'json',
+  title: 'Animation',
+  schema: [
+    { name: 'speed', type: 'vec3', title: 'Speed', default: [0, 0, 0] },
+    { name: 'obj', type: 'entity', title: 'Entity' },
+  ] as any,
+});

@@ -1,0 +1,76 @@
+import { ScriptType, type Entity } from 'playcanvas';
+
+export interface Toggle {
+  event: string;
+  check: Entity | null;
+}
+
+/** A set of check marks kept as a radio group or as independent checks. */
+export class ToggleGroup extends ScriptType {
+  declare toggleEvent: string;
+  declare alowMultiCheck: boolean;
+  declare alowAllDisabled: boolean;
+  declare defaultCheck: number;
+  declare toggle: Toggle[];
+
+  currentToggle = -1;
+
+  initialize(): void {
+    const name = this.toggleEvent;
+    if (name) this.app.on(name, this.updateToggle, this);
+    this.entity.on('UpdateToggle', this.updateToggle, this);
+    this.once('destroy', () => {
+      if (name) this.app.off(name, this.updateToggle, this);
+      this.entity.off('UpdateToggle', this.updateToggle, this);
+    });
+  }
+
+  // After every listener of the toggles' events has bound.
+  postInitialize(): void {
+    if (this.alowMultiCheck) return;
+    for (const t of this.toggle) if (t.check) t.check.enabled = false;
+    const start = this.defaultCheck;
+    if (typeof start === 'number' && start !== -1) this.updateToggle(start);
+  }
+
+  updateToggle(index: number | string, state?: boolean): void {
+    const i = typeof index === 'number' ? index : Number(index);
+    const toggle = Number.isInteger(i) ? this.toggle[i] : undefined;
+    if (!toggle) {
+      console.warn(`ToggleGroup:updateToggle: no toggle ${String(index)} on "${this.entity.name}"`);
+      return;
+    }
+    const isOn = !!toggle.check?.enabled;
+    if (this.alowMultiCheck) {
+      this.setCheck(toggle, state === undefined ? !isOn : state);
+      return;
+    }
+    if (i === this.currentToggle && !this.alowAllDisabled) return;
+    this.currentToggle = i;
+    if (state === undefined || state === true) {
+      for (const other of this.toggle) if (other !== toggle) this.setCheck(other, false);
+    }
+    this.setCheck(toggle, state !== undefined ? state : this.alowAllDisabled ? !isOn : true);
+  }
+
+  setCheck(toggle: Toggle, on: boolean): void {
+    const check = toggle.check;
+    if (check) check.enabled = on;
+    console.warn('setCheck: ', check?.parent?.parent?.name, on);
+    if (toggle.event) this.app.fire(toggle.event, on);
+  }
+}
+
+ToggleGroup.attributes.add('toggleEvent', { type: 'string', title: 'Toggle Event' });
+ToggleGroup.attributes.add('alowMultiCheck', { type: 'boolean', title: 'Allow Multi Check', default: false });
+ToggleGroup.attributes.add('alowAllDisabled', { type: 'boolean', title: 'Allow All Unchecked', default: false });
+ToggleGroup.attributes.add('defaultCheck', { type: 'number', title: 'Default Toggle Index', default: -1 });
+ToggleGroup.attributes.add('toggle', {
+  type: 'json',
+  array: true,
+  title: 'Toggles',
+  schema: [
+    { name: 'event', type: 'string', title: 'Event' },
+    { name: 'check', type: 'entity', title: 'Check' },
+  ] as any,
+});
