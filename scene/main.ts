@@ -143,7 +143,21 @@ export const MAIN_SCENE: EntityData[] = [
         priority: 0,
       },
     },
+    scripts: [
+      { name: 'cameraBlend', attributes: { dur: 0.25, zoomSize: 1, dest: ref('camera-dest'), limit: 20 } },
+      {
+        name: 'positionAnimator',
+        attributes: {
+          event: { scope: 2, play: 'Move', reverse: 'PositionAnimator:Reverse', stop: 'PositionAnimator:Stop', setVal: 'Set' },
+          anims: [
+            { type: 'Linear', loop: false, yoyo: false, repeat: 1, duration: 0.5, delay: 0, fromObj: ref('camera'), toObj: ref('camera-dest'), obj: ref('camera') },
+          ],
+        },
+      },
+    ],
   },
+  // Where the camera glides to; a sibling, so both sit in one parent space.
+  { id: 'camera-dest', name: 'CameraDestination', parent: 'world', position: [0, 5, 28] },
   {
     id: 'light',
     name: 'Light',

@@ -41,12 +41,12 @@ const BOX: EntityData[] = [
   { id: 'face-right', name: 'FaceRight', parent: 'model', position: [BOX_WIDTH / 2, 0, 0] },
 ];
 
-const fall = () => ({
+/** Each pivot of a cut piece drops 10 units with its own animator; the piece sets the destination. */
+const fall = (self: string) => ({
   name: 'positionAnimator',
   attributes: {
-    scope: 1,
-    events: { play: 'Position:Play', reverse: 'Position:Reverse', stop: 'Position:Stop', set: 'Position:Set' },
-    anims: [{ entity: null, from: [0, 0, 0], to: [0, -10, 0], useCurrent: true, duration: 0.6, delay: 0, easing: 'Quadratic.In' }],
+    event: { scope: 2, play: 'Position:Play', reverse: 'Position:Reverse', stop: 'Position:Stop', setVal: 'Position:Set' },
+    anims: [{ type: 'Quadratic', ease: 'In', duration: 0.6, delay: 0, repeat: 1, fromObj: ref(self), to: [0, -10, 0], obj: ref(self) }],
   },
 });
 
@@ -57,8 +57,8 @@ const CUT: EntityData[] = [
     name: 'CutBlock',
     scripts: [{ name: 'cutBlock', attributes: { parents: { left: ref('cut-left'), right: ref('cut-right') }, model: ref('cut-model') } }],
   },
-  { id: 'cut-left', name: 'PivotLeft', parent: 'cut', scripts: [fall()] },
-  { id: 'cut-right', name: 'PivotRight', parent: 'cut', scripts: [fall()] },
+  { id: 'cut-left', name: 'PivotLeft', parent: 'cut', scripts: [fall('cut-left')] },
+  { id: 'cut-right', name: 'PivotRight', parent: 'cut', scripts: [fall('cut-right')] },
   { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender() },
 ];
 
