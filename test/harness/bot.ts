@@ -30,6 +30,8 @@ export interface BotOptions {
   missAfter?: number;
   /** Frames to look ahead for the best tap. */
   horizon?: number;
+  /** What a good landing is: aligned with the box below (the default), or as late as it can be, which overshoots and cuts. */
+  aim?: 'aligned' | 'late';
 }
 
 interface Plan {
@@ -82,6 +84,16 @@ export class Bot {
     this.h.step();
   }
 
+  /** Stops tapping from now on, so the next box strikes. */
+  missFromNow(): void {
+    this.options.missAfter = this.landings;
+  }
+
+  /** Changes what the bot aims for from the next landing on. */
+  setAim(aim: 'aligned' | 'late'): void {
+    this.options.aim = aim;
+  }
+
   /** Taps when now is the best moment for the moving box. */
   decide(): void {
     const box = this.movingBox();
@@ -123,6 +135,10 @@ export class Bot {
     for (let k = 0; k <= horizon; k++) {
       const plan = this.simulate(box, k);
       if (!plan.lands || plan.margin < 0.02) continue;
+      if (this.options.aim === 'late') {
+        best = k;
+        continue;
+      }
       // Aim for perfect (anything lands on the first box); among equals, the earliest.
       const score = plan.offset <= 0.009 || plan.offset === Infinity ? 0 : plan.offset;
       if (score < bestScore - 1e-12) {
