@@ -56,6 +56,8 @@ export class Box extends ScriptType {
     position: Vec3 | null,
     size: number,
   ): void {
+    // A stopped box sleeps (see stopBox); waking it runs onEnable first, so set up after.
+    if (!this.enabled) this.enabled = true;
     this.speed = velocity;
     if (position) {
       const z = this.entity.getPosition().z;
@@ -142,6 +144,8 @@ export class Box extends ScriptType {
   stopBox(struck = false): void {
     if (!this.isMoving) return;
     this.isMoving = false;
+    // The stack can hold hundreds of boxes: a stopped one takes no frame time. Its app events stay bound.
+    this.enabled = false;
     this.app.fire('PlatformGenerator:Spawn');
     const below = this.prevBox;
     if (!below) return;

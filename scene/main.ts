@@ -252,7 +252,7 @@ export const MAIN_SCENE: EntityData[] = [
         attributes: {
           startingID: 0,
           entityName: 'Box',
-          capacity: 40,
+          capacity: 60,
           container: ref('boxes-idle'),
           usedContainer: ref('boxes-used'),
           prefab: asset('box-template'),
