@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchBrowser } from './browser.ts';
+import { decode, findColour } from './pixels.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  return page;
+}
+
+/** Tells the page it was hidden or shown, as the browser does when the tab goes to the background. */
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('page visibility', () => {
+  it('a hidden page mutes the game and freezes timers and tweens; a visible one restores them', async () => {
+    const page = await open();
+    try {
+      // A timer and a tween under way when the page goes away.
+      await page.evaluate(() => {
+        const w = window as any;
+        const app = w.app;
+        w.fired = false;
+        const timer = app.root.findByName('CustomCoroutine').script.customCoroutine;
+        timer.set(() => (w.fired = true), 0.3);
+        app.fire('Move:CameraUp', 5);
+      });
+      await setHidden(page, true);
+      const y0 = await page.evaluate(() => (window as any).app.root.findByName('Main Camera').getPosition().y);
+      await page.waitForTimeout(600);
+      const hidden = await page.evaluate(() => {
+        const app = (window as any).app;
+        return {
+          timeScale: app.timeScale,
+          fired: (window as any).fired,
+          y: app.root.findByName('Main Camera').getPosition().y,
+          muted: app.root.findByName('SoundManager').sound.volume === 0,
+        };
+      });
+      expect(hidden.timeScale).toBe(0);
+      expect(hidden.fired).toBe(false);
+      expect(hidden.y).toBe(y0);
+      expect(hidden.muted).toBe(true);
+      await setHidden(page, false);
+      await page.waitForTimeout(700);
+      const shown = await page.evaluate(() => {
+        const app = (window as any).app;
+        return { timeScale: app.timeScale, fired: (window as any).fired, y: app.root.findByName('Main Camera').getPosition().y };
+      });
+      expect(shown.timeScale).toBe(1);
+      expect(await page.evaluate(() => (window as any).app.root.findByName('SoundManager').sound.volume)).toBe(1);
+      expect(shown.fired).toBe(true);
+      expect(shown.y).toBeGreaterThan(y0 + 1);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('orientation', () => {
+  it('a phone turned to landscape shows the black cover and stops game time; upright again it goes', async () => {
+    const page = await open({
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await page.setViewportSize({ width: 640, height: 360 });
+      await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as any).app.timeScale)).toBe(0);
+      const shot = await decode(await page.screenshot());
+      const black = findColour(shot, [0, 0, 0], 12);
+      expect(black!.count).toBeGreaterThan(shot.width * shot.height * 0.95);
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as any).app.timeScale)).toBe(1);
+      const upright = await decode(await page.screenshot());
+      expect(findColour(upright, [0, 0, 0], 12)?.count ?? 0).toBeLessThan(upright.width * upright.height * 0.05);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
