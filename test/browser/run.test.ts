@@ -80,10 +80,10 @@ describe('a run in the browser, played by the bot through window.app', () => {
   });
 
   it('cuts an overhang: the piece falls away and goes back to its pool', async () => {
-    // Landing as late as possible overshoots the box below on the leading side.
+    // Landing with the box as far along as it gets overshoots the box below on the leading side.
     const cut = await inPage(() => {
       const w = window as any;
-      w.pageBot.bot.setAim('late');
+      w.pageBot.bot.setAim('overshoot');
       const used = w.app.root.findByName('CutsUsed');
       const falling = () => used.children.find((c: any) => c.enabled);
       for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) w.pageBot.bot.frame();

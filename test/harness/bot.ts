@@ -30,8 +30,8 @@ export interface BotOptions {
   missAfter?: number;
   /** Frames to look ahead for the best tap. */
   horizon?: number;
-  /** What a good landing is: aligned with the box below (the default), or as late as it can be, which overshoots and cuts. */
-  aim?: 'aligned' | 'late';
+  /** What a good landing is: aligned with the box below (the default), or with the box as far along as it can get, which overshoots and cuts. */
+  aim?: 'aligned' | 'overshoot';
 }
 
 interface Plan {
@@ -39,6 +39,8 @@ interface Plan {
   /** |box origin - origin below| at the stop; Infinity when there is nothing below. */
   offset: number;
   margin: number;
+  /** How far the box has come along its way when it stops. */
+  travel: number;
 }
 
 const script = <T>(e: Entity, name: string) => (e.script as unknown as Record<string, T>)[name];
@@ -56,8 +58,11 @@ export class Bot {
   private readonly controller: PlayerController;
   private readonly movement: PlayerMovement;
   private readonly generator: PlatformGenerator;
+  // The box in play and its size when it came, for the log's cut.
+  private seenBox: Entity | null = null;
+  private spawnSize = 0;
   // Reused so that planning allocates nothing per frame.
-  private readonly plan: Plan = { lands: false, offset: 0, margin: 0 };
+  private readonly plan: Plan = { lands: false, offset: 0, margin: 0, travel: 0 };
 
   constructor(
     private readonly h: BotDriver,
@@ -75,6 +80,10 @@ export class Bot {
     const top = this.generator.prevBox;
     if (!top) return null;
     const box = script<Box>(top, 'box');
+    if (top !== this.seenBox) {
+      this.seenBox = top;
+      this.spawnSize = box.parent!.getLocalScale().x;
+    }
     return box.isMoving ? box : null;
   }
 
@@ -90,7 +99,7 @@ export class Bot {
   }
 
   /** Changes what the bot aims for from the next landing on. */
-  setAim(aim: 'aligned' | 'late'): void {
+  setAim(aim: 'aligned' | 'overshoot'): void {
     this.options.aim = aim;
   }
 
@@ -115,14 +124,15 @@ export class Bot {
   private onLanding(perfect: boolean): void {
     const top = this.generator.prevBox!;
     const box = script<Box>(top, 'box');
+    const size = box.parent!.getLocalScale().x;
     this.log.push({
       index: this.landings,
       side: box.speed > 0 ? -1 : 1,
       speed: Math.abs(box.speed),
       stopX: top.getPosition().x,
-      size: box.parent!.getLocalScale().x,
+      size,
       perfect,
-      cut: 0,
+      cut: top === this.seenBox ? Math.max(0, this.spawnSize - size) : 0,
     });
     this.landings++;
   }
@@ -135,8 +145,11 @@ export class Bot {
     for (let k = 0; k <= horizon; k++) {
       const plan = this.simulate(box, k);
       if (!plan.lands || plan.margin < 0.02) continue;
-      if (this.options.aim === 'late') {
-        best = k;
+      if (this.options.aim === 'overshoot') {
+        if (-plan.travel < bestScore) {
+          bestScore = -plan.travel;
+          best = k;
+        }
         continue;
       }
       // Aim for perfect (anything lands on the first box); among equals, the earliest.
@@ -188,8 +201,8 @@ export class Bot {
         progress += arcSpeed * dt;
         y = ground + Math.sin(progress * Math.PI) * height;
         if (progress >= 1 || y <= next) {
-          if (next === boxY) return this.result(true, below === null ? Infinity : Math.abs(ox - below), 1);
-          return this.result(false, Infinity, 0);
+          if (next === boxY) return this.result(true, below === null ? Infinity : Math.abs(ox - below), 1, ox * Math.sign(v));
+          return this.result(false, Infinity, 0, 0);
         }
       }
       ox += v * dt;
@@ -203,19 +216,20 @@ export class Bot {
       }
       const d = Math.fround(y) - boxY;
       if (d >= lower && d < upper) {
-        return this.result(true, below === null ? Infinity : Math.abs(ox - below), Math.min(d - lower, upper - d));
+        return this.result(true, below === null ? Infinity : Math.abs(ox - below), Math.min(d - lower, upper - d), ox * Math.sign(v));
       }
-      if (d < lower) return this.result(false, Infinity, 0);
+      if (d < lower) return this.result(false, Infinity, 0, 0);
       next = boxY;
     }
-    return this.result(false, Infinity, 0);
+    return this.result(false, Infinity, 0, 0);
   }
 
-  private result(lands: boolean, offset: number, margin: number): Plan {
+  private result(lands: boolean, offset: number, margin: number, travel: number): Plan {
     const plan = this.plan;
     plan.lands = lands;
     plan.offset = offset;
     plan.margin = margin;
+    plan.travel = travel;
     return plan;
   }
 }
