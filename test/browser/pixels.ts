@@ -24,15 +24,20 @@ export interface Bounds {
   count: number;
 }
 
-/** The bounding box of pixels within `tolerance` of a colour, or null when there are none. */
-export function findColour(p: Pixels, rgb: [number, number, number], tolerance = 40): Bounds | null {
+/** The bounding box of pixels within `tolerance` of a colour (inside `area`, when given), or null when there are none. */
+export function findColour(
+  p: Pixels,
+  rgb: [number, number, number],
+  tolerance = 40,
+  area: { left: number; top: number; right: number; bottom: number } = { left: 0, top: 0, right: p.width - 1, bottom: p.height - 1 },
+): Bounds | null {
   let left = Infinity;
   let top = Infinity;
   let right = -1;
   let bottom = -1;
   let count = 0;
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
+  for (let y = area.top; y <= area.bottom; y++) {
+    for (let x = area.left; x <= area.right; x++) {
       const i = (y * p.width + x) * 4;
       const d = Math.abs(p.data[i] - rgb[0]) + Math.abs(p.data[i + 1] - rgb[1]) + Math.abs(p.data[i + 2] - rgb[2]);
       if (d <= tolerance) {

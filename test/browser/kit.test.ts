@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchBrowser } from './browser.ts';
+import { decode, findColour } from './pixels.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.heard = [] as unknown[][];
+    // The bus hands every listener eight arguments; keep the ones given.
+    for (const name of ['PopupView:OnClick', 'OnClickAnim'])
+      w.app.on(name, (...args: unknown[]) => w.heard.push([name, ...args.filter((a) => a !== undefined)]));
+  });
+  return page;
+}
+
+/** The middle of an element on the page, in CSS pixels. */
+function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const app = (window as any).app;
+    const corners = app.root.findByName(n).element.screenCorners;
+    const canvas = app.graphicsDevice.canvas as HTMLCanvasElement;
+    const scale = canvas.width / canvas.clientWidth;
+    const x = corners.reduce((a: number, c: any) => a + c.x, 0) / 4 / scale;
+    const y = corners.reduce((a: number, c: any) => a + c.y, 0) / 4 / scale;
+    return { x, y: canvas.clientHeight - y };
+  }, name);
+}
+
+const showUnavailable = (page: Page) =>
+  page.evaluate(() => {
+    const app = (window as any).app;
+    app.fire('PopupView:Show', true, 'Ad unavailable', 'Please check you have an active internet or WiFi connection and please try again later.', () =>
+      app.fire('PopupView:Show', false),
+    );
+  });
+
+describe('the message box', () => {
+  it('shows "Ad unavailable" and fades out when OK is pressed with a real pointer', async () => {
+    const page = await open();
+    try {
+      await showUnavailable(page);
+      await page.waitForTimeout(700);
+      const shot = await page.screenshot();
+      const pixels = await decode(shot);
+      const panel = findColour(pixels, [255, 255, 255], 30)!;
+      expect(panel.right - panel.left).toBeGreaterThan(200);
+      // The dark title and message are written on the panel.
+      const ink = findColour(pixels, [41, 64, 115], 60, panel)!;
+      expect(ink.count).toBeGreaterThan(500);
+
+      const ok = await centreOf(page, 'OK');
+      await page.mouse.move(ok.x, ok.y);
+      await page.mouse.down();
+      await page.waitForTimeout(60);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+      const pressed = await page.evaluate(() => ({
+        heard: (window as any).heard,
+        scale: (window as any).app.root.findByName('OK').getLocalScale().x,
+      }));
+      expect(pressed.heard).toContainEqual(['PopupView:OnClick', 'OK']);
+      expect(pressed.scale).toBeLessThan(1); // the bounce is under way
+      const fading = await page.evaluate(() => (window as any).app.root.findByName('FadeBG').element.opacity);
+      expect(fading).toBeLessThan(0.6);
+      await page.waitForTimeout(1000);
+      const gone = await page.evaluate(() => {
+        const app = (window as any).app;
+        return [app.root.findByName('PopupBox').enabled, app.root.findByName('FadeBG').enabled];
+      });
+      expect(gone).toEqual([false, false]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('answers a touch tap in a touch context', async () => {
+    const page = await open({ hasTouch: true, isMobile: true });
+    try {
+      await showUnavailable(page);
+      await page.waitForTimeout(600);
+      const ok = await centreOf(page, 'OK');
+      await page.touchscreen.tap(ok.x, ok.y);
+      await page.waitForTimeout(100);
+      expect(await page.evaluate(() => (window as any).heard)).toContainEqual(['PopupView:OnClick', 'OK']);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the waiting overlay', () => {
+  it('"Loading ad..." counts 2, 1, 0 a second apart, then calls back and closes', async () => {
+    const page = await open();
+    try {
+      const seen = await page.evaluate(
+        () =>
+          new Promise<{ counts: string[]; shown: boolean; message: string; called: number; open: boolean }>((resolve) => {
+            const app = (window as any).app;
+            const counter = app.root.findByName('Counter');
+            const counts: string[] = [];
+            let called = 0;
+            let shown = false;
+            const t0 = performance.now();
+            const onFrame = () => {
+              const text = counter.element.text;
+              shown ||= counter.enabled;
+              if (text && counts.at(-1) !== text) counts.push(text);
+              if (performance.now() - t0 > 3000) {
+                app.off('frameend', onFrame);
+                resolve({ counts, shown, message: app.root.findByName('Message').element.text, called, open: app.root.findByName('AdsRoot').enabled });
+              }
+            };
+            app.on('frameend', onFrame);
+            app.root.findByName('AdsView').script.adsManager.showAd(() => called++);
+            (window as any).overlayShot = true;
+          }),
+      );
+      expect(seen.shown).toBe(true);
+      expect(seen.counts).toEqual(['2', '1', '0']);
+      expect(seen.message).toBe('Loading ad...');
+      expect(seen.called).toBe(1);
+      expect(seen.open).toBe(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('shows the overlay over the game while it counts', async () => {
+    const page = await open();
+    try {
+      await page.evaluate(() => (window as any).app.root.findByName('AdsView').script.adsManager.showAd());
+      await page.waitForTimeout(400);
+      const pixels = await decode(await page.screenshot());
+      // The tinted overlay covers the sky.
+      expect(findColour(pixels, [140, 199, 242], 20)?.count ?? 0).toBeLessThan(pixels.width * pixels.height * 0.05);
+      expect(findColour(pixels, [255, 255, 255], 40)!.count).toBeGreaterThan(300); // the spinner and the texts
+    } finally {
+      await page.context().close();
+    }
+  });
+});
