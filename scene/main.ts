@@ -1,18 +1,9 @@
 import { assetId } from './assets.ts';
 import { MAIN_CAMERA_LAYERS, LAYER } from './settings.ts';
 import { SOUND_SLOTS, soundAssetKey } from './sounds.ts';
+import { boxRender } from './templates.ts';
 import { asset, ref, type AttributeValue, type EntityData } from './types.ts';
 
-const boxModel = () => ({
-  render: {
-    type: 'asset',
-    asset: assetId('box-render'),
-    materialAssets: [assetId('mat-box')],
-    castShadows: false,
-    receiveShadows: false,
-    layers: [LAYER.World],
-  },
-});
 const fullScreen = { anchor: [0, 0, 1, 1], pivot: [0.5, 0.5], margin: [0, 0, 0, 0] };
 const group = () => ({ element: { type: 'group', ...fullScreen, layers: [LAYER.UI] } });
 
@@ -167,7 +158,7 @@ export const MAIN_SCENE: EntityData[] = [
       light: { type: 'directional', color: [1, 1, 1], intensity: 1, castShadows: false, layers: [LAYER.World, LAYER.SpineWorld] },
     },
   },
-  { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], components: boxModel() },
+  { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], components: boxRender() },
 
   // The run talks to the controller and mirrors it after a hit; the controller drives the movement of the
   // character under it.

@@ -3,7 +3,8 @@ import { BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
 import { LAYER } from './settings.ts';
 import { ref, type EntityData } from './types.ts';
 
-const boxRender = () => ({
+/** The box model as a render component: the stack's boxes, the cut pieces and the starting box. */
+export const boxRender = () => ({
   render: {
     type: 'asset',
     asset: assetId('box-render'),

@@ -44,3 +44,12 @@ export async function openPage(
   await page.goto(url);
   return page;
 }
+
+/** A page of the served game, once its content is enabled. */
+export async function openGame(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  return page;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openGame } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -12,10 +12,7 @@ afterAll(async () => {
 });
 
 async function open(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });
-  const page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  const page = await openGame(browser, inject('baseUrl'), options);
   await page.evaluate(() => {
     const w = window as any;
     w.heard = [] as unknown[][];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openGame } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -11,13 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });
-  const page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
-  return page;
-}
+const open = (options: BrowserContextOptions = {}) => openGame(browser, inject('baseUrl'), options);
 
 /** Tells the page it was hidden or shown, as the browser does when the tab goes to the background. */
 function setHidden(page: Page, hidden: boolean): Promise<void> {
