@@ -244,6 +244,9 @@ export class SpineComponent extends ScriptType {
       m.diffuse.set(0, 0, 0);
       m.emissive.set(1, 1, 1);
       m.emissiveVertexColor = true;
+      // Slot tints are authored against the page as shown, in gamma space: decode them to linear so
+      // that tinting the (sRGB-decoded) page gives the colour the animator saw.
+      m.vertexColorGamma = true;
       m.opacityVertexColor = true;
       m.opacityVertexColorChannel = 'a';
       if (tex) {
