@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, Asset, Entity, Layer, NullGraphicsDevice, Texture, registerScript } from 'playcanvas';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
+import { syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
+import { exposedGc, steadyBytesPerFrame } from '../test/harness/heap.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
 
 function fakeCanvas(): HTMLCanvasElement {
@@ -180,6 +182,41 @@ describe('SpineComponent', () => {
     expect(drawn.some((mi) => layer.meshInstances.includes(mi))).toBe(false);
     expect(() => app.update(0.1)).not.toThrow();
   });
+});
+
+const gc = exposedGc();
+
+describe(gc ? 'a steady frame allocates nothing' : 'a steady frame allocates nothing (skipped: needs node --expose-gc)', () => {
+  /** A character of the real rig's size, built by hand. */
+  const synthetic = (speed: number): SpineComponent => {
+    const entity = new Entity('synthetic');
+    entity.addComponent('script');
+    app.root.addChild(entity);
+    const spine = entity.script!.create('spine', { attributes: { speed } } as never) as unknown as SpineComponent;
+    const { atlasText, json } = syntheticRig();
+    const tex = new Texture(app.graphicsDevice, { width: 4, height: 4 });
+    spine.build(atlasText, json, { 'page0.png': tex, 'page1.png': tex });
+    return spine;
+  };
+  const fixture = (speed: number): SpineComponent => character({ speed }).spine;
+  const crossfade = (from: string, to: string) => (spine: SpineComponent) => {
+    spine.setAnimation(0, from, true);
+    for (let i = 0; i < 10; i++) spine.update(1 / 60);
+    spine.setAnimation(0, to, false)!.mixDuration = 1e9;
+  };
+
+  // One boxed number a frame is 16 bytes; the measurement's own noise is about 1 byte a frame over 2,000.
+  it.skipIf(!gc).each([
+    ['the fixture rig playing a clip', fixture, 1, (s: SpineComponent) => s.setAnimation(0, 'Idle', true)],
+    ['the fixture rig at speed 1.5, crossfading into a one-shot held at its end', fixture, 1.5, crossfade('Idle', 'Jump')],
+    ['the real-size rig at speed 0.7, crossfading (every timeline kind, IK, weighted meshes)', synthetic, 0.7, crossfade('A', 'B')],
+  ] as const)('%s', (_name, make, speed, play) => {
+    const spine = make(speed);
+    play(spine);
+    const step = (): void => spine.update(1 / 60);
+    for (let i = 0; i < 2000; i++) step(); // until the optimiser has compiled the frame
+    expect(steadyBytesPerFrame(step, 2000, gc!)).toBeLessThan(8);
+  }, 30000);
 });
 
 describe('textureKey: how a page finds its texture', () => {

@@ -115,7 +115,7 @@ export class SpineComponent extends ScriptType {
   override update(dt: number): void {
     const skeleton = this.skeleton, state = this.state;
     if (!skeleton || !state) return;
-    state.update(dt * this.speed);
+    state.update(dt, this.speed);
     state.apply(skeleton);
     skeleton.updateWorldTransform();
     this.refreshMeshes();
@@ -244,6 +244,9 @@ export class SpineComponent extends ScriptType {
       m.diffuse.set(0, 0, 0);
       m.emissive.set(1, 1, 1);
       m.emissiveVertexColor = true;
+      // Slot tints are authored against the page as shown, in gamma space: decode them to linear so
+      // that tinting the (sRGB-decoded) page gives the colour the animator saw.
+      m.vertexColorGamma = true;
       m.opacityVertexColor = true;
       m.opacityVertexColorChannel = 'a';
       if (tex) {
@@ -269,7 +272,7 @@ export class SpineComponent extends ScriptType {
       mesh.aabb = this.aabb;
       const mi = new MeshInstance(mesh, this.materials[0], this.entity);
       mi.drawOrder = this.priority * 1000 + this.instances.length;
-      mi.castShadow = false;
+      mi.castShadows = false;
       this.meshes.push(mesh);
       this.instances.push(mi);
       if (this.inLayer && this.layer) this.layer.addMeshInstances([mi]);
@@ -284,8 +287,14 @@ export class SpineComponent extends ScriptType {
     this.indexBuffer!.unlock();
     if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
     const box = this.aabb;
-    box.center.set((w.minX + w.maxX) / 2, (w.minY + w.maxY) / 2, 0);
-    box.halfExtents.set((w.maxX - w.minX) / 2, (w.maxY - w.minY) / 2, 0.01);
+    // Field by field, not through set(): its number arguments would be boxed were it not inlined.
+    const c = box.center, h = box.halfExtents;
+    c.x = (w.minX + w.maxX) / 2;
+    c.y = (w.minY + w.maxY) / 2;
+    c.z = 0;
+    h.x = (w.maxX - w.minX) / 2;
+    h.y = (w.maxY - w.minY) / 2;
+    h.z = 0.01;
     const batches = w.batches;
     for (let i = 0; i < this.instances.length; i++) {
       const mi = this.instances[i];

@@ -3,7 +3,7 @@
  * it into the skeleton's pose with an alpha: value = current + (sampled - current) * alpha, so alpha 1
  * replaces. Before the first key the setup value is sampled; at and after the last key its value holds.
  */
-import { KeyCurves, wrapDegrees } from './Curves.ts';
+import { KeyCurves } from './Curves.ts';
 import type { MeshAttachment } from './SkeletonData.ts';
 import type { Skeleton } from './Skeleton.ts';
 
@@ -12,6 +12,16 @@ export const KEY_TRANSLATE = 2;
 export const KEY_SCALE = 4;
 export const KEY_COLOR = 1;
 export const KEY_DEFORM = 2;
+
+/**
+ * Where a clip is sampled and how strongly it is blended in. Handed down as an object: a number
+ * passed to a call the optimiser does not inline is boxed on the heap, a number read from a field is
+ * not, so the per-frame path carries no number arguments.
+ */
+export interface ClipAt {
+  clipTime: number;
+  alpha: number;
+}
 
 export abstract class Timeline {
   readonly curves: KeyCurves;
@@ -22,7 +32,7 @@ export abstract class Timeline {
     const t = this.curves.times;
     return t.length ? t[t.length - 1] : 0;
   }
-  abstract apply(skeleton: Skeleton, time: number, alpha: number): void;
+  abstract apply(skeleton: Skeleton, at: ClipAt): void;
 }
 
 export class RotateTimeline extends Timeline {
@@ -31,18 +41,29 @@ export class RotateTimeline extends Timeline {
     super(count);
     this.angles = new Float64Array(count);
   }
-  apply(skeleton: Skeleton, time: number, alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
+    const alpha = at.alpha;
     const bone = skeleton.bones[this.boneIndex];
     const c = this.curves;
-    c.seek(time);
+    c.seek(at);
     const setup = bone.data.rotation;
-    let value: number;
-    if (c.k < 0) value = setup;
-    else {
+    let value = setup;
+    if (c.k >= 0) {
       const a0 = this.angles[c.k];
-      value = setup + (c.f === 0 ? a0 : a0 + wrapDegrees(this.angles[c.k + 1] - a0) * c.f);
+      value += a0;
+      if (c.f !== 0) {
+        // wrapDegrees, written out (see there)
+        let d = (this.angles[c.k + 1] - a0) % 360;
+        if (d > 180) d -= 360; else if (d < -180) d += 360;
+        value += d * c.f;
+      }
     }
-    bone.rotation = alpha >= 1 ? value : bone.rotation + wrapDegrees(value - bone.rotation) * alpha;
+    if (alpha >= 1) bone.rotation = value;
+    else {
+      let d = (value - bone.rotation) % 360;
+      if (d > 180) d -= 360; else if (d < -180) d += 360;
+      bone.rotation += d * alpha;
+    }
   }
 }
 
@@ -55,10 +76,11 @@ export class TranslateTimeline extends Timeline {
     this.xs = new Float64Array(count);
     this.ys = new Float64Array(count);
   }
-  apply(skeleton: Skeleton, time: number, alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
+    const alpha = at.alpha;
     const bone = skeleton.bones[this.boneIndex];
     const c = this.curves;
-    c.seek(time);
+    c.seek(at);
     let x = bone.data.x, y = bone.data.y;
     if (c.k >= 0) {
       const k = c.k, f = c.f;
@@ -78,10 +100,11 @@ export class ScaleTimeline extends Timeline {
     this.xs = new Float64Array(count);
     this.ys = new Float64Array(count);
   }
-  apply(skeleton: Skeleton, time: number, alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
+    const alpha = at.alpha;
     const bone = skeleton.bones[this.boneIndex];
     const c = this.curves;
-    c.seek(time);
+    c.seek(at);
     let x = bone.data.scaleX, y = bone.data.scaleY;
     if (c.k >= 0) {
       const k = c.k, f = c.f;
@@ -100,15 +123,16 @@ export class ColorTimeline extends Timeline {
     super(count);
     this.rgba = new Float64Array(count * 4);
   }
-  apply(skeleton: Skeleton, time: number, alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
+    const alpha = at.alpha;
     const slot = skeleton.slots[this.slotIndex];
     const c = this.curves;
-    c.seek(time);
-    const col = slot.color;
+    c.seek(at);
+    const col = slot.color.rgba;
     let r: number, g: number, b: number, a: number;
     if (c.k < 0) {
-      const s = slot.data.color;
-      r = s.r; g = s.g; b = s.b; a = s.a;
+      const s = slot.data.color.rgba;
+      r = s[0]; g = s[1]; b = s[2]; a = s[3];
     } else {
       const v = this.rgba, o = c.k * 4, f = c.f;
       r = v[o]; g = v[o + 1]; b = v[o + 2]; a = v[o + 3];
@@ -119,10 +143,10 @@ export class ColorTimeline extends Timeline {
         a += (v[o + 7] - a) * f;
       }
     }
-    col.r += (r - col.r) * alpha;
-    col.g += (g - col.g) * alpha;
-    col.b += (b - col.b) * alpha;
-    col.a += (a - col.a) * alpha;
+    col[0] += (r - col[0]) * alpha;
+    col[1] += (g - col[1]) * alpha;
+    col[2] += (b - col[2]) * alpha;
+    col[3] += (a - col[3]) * alpha;
   }
 }
 
@@ -135,10 +159,11 @@ export class IkTimeline extends Timeline {
     this.bend = new Uint8Array(count);
     this.mixes = new Float64Array(count);
   }
-  apply(skeleton: Skeleton, time: number, alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
+    const alpha = at.alpha;
     const ik = skeleton.ikByData[this.ikIndex];
     const c = this.curves;
-    c.seek(time);
+    c.seek(at);
     let mix: number;
     if (c.k < 0) {
       ik.bendPositive = ik.data.bendPositive;
@@ -162,7 +187,8 @@ export class DeformTimeline extends Timeline {
     super(count);
     this.keys = new Array(count).fill(null);
   }
-  apply(skeleton: Skeleton, time: number, alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
+    const alpha = at.alpha;
     const slot = skeleton.slots[this.slotIndex];
     if (slot.attachment !== this.attachment) return;
     const n = this.attachment.deformLength;
@@ -173,7 +199,7 @@ export class DeformTimeline extends Timeline {
       slot.deformLength = n;
     }
     const c = this.curves;
-    c.seek(time);
+    c.seek(at);
     if (c.k < 0) {
       for (let i = 0; i < n; i++) out[i] -= out[i] * alpha;
       return;
@@ -203,9 +229,9 @@ export class DrawOrderTimeline extends Timeline {
     super(count);
     this.orders = new Array(count).fill(null);
   }
-  apply(skeleton: Skeleton, time: number, _alpha: number): void {
+  apply(skeleton: Skeleton, at: ClipAt): void {
     const c = this.curves;
-    c.seek(time);
+    c.seek(at);
     const order = c.k < 0 ? null : this.orders[c.k];
     const draw = skeleton.drawOrder;
     const slots = skeleton.slots;
@@ -266,10 +292,19 @@ export class Animation {
     this.duration = Math.max(this.duration, t.lastTime);
   }
 
+  private readonly at: ClipAt = { clipTime: 0.5, alpha: 0.5 };
+
   /** Poses the skeleton at clip time t (looping wraps t by the duration), blended in with alpha. */
   apply(skeleton: Skeleton, time: number, loop: boolean, alpha: number): void {
-    if (loop && this.duration > 0) time %= this.duration;
+    const at = this.at;
+    at.clipTime = loop && this.duration > 0 ? time % this.duration : time;
+    at.alpha = alpha;
+    this.applyAt(skeleton, at);
+  }
+
+  /** The same with the clip time and alpha read from `at` (the per-frame path: see ClipAt). */
+  applyAt(skeleton: Skeleton, at: ClipAt): void {
     const ts = this.timelines;
-    for (let i = 0; i < ts.length; i++) ts[i].apply(skeleton, time, alpha);
+    for (let i = 0; i < ts.length; i++) ts[i].apply(skeleton, at);
   }
 }

@@ -5,12 +5,11 @@
  * the older clips keyed moves back toward setup, so at a = 1 the older clips have no trace left.
  * Switches (IK bend, draw order) follow the newest entry at once.
  */
-import { type Animation, KEY_ROTATE, KEY_SCALE, KEY_TRANSLATE, KEY_COLOR, KEY_DEFORM } from './Animation.ts';
-import { wrapDegrees } from './Curves.ts';
+import { type Animation, type ClipAt, KEY_ROTATE, KEY_SCALE, KEY_TRANSLATE, KEY_COLOR, KEY_DEFORM } from './Animation.ts';
 import type { SkeletonData } from './SkeletonData.ts';
 import type { Skeleton } from './Skeleton.ts';
 
-export class TrackEntry {
+export class TrackEntry implements ClipAt {
   animation!: Animation;
   trackIndex = 0;
   loop = false;
@@ -32,10 +31,11 @@ export class TrackEntry {
     return this.clipTime;
   }
   /**
-   * The same, kept in a field for the per-frame path: a number returned from a call that is not
-   * inlined is boxed on the heap, a number stored in a field is not.
+   * The clip time and blend weight of the last apply, kept in fields for the timelines (see ClipAt).
+   * Set to fractions at first so the fields hold doubles from the start.
    */
   clipTime = 0.5;
+  alpha = 0.5;
   updateClipTime(): void {
     const d = this.animation.duration;
     if (this.loop) this.clipTime = d > 0 ? this.trackTime % d : 0;
@@ -113,9 +113,13 @@ export class AnimationState {
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
   }
 
-  /** Advances every entry by dt seconds (times the state's and each entry's time scale). */
-  update(dt: number): void {
-    const delta = dt * this.timeScale;
+  /**
+   * Advances every entry by dt seconds times scale (and the state's and each entry's time scale).
+   * Callers with a speed of their own pass it as scale rather than passing a product: a computed
+   * number passed to a call the optimiser does not inline is boxed on the heap.
+   */
+  update(dt: number, scale = 1): void {
+    const delta = dt * scale * this.timeScale;
     for (let i = 0; i < this.tracks.length; i++) {
       const entry = this.tracks[i];
       if (!entry) continue;
@@ -145,16 +149,16 @@ export class AnimationState {
   private applyEntry(skeleton: Skeleton, entry: TrackEntry): void {
     entry.applied = true;
     const from = entry.mixingFrom;
+    entry.updateClipTime();
     if (!from || entry.mixDuration <= 0) {
-      entry.updateClipTime();
-      entry.animation.apply(skeleton, entry.clipTime, false, 1);
+      entry.alpha = 1;
+      entry.animation.applyAt(skeleton, entry);
       return;
     }
     this.applyEntry(skeleton, from);
-    const a = entry.mixTime < entry.mixDuration ? entry.mixTime / entry.mixDuration : 1;
-    fadeOutOnlyKeyedBefore(skeleton, entry, a);
-    entry.updateClipTime();
-    entry.animation.apply(skeleton, entry.clipTime, false, a);
+    entry.alpha = entry.mixTime < entry.mixDuration ? entry.mixTime / entry.mixDuration : 1;
+    fadeOutOnlyKeyedBefore(skeleton, entry);
+    entry.animation.applyAt(skeleton, entry);
   }
 
   private release(entry: TrackEntry): void {
@@ -179,9 +183,10 @@ export function resetPose(skeleton: Skeleton): void {
   }
 }
 
-/** Moves what the older entries of the chain keyed, and this entry does not, toward setup by a. */
-function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry, a: number): void {
+/** Moves what the older entries of the chain keyed, and this entry does not, toward setup by its alpha. */
+function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry): void {
   const own = entry.animation;
+  const a = entry.alpha;
   const bones = skeleton.bones;
   for (let i = 0; i < bones.length; i++) {
     let before = 0;
@@ -189,7 +194,12 @@ function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry, a: number
     const only = before & ~own.boneKeys[i];
     if (!only) continue;
     const b = bones[i], d = b.data;
-    if (only & KEY_ROTATE) b.rotation += wrapDegrees(d.rotation - b.rotation) * a;
+    if (only & KEY_ROTATE) {
+      // wrapDegrees, written out (see there)
+      let r = (d.rotation - b.rotation) % 360;
+      if (r > 180) r -= 360; else if (r < -180) r += 360;
+      b.rotation += r * a;
+    }
     if (only & KEY_TRANSLATE) {
       b.x += (d.x - b.x) * a;
       b.y += (d.y - b.y) * a;
@@ -207,11 +217,8 @@ function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry, a: number
     if (!only) continue;
     const s = slots[i];
     if (only & KEY_COLOR) {
-      const c = s.color, sc = s.data.color;
-      c.r += (sc.r - c.r) * a;
-      c.g += (sc.g - c.g) * a;
-      c.b += (sc.b - c.b) * a;
-      c.a += (sc.a - c.a) * a;
+      const c = s.color.rgba, sc = s.data.color.rgba;
+      for (let k = 0; k < 4; k++) c[k] += (sc[k] - c[k]) * a;
     }
     if (only & KEY_DEFORM) {
       const n = s.deformLength, v = s.deform;

@@ -50,7 +50,7 @@ describe('KeyCurves.seek: sampling', () => {
     ['on the last key', 1, 3, 0],
     ['after the last key', 7, 3, 0],
   ])('%s (t = %s): key %s, fraction %s', (_name, t, k, f) => {
-    c.seek(t);
+    c.seek({ clipTime: t });
     expect(c.k).toBe(k);
     expect(c.f).toBeCloseTo(f, 3);
   });

@@ -6,11 +6,32 @@ export const CURVE_BEZIER = 2;
 
 /**
  * The y of the Bezier through (0,0), (x1,y1), (x2,y2), (1,1) at the point whose x is f.
- * x(u) is found by Newton steps guarded by bisection, so it never allocates and never diverges.
+ * x(u) is found by Newton steps guarded by bisection, so it never diverges.
  */
 export function bezierY(x1: number, y1: number, x2: number, y2: number, f: number): number {
-  if (f <= 0) return 0;
-  if (f >= 1) return 1;
+  const c = scratch;
+  c.bezier[0] = x1; c.bezier[1] = y1; c.bezier[2] = x2; c.bezier[3] = y2;
+  c.f = f;
+  easeBezier(c, 0);
+  return c.f;
+}
+
+/**
+ * Eases c.f in place by the Bezier handles at c.bezier[o..o+3]. Inputs and result go through the
+ * object, not as number arguments: those are boxed on the heap whenever the call is not inlined.
+ */
+function easeBezier(c: KeyCurves, o: number): void {
+  const b = c.bezier;
+  const x1 = b[o], y1 = b[o + 1], x2 = b[o + 2], y2 = b[o + 3];
+  const f = c.f;
+  if (f <= 0) {
+    c.f = 0;
+    return;
+  }
+  if (f >= 1) {
+    c.f = 1;
+    return;
+  }
   let lo = 0;
   let hi = 1;
   let u = f;
@@ -26,7 +47,7 @@ export function bezierY(x1: number, y1: number, x2: number, y2: number, f: numbe
     u = next;
   }
   const iu = 1 - u;
-  return 3 * iu * iu * u * y1 + 3 * iu * u * u * y2 + u * u * u;
+  c.f = 3 * iu * iu * u * y1 + 3 * iu * u * u * y2 + u * u * u;
 }
 
 /** Key times with the curve that leads from each key to the next. */
@@ -68,10 +89,13 @@ export class KeyCurves {
   }
 
   /**
-   * Finds the key for clip time t: k = -1 before the first key (the setup value applies); the last
-   * key holds at and after its time (f = 0); otherwise f is the curve's eased fraction toward k+1.
+   * Finds the key for the clip time t = at.clipTime: k = -1 before the first key (the setup value
+   * applies); the last key holds at and after its time (f = 0); otherwise f is the curve's eased
+   * fraction toward k+1. The time comes in a field, not as a number argument, which the optimiser
+   * would box on the heap whenever it does not inline this call.
    */
-  seek(t: number): void {
+  seek(at: { readonly clipTime: number }): void {
+    const t = at.clipTime;
     const times = this.times;
     const n = times.length;
     if (n === 0 || t < times[0]) {
@@ -96,17 +120,17 @@ export class KeyCurves {
       this.f = 0;
       return;
     }
-    const raw = (t - times[lo]) / (times[lo + 1] - times[lo]);
-    if (type === CURVE_LINEAR) this.f = raw;
-    else {
-      const b = this.bezier;
-      const o = lo * 4;
-      this.f = bezierY(b[o], b[o + 1], b[o + 2], b[o + 3], raw);
-    }
+    this.f = (t - times[lo]) / (times[lo + 1] - times[lo]);
+    if (type === CURVE_BEZIER) easeBezier(this, lo * 4);
   }
 }
 
-/** An angle difference brought into -180..180 degrees. */
+const scratch = new KeyCurves(1);
+
+/**
+ * An angle difference brought into -180..180 degrees. The per-frame paths write this out inline:
+ * a call the optimiser does not inline boxes its number argument and result.
+ */
 export function wrapDegrees(d: number): number {
   d = d % 360;
   if (d > 180) d -= 360;

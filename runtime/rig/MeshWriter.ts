@@ -76,7 +76,7 @@ export class MeshWriter {
       const bn = bones[i], o = i * 6;
       world[o] = bn.a; world[o + 1] = bn.b; world[o + 2] = bn.c; world[o + 3] = bn.d; world[o + 4] = bn.worldX; world[o + 5] = bn.worldY;
     }
-    const sc = skeleton.color;
+    const sc = skeleton.color.rgba;
     let v = 0, n = 0, batch = -1, page = -1;
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
     const order = skeleton.drawOrder;
@@ -84,10 +84,10 @@ export class MeshWriter {
       const slot = order[s];
       const att = slot.attachment;
       if (!att || !att.page) continue;
-      const ac = att.color, slc = slot.color;
-      const a = sc.a * slc.a * ac.a;
+      const ac = att.color.rgba, slc = slot.color.rgba;
+      const a = sc[3] * slc[3] * ac[3];
       if (a <= 0) continue; // hidden by alpha: nothing to draw
-      const r = sc.r * slc.r * ac.r, g = sc.g * slc.g * ac.g, b = sc.b * slc.b * ac.b;
+      const r = sc[0] * slc[0] * ac[0], g = sc[1] * slc[1] * ac[1], b = sc[2] * slc[2] * ac[2];
       const count = att.kind === 'mesh' ? att.vertexCount : 4;
       const tris = att.kind === 'mesh' ? att.triangles : RegionAttachment.triangles;
       if (v + count > this.vertexCapacity || n + tris.length > this.indexCapacity) break;

@@ -154,8 +154,8 @@ function updateBoneWorld(bone: Bone): void {
   bone.d = frame.c * lb + frame.d * ld;
 }
 
-/** Target position in the frame of `bone`'s parent, relative to the bone's own origin. Writes ik.tx, ik.ty. */
-const ik = { tx: 0, ty: 0 };
+/** Target position in the frame of `bone`'s parent, relative to the bone's own origin. Writes ik.tx, ik.ty (fractions at first, so the fields hold doubles). */
+const ik = { tx: 0.5, ty: 0.5, angle: 0.5 };
 function targetInParentFrame(bone: Bone, target: Bone): boolean {
   parentFrame(bone);
   const det = frame.a * frame.d - frame.b * frame.c;
@@ -166,18 +166,25 @@ function targetInParentFrame(bone: Bone, target: Bone): boolean {
   return true;
 }
 
-function mixAngle(from: number, to: number, mix: number): number {
-  let d = (to - from) % 360;
+/**
+ * Sets the bone's applied rotation from its rotation toward ik.angle by the constraint's mix, the
+ * short way round. Numbers go through `ik` and the constraint: a number argument is boxed on the
+ * heap whenever the optimiser does not inline the call.
+ */
+function turnToward(bone: Bone, c: IkConstraint): void {
+  let d = (ik.angle - bone.rotation) % 360;
   if (d > 180) d -= 360; else if (d < -180) d += 360;
-  return from + d * mix;
+  bone.appliedRotation = bone.rotation + d * c.mix;
 }
 
-/** Turns one bone so that its x axis points at the target. */
-export function solveOneBone(bone: Bone, target: Bone, mix: number): void {
-  if (!targetInParentFrame(bone, target)) return;
+/** Turns the constraint's one bone so that its x axis points at the target. */
+export function solveOneBone(c: IkConstraint): void {
+  const bone = c.bones[0];
+  if (!targetInParentFrame(bone, c.target)) return;
   let angle = Math.atan2(ik.ty, ik.tx) / DEG;
   if (bone.scaleX < 0) angle += 180;
-  bone.appliedRotation = mixAngle(bone.rotation, angle, mix);
+  ik.angle = angle;
+  turnToward(bone, c);
 }
 
 /**
@@ -186,8 +193,9 @@ export function solveOneBone(bone: Bone, target: Bone, mix: number): void {
  * child turns counter-clockwise from the parent (seen in that frame), whatever the bones' own
  * mirroring. Unreachable targets leave the chain pointing straight at them.
  */
-export function solveTwoBone(parent: Bone, child: Bone, target: Bone, bendPositive: boolean, mix: number): void {
-  if (!targetInParentFrame(parent, target)) return;
+export function solveTwoBone(c: IkConstraint): void {
+  const parent = c.bones[0], child = c.bones[1], bendPositive = c.bendPositive;
+  if (!targetInParentFrame(parent, c.target)) return;
   const tx = ik.tx, ty = ik.ty;
   // Fold a negative x scale into a half turn so that the x scale is positive.
   let sx = parent.scaleX, sy = parent.scaleY, turn = 0;
@@ -224,8 +232,10 @@ export function solveTwoBone(parent: Bone, child: Bone, target: Bone, bendPositi
   const rot1 = parentAngle - turn;
   // In the parent's frame the child's x axis points at parentAngle + mirror * childRotation (+ childTurn).
   const rot2 = mirror * (endDir - parentAngle - childTurn);
-  parent.appliedRotation = mixAngle(parent.rotation, rot1, mix);
-  child.appliedRotation = mixAngle(child.rotation, rot2, mix);
+  ik.angle = rot1;
+  turnToward(parent, c);
+  ik.angle = rot2;
+  turnToward(child, c);
 }
 
 export class Skeleton {
@@ -340,8 +350,8 @@ export class Skeleton {
     for (let i = 0; i < cs.length; i++) {
       const c = cs[i];
       if (c.mix <= 0) continue;
-      if (c.bones.length === 1) solveOneBone(c.bones[0], c.target, c.mix);
-      else solveTwoBone(c.bones[0], c.bones[1], c.target, c.bendPositive, c.mix);
+      if (c.bones.length === 1) solveOneBone(c);
+      else solveTwoBone(c);
       const list = c.updateList;
       for (let j = 0; j < list.length; j++) updateBoneWorld(list[j]);
     }

@@ -1,0 +1,174 @@
+// The rig in a real browser: the fixture character drawn by SpineComponent on "SpineWorld" with
+// WebGL, posed by one clip, by another, and by a crossfade between them.
+import { build } from 'esbuild';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, readTarget } from '../../tools/build.ts';
+import { CONFIG_FILE, emitConfig, emitPageSettings } from '../../tools/emit.ts';
+import { serveDir } from '../../tools/serve.ts';
+import { fixtureDir } from '../fixtures/rig/fixtureRig.ts';
+import { launchBrowser } from './browser.ts';
+import { type Pixels, decode, findColour } from './pixels.ts';
+import type { RigTest, ScreenBounds } from './rig-page.ts';
+
+const OUT = join(ROOT, 'dist', 'rig-test');
+const SHOTS = join(ROOT, '.tmp', 'rig-shots');
+const SIZE = 480;
+/** The body card's colour in the fixture's page texture (#2b6cd9). */
+const BODY: [number, number, number] = [0x2b, 0x6c, 0xd9];
+/** The head card's (#f2c79b) times the tint ffcccc. */
+const HEAD_TINTED: [number, number, number] = [0xf2, Math.round(0xc7 * 0.8), Math.round(0x9b * 0.8)];
+
+/** Bundles the test page as the game's build does, with the game's layers and the fixture's files. */
+async function buildRigPage(): Promise<string> {
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  await build({
+    entryPoints: [join(ROOT, 'test/browser/rig-page.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    minify: true,
+    outfile: join(OUT, 'rig.js'),
+    conditions: ['production'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+    legalComments: 'none',
+  });
+  // The game's config for its layers and their order; none of its assets or scripts.
+  const config = emitConfig() as { application_properties: { scripts: number[] }; assets: object };
+  config.application_properties.scripts = [];
+  config.assets = {};
+  writeFileSync(join(OUT, CONFIG_FILE), JSON.stringify(config));
+  const settings = emitPageSettings(readTarget('editor'));
+  writeFileSync(join(OUT, 'index.html'), `<!doctype html>
+<html><head><meta charset="utf-8"><title>rig</title><link rel="icon" href="data:,">
+<style>html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
+#application-canvas { display: block; position: absolute; top: 0; left: 0; width: 100%; height: 100%; }</style>
+<script>window.GAME_SETTINGS = ${JSON.stringify(settings)};</script>
+</head><body><canvas id="application-canvas"></canvas><script src="rig.js"></script></body></html>
+`);
+  for (const f of ['fixture.atlas', 'fixture.json', 'fixture.png', 'fixture2.png']) copyFileSync(join(fixtureDir, f), join(OUT, f));
+  return OUT;
+}
+
+let browser: Browser;
+let server: Server;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  const served = await serveDir(await buildRigPage(), 0);
+  server = served.server;
+  browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
+  page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+  });
+  await page.goto(served.url);
+  await page.waitForFunction(() => window.rigTest || window.rigError, undefined, { timeout: 30000 });
+  expect(await page.evaluate(() => window.rigError ?? null)).toBeNull();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+});
+
+/** Poses the character by a list of steps, then reads the screen and the pose's projected bounds. */
+async function shot(name: string, steps: ({ play: string; loop?: boolean; mix?: number } | { advance: number })[]): Promise<{ pixels: Pixels; bounds: ScreenBounds }> {
+  const bounds = await page.evaluate(async (list) => {
+    const t = window.rigTest as RigTest;
+    for (const s of list) {
+      if ('play' in s) t.play(s.play, s.loop ?? true, s.mix ?? 0);
+      else await t.advance(s.advance);
+    }
+    return t.bounds();
+  }, steps);
+  const png = await page.screenshot();
+  writeFileSync(join(SHOTS, `${name}.png`), png);
+  return { pixels: await decode(png), bounds };
+}
+
+/** Bounding box of the pixels that are not the clear colour, and how many lie outside `box` grown by `margin`. */
+function drawn(p: Pixels, background: [number, number, number], box: ScreenBounds, margin: number) {
+  let left = Infinity, top = Infinity, right = -1, bottom = -1, count = 0, outside = 0;
+  for (let y = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++) {
+      const i = (y * p.width + x) * 4;
+      const d = Math.abs(p.data[i] - background[0]) + Math.abs(p.data[i + 1] - background[1]) + Math.abs(p.data[i + 2] - background[2]);
+      if (d <= 12) continue;
+      count++;
+      left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
+      if (x < box.left - margin || x > box.right + margin || y < box.top - margin || y > box.bottom + margin) outside++;
+    }
+  }
+  return { left, top, right, bottom, count, outside };
+}
+
+function differing(a: Pixels, b: Pixels): number {
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]) > 30) n++;
+  }
+  return n;
+}
+
+describe('the fixture rig in chromium', () => {
+  it('draws its pose on "SpineWorld" inside the pose\'s projected bounds, in the page texture\'s colours', async () => {
+    const { pixels, bounds } = await shot('idle-0.5', [{ play: 'Idle' }, { advance: 0.5 }]);
+    const background = await page.evaluate(() => window.rigTest!.background);
+    const d = drawn(pixels, background, bounds, 3);
+    expect(d.count).toBeGreaterThan(5000);
+    expect(d.outside).toBe(0);
+    // The drawn pixels fill the bounds: each edge within a few pixels (the foot's page image has a
+    // stripped margin, inside its mesh but transparent).
+    for (const edge of ['left', 'top', 'right', 'bottom'] as const) expect(Math.abs(d[edge] - bounds[edge])).toBeLessThan(6);
+    // sRGB pages drawn as such: the body's card shows its own colour, not a lighter or darker one;
+    // the head's tint (ffcccc at this time) multiplies its colour as the animator saw it.
+    expect(findColour(pixels, BODY, 12)?.count).toBeGreaterThan(1500);
+    expect(findColour(pixels, HEAD_TINTED, 12)?.count).toBeGreaterThan(1500);
+    const layerName = await page.evaluate(() => {
+      const t = window.rigTest!;
+      return t.spine.drawnInstances.map((mi) => t.app.scene.layers.layerList.find((l) => l.meshInstances.includes(mi))?.name);
+    });
+    expect(layerName.length).toBeGreaterThan(0);
+    expect(new Set(layerName)).toEqual(new Set(['SpineWorld']));
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a different picture at another time of the clip, and the bounds follow the pose', async () => {
+    const early = await shot('jump-0.1', [{ play: 'Jump', loop: false }, { advance: 0.1 }]);
+    const late = await shot('jump-0.5', [{ play: 'Jump', loop: false }, { advance: 0.5 }]);
+    expect(differing(early.pixels, late.pixels)).toBeGreaterThan(2000);
+    const background = await page.evaluate(() => window.rigTest!.background);
+    for (const s of [early, late]) {
+      const d = drawn(s.pixels, background, s.bounds, 3);
+      expect(d.outside).toBe(0);
+      expect(Math.abs(d.top - s.bounds.top)).toBeLessThan(4);
+    }
+    // Half way up the jump the body is higher than at its crouch.
+    expect(findColour(late.pixels, BODY, 24)!.top).toBeLessThan(findColour(early.pixels, BODY, 24)!.top - 20);
+  });
+
+  it('crossfading from one clip to the other shows a pose between the two', async () => {
+    const idle = await shot('idle-alone', [{ play: 'Idle' }, { advance: 0.5 }]);
+    const jump = await shot('jump-alone', [{ play: 'Jump', loop: false }, { advance: 0.5 }]);
+    // Idle shown, then Jump over a one-second mix, half of it gone: both clips at 0.5, blended half and half.
+    const mixed = await shot('crossfade-half', [{ play: 'Idle' }, { advance: 0 }, { play: 'Jump', loop: false, mix: 1 }, { advance: 0.5 }]);
+    expect(differing(mixed.pixels, idle.pixels)).toBeGreaterThan(1000);
+    expect(differing(mixed.pixels, jump.pixels)).toBeGreaterThan(1000);
+    const top = (s: { pixels: Pixels }) => findColour(s.pixels, BODY, 24)!.top;
+    const [a, b, m] = [top(idle), top(jump), top(mixed)];
+    expect(b).toBeLessThan(a - 30);
+    expect(Math.abs(m - (a + b) / 2)).toBeLessThan(6);
+    expect(errors).toEqual([]);
+  });
+});
