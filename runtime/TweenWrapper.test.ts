@@ -75,6 +75,29 @@ describe('entity tweens', () => {
     TW.StopTween(undefined);
   });
 
+  it('runs a completion callback after the last step is written; a callback may stop tweens mid-step', () => {
+    const a = t.entity('a');
+    const b = t.entity('b');
+    const seen: number[] = [];
+    const tb = TW.Tween(b, b.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1);
+    TW.Tween(a, a.getLocalPosition(), { x: 2, y: 0, z: 0 }, 0.5, () => {
+      seen.push(a.getLocalPosition().x);
+      TW.StopTween(tb);
+      // Started from a callback: first advances on the next step.
+      TW.Tween(a, a.getLocalPosition(), { x: 0, y: 0, z: 0 }, 0.5);
+    });
+    t.advance(0.5);
+    expect(seen).toEqual([2]);
+    expect(a.getLocalPosition().x).toBe(2);
+    const stoppedAt = b.getLocalPosition().x;
+    t.advance(0.25);
+    expect(b.getLocalPosition().x).toBe(stoppedAt);
+    expect(a.getLocalPosition().x).toBeCloseTo(1);
+    t.advance(0.25);
+    expect(a.getLocalPosition().x).toBe(0);
+    expect(TW.count).toBe(0);
+  });
+
   it('turns the short way between Euler orientations', () => {
     const e = t.entity('spin');
     TW.TweenRotation(e, e.getLocalEulerAngles(), { x: 0, y: 0, z: 360 }, 1);
