@@ -131,6 +131,9 @@ class TweenState {
     this.onComplete?.();
   }
 
+  /** The eased progress, for the writers (passed as an argument, it would be boxed). */
+  k = 0;
+
   apply(): void {
     // Eased on the pass's own time, then mirrored on a backward pass, as the library would ease.
     const linear = this.reversed ? 1 - this.t : this.t;
@@ -233,51 +236,55 @@ class TweenState {
       default:
         eased = linear;
     }
-    const t = this.reversed ? 1 - eased : eased;
-    switch (this.kind) {
-      case POSITION:
-      case SCALE:
-      case VALUES: {
-        // Worked out in a vector of our own, then handed to the entity, which copies it.
-        const v = this.current.lerp(this.from, this.to, t);
-        if (this.kind === POSITION) this.entity!.setLocalPosition(v);
-        else if (this.kind === SCALE) this.entity!.setLocalScale(v);
-        else {
-          const out = this.target!;
-          out.x = v.x;
-          out.y = v.y;
-          out.z = v.z;
-        }
-        break;
-      }
-      case ROTATION:
-        this.quat!.slerp(this.quatFrom!, this.quatTo!, t);
-        this.entity!.setLocalRotation(this.quat!);
-        break;
-      case OPACITY: {
-        const a = this.from.x;
-        const b = this.to.x;
-        const value = a + (b - a) * t;
-        this.element!.opacity = value;
-        if (this.reach && (a < b ? value >= b : value <= b)) this.reach();
-        break;
-      }
-      case COLOR: {
-        const c = this.color!;
-        c.lerp(this.colorFrom!, this.colorTo!, t);
-        this.element!.color = c;
-        if (this.reach && this.element!.color === c) this.reach();
-        break;
-      }
-      case NUMBER: {
-        const r = this.record!;
-        r.number = this.from.x + (this.to.x - this.from.x) * t;
-        this.onUpdate?.(r);
-        break;
-      }
-    }
+    this.k = this.reversed ? 1 - eased : eased;
+    // Through a table: each kind's writes are compiled on their own, never inlined into this
+    // function, whose inlining budget would otherwise run out before the engine calls that take
+    // the (then boxed) number.
+    WRITERS[this.kind](this);
   }
 }
+
+function writeVector(s: TweenState): void {
+  // Worked out in a vector of our own, then handed to the entity, which copies it.
+  const v = s.current.lerp(s.from, s.to, s.k);
+  if (s.kind === POSITION) s.entity!.setLocalPosition(v);
+  else if (s.kind === SCALE) s.entity!.setLocalScale(v);
+  else {
+    const out = s.target!;
+    out.x = v.x;
+    out.y = v.y;
+    out.z = v.z;
+  }
+}
+
+function writeRotation(s: TweenState): void {
+  s.quat!.slerp(s.quatFrom!, s.quatTo!, s.k);
+  s.entity!.setLocalRotation(s.quat!);
+}
+
+function writeOpacity(s: TweenState): void {
+  const a = s.from.x;
+  const b = s.to.x;
+  const value = a + (b - a) * s.k;
+  s.element!.opacity = value;
+  if (s.reach && (a < b ? value >= b : value <= b)) s.reach();
+}
+
+function writeColor(s: TweenState): void {
+  const c = s.color!;
+  c.lerp(s.colorFrom!, s.colorTo!, s.k);
+  s.element!.color = c;
+  if (s.reach && s.element!.color === c) s.reach();
+}
+
+function writeNumber(s: TweenState): void {
+  const r = s.record!;
+  r.number = s.from.x + (s.to.x - s.from.x) * s.k;
+  s.onUpdate?.(r);
+}
+
+/** By kind: POSITION, SCALE, VALUES, ROTATION, OPACITY, COLOR, NUMBER. */
+const WRITERS: ((s: TweenState) => void)[] = [writeVector, writeVector, writeVector, writeRotation, writeOpacity, writeColor, writeNumber];
 
 const group = new FrameGroup();
 

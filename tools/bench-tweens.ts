@@ -128,9 +128,10 @@ if ([...alone, together, looping].some((r) => r.collections)) {
   console.log('a collection ran while measuring: raise --max-semi-space-size');
   process.exit(2);
 }
-// A regression guard at today's level: the group's own loop allocates nothing per tween, and a
-// step may box the clock once; what is left is the engine's setters taking boxed numbers where the
-// optimiser does not inline them into the shared apply (rotations and fades, with every kind live).
+// A regression guard: the group, its states and the rotators allocate nothing per step beyond one
+// box for the clock; what is left is the engine's own work behind an element's opacity (its change
+// notices carry the number): about 1 byte per tween and frame with every kind live, up to about 7 when
+// the optimiser leaves that chain out of line.
 const PER_TWEEN_BUDGET = 8;
 const perTween = together.perFrame / (PER_KIND * 5);
 console.log(`  all kinds at once: ${perTween.toFixed(2)} bytes per tween per frame (budget ${PER_TWEEN_BUDGET})`);
