@@ -71,7 +71,10 @@ class FrameGroup extends Group {
 
   private sweep(): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) if (!list[i].isPlaying()) this.remove(list[i]);
+    for (let i = list.length - 1; i >= 0; i--) {
+      const tween = list[i];
+      if (!tween.isPlaying() && !tween.state.pending) this.remove(tween);
+    }
   }
 }
 
@@ -105,6 +108,8 @@ class TweenState {
   easeCode = 0;
   /** A yoyo pass running from the end back to the start. */
   reversed = false;
+  /** Made during a frame, before the group's step: starts at the end of that step. */
+  pending = false;
   kind = VALUES;
   entity: Entity | null = null;
   target: VecLike | null = null;
@@ -310,6 +315,9 @@ const END = { t: 1 };
 // In an object: a module-level number would take a new heap box at every step.
 const clock = { time: 0 };
 let boundApp: AppBase | null = null;
+/** The application frame of the last step; a later frame number means a frame is under way. */
+let steppedFrame = 0;
+const pending: FrameTween[] = [];
 const warnedNames = new Set<string>();
 
 function onAppUpdate(dt: number): void {
@@ -318,9 +326,34 @@ function onAppUpdate(dt: number): void {
 
 function step(dt: number): void {
   // The frame time arrives already scaled; nothing moves at time scale 0.
-  if (!(dt > 0)) return;
-  clock.time += dt;
-  group.update(clock.time);
+  if (dt > 0) {
+    clock.time += dt;
+    group.update(clock.time);
+  }
+  // Tweens made earlier in this frame start now, so that they first advance on the next one.
+  if (pending.length) {
+    for (const tween of pending) {
+      tween.state.pending = false;
+      tween.start(clock.time);
+    }
+    pending.length = 0;
+  }
+  steppedFrame = boundApp ? boundApp.frame : steppedFrame;
+}
+
+/**
+ * Starts a tween on the group's clock. Between frames it starts at once; during a frame (from a
+ * script's update or a timer) it waits for the end of that frame's step, as a tween started
+ * during a frame first advances on the next frame.
+ */
+function begin(tween: FrameTween): FrameTween {
+  if (boundApp && boundApp.frame !== steppedFrame) {
+    tween.state.pending = true;
+    pending.push(tween);
+  } else {
+    tween.start(clock.time);
+  }
+  return tween;
 }
 
 /** Passes in all: a repeat count below 2 gives one pass. */
@@ -328,7 +361,7 @@ function extraPasses(repeat: unknown): number {
   return typeof repeat === 'number' && repeat >= 2 ? Math.floor(repeat) - 1 : 0;
 }
 
-function makeTween(state: TweenState, seconds: number, easing: EasingFunction | undefined): Tween {
+function makeTween(state: TweenState, seconds: number, easing: EasingFunction | undefined): FrameTween {
   const tween = new FrameTween(state).to(END, typeof seconds === 'number' && seconds > 0 ? seconds : 0);
   const code = EASE_CODES.get(easing ?? Easing.Linear.None);
   state.easeCode = code ?? 0;
@@ -350,10 +383,11 @@ function bindToEntity(tween: Tween, state: TweenState, entity: Entity | null | u
   tween.onStop(state.release);
 }
 
-function start(tween: Tween, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
+function start(tween: FrameTween, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
   if (loop) tween.repeat(Infinity);
   if (yoyo) tween.yoyo(true);
-  tween.start(clock.time);
+  // The library takes the repeat count at its start; set after, it counts the same.
+  begin(tween);
   if (!loop) tween.repeat(extraPasses(repeat));
   return tween;
 }
@@ -364,6 +398,7 @@ export const TweenWrapper = {
     if (boundApp === app) return;
     TweenWrapper.detach();
     boundApp = app;
+    steppedFrame = app.frame;
     app.on('update', onAppUpdate);
     app.once('destroy', TweenWrapper.detach);
   },
@@ -374,7 +409,9 @@ export const TweenWrapper = {
     boundApp.off('destroy', TweenWrapper.detach);
     boundApp = null;
     group.removeAll();
+    pending.length = 0;
     clock.time = 0;
+    steppedFrame = 0;
   },
 
   /** Advances every tween by a (time-scaled) frame time; the application's update does this. */
@@ -542,12 +579,20 @@ export const TweenWrapper = {
     const tween = makeTween(state, seconds, easing);
     if (loop === true) tween.repeat(Infinity);
     if (yoyo === true) tween.yoyo(true);
-    return tween.start(clock.time);
+    return begin(tween);
   },
 
   /** Stops a tween where it stands; its completion callback never runs. */
   StopTween(tween?: Tween | null): void {
     if (!tween) return;
+    const waiting = pending.indexOf(tween as FrameTween);
+    if (waiting >= 0) {
+      // Never started, so the library would not report the stop.
+      pending.splice(waiting, 1);
+      const state = (tween as FrameTween).state;
+      state.pending = false;
+      state.release?.();
+    }
     tween.stop();
     group.remove(tween);
   },
