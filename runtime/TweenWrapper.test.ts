@@ -2,6 +2,7 @@ import { Easing } from '@tweenjs/tween.js';
 import { Vec3 } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DT, tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { TweenWrapper as TW } from './TweenWrapper.ts';
 
 let t: TinyApp;
@@ -26,6 +27,26 @@ describe('entity tweens', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0]).toEqual([]);
     expect(TW.count).toBe(0);
+  });
+
+  it('a tween started during a frame (from a timer) first advances on the next frame; stopped before, never', () => {
+    const e = t.entity('box');
+    const f = t.entity('other');
+    let stopped: ReturnType<typeof TW.Tween> | undefined;
+    CustomCoroutine.Instance!.set(() => {
+      TW.Tween(e, e.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1);
+      stopped = TW.Tween(f, f.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1);
+      TW.StopTween(stopped);
+    }, 0);
+    t.step(1);
+    expect(e.getLocalPosition().x).toBe(0);
+    t.step(1);
+    expect(e.getLocalPosition().x).toBeCloseTo(DT);
+    t.advance(1);
+    expect(f.getLocalPosition().x).toBe(0);
+    expect(TW.count).toBe(0);
+    // Its entity no longer holds it.
+    expect(f.hasEvent('destroy')).toBe(false);
   });
 
   it('writes the local scale when given the scale the entity holds', () => {
@@ -73,6 +94,29 @@ describe('entity tweens', () => {
     expect(doneB).not.toHaveBeenCalled();
     expect(TW.count).toBe(0);
     TW.StopTween(undefined);
+  });
+
+  it('runs a completion callback after the last step is written; a callback may stop tweens mid-step', () => {
+    const a = t.entity('a');
+    const b = t.entity('b');
+    const seen: number[] = [];
+    const tb = TW.Tween(b, b.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1);
+    TW.Tween(a, a.getLocalPosition(), { x: 2, y: 0, z: 0 }, 0.5, () => {
+      seen.push(a.getLocalPosition().x);
+      TW.StopTween(tb);
+      // Started from a callback: first advances on the next step.
+      TW.Tween(a, a.getLocalPosition(), { x: 0, y: 0, z: 0 }, 0.5);
+    });
+    t.advance(0.5);
+    expect(seen).toEqual([2]);
+    expect(a.getLocalPosition().x).toBe(2);
+    const stoppedAt = b.getLocalPosition().x;
+    t.advance(0.25);
+    expect(b.getLocalPosition().x).toBe(stoppedAt);
+    expect(a.getLocalPosition().x).toBeCloseTo(1);
+    t.advance(0.25);
+    expect(a.getLocalPosition().x).toBe(0);
+    expect(TW.count).toBe(0);
   });
 
   it('turns the short way between Euler orientations', () => {

@@ -1,8 +1,14 @@
 // The one gateway to tween.js. Every timed motion of the game is a tween of this module's group,
 // stepped from the application's update by the time-scaled frame time, so time scale 0 freezes
 // them all and tests drive them frame by frame. Delays are the timer service's job, never a tween's.
+//
+// Every tween moves one field, `t`, of a `TweenState` linearly from 0 to 1, with no per-step
+// callback; the group applies each state right after stepping its tween, easing `t` by name and
+// writing the entity, element or record it stands for. So the library's per-step work stays
+// monomorphic, and no number crosses a call that might not be inlined (each crossing boxes it);
+// tools/bench-tweens.ts measures what a step allocates.
 import { Easing, Group, Tween as TweenJs } from '@tweenjs/tween.js';
-import { Quat, type AppBase, type Color, type ElementComponent, type Entity, type Vec3 } from 'playcanvas';
+import { Color, Quat, Vec3, type AppBase, type ElementComponent, type Entity } from 'playcanvas';
 
 export type Tween = TweenJs<any>;
 export type TweenKind = 'to' | 'rotate';
@@ -19,25 +25,21 @@ interface VecLike {
  * running tweens allocates nothing. Tweens added during a step first advance on the next one.
  */
 class FrameGroup extends Group {
-  private readonly list: Tween[] = [];
-  private cursor = -1;
-  private end = 0;
+  private readonly list: FrameTween[] = [];
+  private updating = false;
 
   override add(...tweens: Tween[]): void {
     super.add(...tweens);
-    for (const t of tweens) if (this.list.indexOf(t) < 0) this.list.push(t);
+    for (const t of tweens) if (t instanceof FrameTween && this.list.indexOf(t) < 0) this.list.push(t);
   }
 
+  /** During a step the list is left alone; what was removed has stopped and is swept after. */
   override remove(...tweens: Tween[]): void {
     super.remove(...tweens);
+    if (this.updating) return;
     for (const t of tweens) {
-      const at = this.list.indexOf(t);
-      if (at < 0) continue;
-      this.list.splice(at, 1);
-      if (this.cursor >= 0) {
-        if (at < this.end) this.end--;
-        if (at <= this.cursor) this.cursor--;
-      }
+      const at = this.list.indexOf(t as FrameTween);
+      if (at >= 0) this.list.splice(at, 1);
     }
   }
 
@@ -52,27 +54,270 @@ class FrameGroup extends Group {
 
   override update(time = 0): void {
     const list = this.list;
-    this.end = list.length;
-    for (this.cursor = 0; this.cursor < this.end; this.cursor++) {
-      const tween = list[this.cursor];
-      if (!tween.update(time)) this.remove(tween);
+    const n = list.length;
+    let finished = 0;
+    this.updating = true;
+    for (let i = 0; i < n; i++) {
+      const tween = list[i];
+      // A finished tween has applied its last step before its completion callback ran.
+      const running = tween.update(time);
+      if (running) tween.state.apply();
+      // Counted without a branch of its own: a rarely taken one here costs an allocation per tween.
+      finished += running ? 0 : 1;
     }
-    this.cursor = -1;
+    this.updating = false;
+    if (finished > 0) this.sweep();
+  }
+
+  private sweep(): void {
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const tween = list[i];
+      if (!tween.isPlaying() && !tween.state.pending) this.remove(tween);
+    }
   }
 }
 
+// Easing by name: "Linear", or a family followed by In, Out or InOut.
 const FAMILIES = ['Quadratic', 'Cubic', 'Quartic', 'Quintic', 'Sine', 'Exponential', 'Circular', 'Back', 'Bounce', 'Elastic'] as const;
 const FORMS = ['In', 'Out', 'InOut'] as const;
 const EASINGS = new Map<string, EasingFunction>([['Linear', Easing.Linear.None]]);
-// The library calls the Sine family Sinusoidal.
+/** The code of each known easing function, as `TweenState.apply` numbers them. */
+const EASE_CODES = new Map<EasingFunction, number>([[Easing.Linear.None, 0]]);
 for (const family of FAMILIES) {
+  // The library calls the Sine family Sinusoidal.
   const fns = Easing[family === 'Sine' ? 'Sinusoidal' : family];
-  for (const form of FORMS) EASINGS.set(family + form, fns[form]);
+  for (const form of FORMS) {
+    EASINGS.set(family + form, fns[form]);
+    EASE_CODES.set(fns[form], EASE_CODES.size);
+  }
 }
 
+const POSITION = 0;
+const SCALE = 1;
+const VALUES = 2;
+const ROTATION = 3;
+const OPACITY = 4;
+const COLOR = 5;
+const NUMBER = 6;
+
+/** What one tween stands for; `t` is the linear progress the library writes. */
+class TweenState {
+  t = 0;
+  /** The easing, as `apply` numbers them. */
+  easeCode = 0;
+  /** A yoyo pass running from the end back to the start. */
+  reversed = false;
+  /** Made during a frame, before the group's step: starts at the end of that step. */
+  pending = false;
+  kind = VALUES;
+  entity: Entity | null = null;
+  target: VecLike | null = null;
+  readonly from = new Vec3();
+  readonly to = new Vec3();
+  readonly current = new Vec3();
+  quatFrom: Quat | null = null;
+  quatTo: Quat | null = null;
+  quat: Quat | null = null;
+  element: ElementComponent | null = null;
+  colorFrom: Color | null = null;
+  colorTo: Color | null = null;
+  color: Color | null = null;
+  reach: (() => void) | null = null;
+  record: { number: number } | null = null;
+  onUpdate: ((value: { number: number }) => void) | null = null;
+  /** Forgets the entity the tween was bound to. */
+  release: (() => void) | null = null;
+  onComplete: (() => void) | null = null;
+
+  finish(): void {
+    this.apply();
+    this.release?.();
+    this.onComplete?.();
+  }
+
+  /** The eased progress, for the writers (passed as an argument, it would be boxed). */
+  k = 0;
+
+  apply(): void {
+    // Eased on the pass's own time, then mirrored on a backward pass, as the library would ease.
+    const linear = this.reversed ? 1 - this.t : this.t;
+    // One call site per easing, written out so each easing is inlined here.
+    let eased: number;
+    switch (this.easeCode) {
+      case 0:
+        eased = linear;
+        break;
+      case 1:
+        eased = Easing.Quadratic.In(linear);
+        break;
+      case 2:
+        eased = Easing.Quadratic.Out(linear);
+        break;
+      case 3:
+        eased = Easing.Quadratic.InOut(linear);
+        break;
+      case 4:
+        eased = Easing.Cubic.In(linear);
+        break;
+      case 5:
+        eased = Easing.Cubic.Out(linear);
+        break;
+      case 6:
+        eased = Easing.Cubic.InOut(linear);
+        break;
+      case 7:
+        eased = Easing.Quartic.In(linear);
+        break;
+      case 8:
+        eased = Easing.Quartic.Out(linear);
+        break;
+      case 9:
+        eased = Easing.Quartic.InOut(linear);
+        break;
+      case 10:
+        eased = Easing.Quintic.In(linear);
+        break;
+      case 11:
+        eased = Easing.Quintic.Out(linear);
+        break;
+      case 12:
+        eased = Easing.Quintic.InOut(linear);
+        break;
+      case 13:
+        eased = Easing.Sinusoidal.In(linear);
+        break;
+      case 14:
+        eased = Easing.Sinusoidal.Out(linear);
+        break;
+      case 15:
+        eased = Easing.Sinusoidal.InOut(linear);
+        break;
+      case 16:
+        eased = Easing.Exponential.In(linear);
+        break;
+      case 17:
+        eased = Easing.Exponential.Out(linear);
+        break;
+      case 18:
+        eased = Easing.Exponential.InOut(linear);
+        break;
+      case 19:
+        eased = Easing.Circular.In(linear);
+        break;
+      case 20:
+        eased = Easing.Circular.Out(linear);
+        break;
+      case 21:
+        eased = Easing.Circular.InOut(linear);
+        break;
+      case 22:
+        eased = Easing.Back.In(linear);
+        break;
+      case 23:
+        eased = Easing.Back.Out(linear);
+        break;
+      case 24:
+        eased = Easing.Back.InOut(linear);
+        break;
+      case 25:
+        eased = Easing.Bounce.In(linear);
+        break;
+      case 26:
+        eased = Easing.Bounce.Out(linear);
+        break;
+      case 27:
+        eased = Easing.Bounce.InOut(linear);
+        break;
+      case 28:
+        eased = Easing.Elastic.In(linear);
+        break;
+      case 29:
+        eased = Easing.Elastic.Out(linear);
+        break;
+      case 30:
+        eased = Easing.Elastic.InOut(linear);
+        break;
+      default:
+        eased = linear;
+    }
+    this.k = this.reversed ? 1 - eased : eased;
+    // Through a table: each kind's writes are compiled on their own, never inlined into this
+    // function, whose inlining budget would otherwise run out before the engine calls that take
+    // the (then boxed) number.
+    WRITERS[this.kind](this);
+  }
+}
+
+function writeVector(s: TweenState): void {
+  // Worked out in a vector of our own, then handed to the entity, which copies it.
+  const v = s.current.lerp(s.from, s.to, s.k);
+  if (s.kind === POSITION) s.entity!.setLocalPosition(v);
+  else if (s.kind === SCALE) s.entity!.setLocalScale(v);
+  else {
+    const out = s.target!;
+    out.x = v.x;
+    out.y = v.y;
+    out.z = v.z;
+  }
+}
+
+function writeRotation(s: TweenState): void {
+  s.quat!.slerp(s.quatFrom!, s.quatTo!, s.k);
+  s.entity!.setLocalRotation(s.quat!);
+}
+
+function writeOpacity(s: TweenState): void {
+  const a = s.from.x;
+  const b = s.to.x;
+  const value = a + (b - a) * s.k;
+  s.element!.opacity = value;
+  if (s.reach && (a < b ? value >= b : value <= b)) s.reach();
+}
+
+function writeColor(s: TweenState): void {
+  const c = s.color!;
+  c.lerp(s.colorFrom!, s.colorTo!, s.k);
+  s.element!.color = c;
+  if (s.reach && s.element!.color === c) s.reach();
+}
+
+function writeNumber(s: TweenState): void {
+  const r = s.record!;
+  r.number = s.from.x + (s.to.x - s.from.x) * s.k;
+  s.onUpdate?.(r);
+}
+
+/** By kind: POSITION, SCALE, VALUES, ROTATION, OPACITY, COLOR, NUMBER. */
+const WRITERS: ((s: TweenState) => void)[] = [writeVector, writeVector, writeVector, writeRotation, writeOpacity, writeColor, writeNumber];
+
 const group = new FrameGroup();
-let time = 0;
+
+/** A library tween that knows the state it stands for. */
+class FrameTween extends TweenJs<TweenState> {
+  constructor(readonly state: TweenState) {
+    super(state, group);
+  }
+}
+
+// Every state has the one field `t`; writing it directly spares the library's generic walk over
+// the tweened properties, whose call would box the step's value on every frame.
+(FrameTween.prototype as unknown as Record<string, unknown>)._updateProperties = function (
+  object: TweenState,
+  start: { t: number },
+  end: { t: number },
+  value: number,
+): void {
+  object.t = start.t + (end.t - start.t) * value;
+};
+
+const END = { t: 1 };
+// In an object: a module-level number would take a new heap box at every step.
+const clock = { time: 0 };
 let boundApp: AppBase | null = null;
+/** The application frame of the last step; a later frame number means a frame is under way. */
+let steppedFrame = 0;
+const pending: FrameTween[] = [];
 const warnedNames = new Set<string>();
 
 function onAppUpdate(dt: number): void {
@@ -81,9 +326,34 @@ function onAppUpdate(dt: number): void {
 
 function step(dt: number): void {
   // The frame time arrives already scaled; nothing moves at time scale 0.
-  if (!(dt > 0)) return;
-  time += dt;
-  group.update(time);
+  if (dt > 0) {
+    clock.time += dt;
+    group.update(clock.time);
+  }
+  // Tweens made earlier in this frame start now, so that they first advance on the next one.
+  if (pending.length) {
+    for (const tween of pending) {
+      tween.state.pending = false;
+      tween.start(clock.time);
+    }
+    pending.length = 0;
+  }
+  steppedFrame = boundApp ? boundApp.frame : steppedFrame;
+}
+
+/**
+ * Starts a tween on the group's clock. Between frames it starts at once; during a frame (from a
+ * script's update or a timer) it waits for the end of that frame's step, as a tween started
+ * during a frame first advances on the next frame.
+ */
+function begin(tween: FrameTween): FrameTween {
+  if (boundApp && boundApp.frame !== steppedFrame) {
+    tween.state.pending = true;
+    pending.push(tween);
+  } else {
+    tween.start(clock.time);
+  }
+  return tween;
 }
 
 /** Passes in all: a repeat count below 2 gives one pass. */
@@ -91,26 +361,33 @@ function extraPasses(repeat: unknown): number {
   return typeof repeat === 'number' && repeat >= 2 ? Math.floor(repeat) - 1 : 0;
 }
 
-/** Stops the tween when its entity goes, and forgets the entity once the tween has ended. */
-function bindToEntity(tween: Tween, entity: Entity | null | undefined, onComplete?: () => void): void {
-  if (!entity) {
-    if (onComplete) tween.onComplete(() => onComplete());
-    return;
-  }
-  const stop = () => TweenWrapper.StopTween(tween);
-  entity.once('destroy', stop);
-  const release = () => entity.off('destroy', stop);
-  tween.onStop(release);
-  tween.onComplete(() => {
-    release();
-    onComplete?.();
+function makeTween(state: TweenState, seconds: number, easing: EasingFunction | undefined): FrameTween {
+  const tween = new FrameTween(state).to(END, typeof seconds === 'number' && seconds > 0 ? seconds : 0);
+  const code = EASE_CODES.get(easing ?? Easing.Linear.None);
+  state.easeCode = code ?? 0;
+  // An easing from elsewhere is still honoured, only by the library itself.
+  tween.easing(code === undefined ? easing : Easing.Linear.None);
+  tween.onRepeat(() => {
+    if (code !== undefined && (tween as unknown as { _yoyo: boolean })._yoyo) state.reversed = !state.reversed;
   });
+  tween.onComplete(() => state.finish());
+  return tween;
 }
 
-function start(tween: Tween, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
+/** Stops the tween when its entity goes, and forgets the entity once the tween has ended. */
+function bindToEntity(tween: Tween, state: TweenState, entity: Entity | null | undefined): void {
+  if (!entity) return;
+  const stop = () => TweenWrapper.StopTween(tween);
+  entity.once('destroy', stop);
+  state.release = () => entity.off('destroy', stop);
+  tween.onStop(state.release);
+}
+
+function start(tween: FrameTween, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
   if (loop) tween.repeat(Infinity);
   if (yoyo) tween.yoyo(true);
-  tween.start(time);
+  // The library takes the repeat count at its start; set after, it counts the same.
+  begin(tween);
   if (!loop) tween.repeat(extraPasses(repeat));
   return tween;
 }
@@ -121,6 +398,7 @@ export const TweenWrapper = {
     if (boundApp === app) return;
     TweenWrapper.detach();
     boundApp = app;
+    steppedFrame = app.frame;
     app.on('update', onAppUpdate);
     app.once('destroy', TweenWrapper.detach);
   },
@@ -131,7 +409,9 @@ export const TweenWrapper = {
     boundApp.off('destroy', TweenWrapper.detach);
     boundApp = null;
     group.removeAll();
-    time = 0;
+    pending.length = 0;
+    clock.time = 0;
+    steppedFrame = 0;
   },
 
   /** Advances every tween by a (time-scaled) frame time; the application's update does this. */
@@ -159,7 +439,7 @@ export const TweenWrapper = {
     target: Vec3,
     to: VecLike,
     seconds: number,
-    onComplete?: () => void,
+    onComplete?: (() => void) | null,
     easing?: EasingFunction,
     loop?: boolean,
     yoyo?: boolean,
@@ -174,7 +454,7 @@ export const TweenWrapper = {
     from: VecLike,
     to: VecLike,
     seconds: number,
-    onComplete?: () => void,
+    onComplete?: (() => void) | null,
     easing?: EasingFunction,
     loop?: boolean,
     yoyo?: boolean,
@@ -189,30 +469,28 @@ export const TweenWrapper = {
     target: VecLike,
     to: VecLike,
     seconds: number,
-    onComplete?: () => void,
+    onComplete?: (() => void) | null,
     easing?: EasingFunction,
     loop?: boolean,
     yoyo?: boolean,
     repeat?: number,
   ): Tween {
-    let tween: Tween;
+    const state = new TweenState();
+    state.entity = entity;
     if (kind === 'rotate') {
-      const from = new Quat().setFromEulerAngles(target.x, target.y, target.z);
-      const end = new Quat().setFromEulerAngles(to.x, to.y, to.z);
-      const current = new Quat();
-      const progress = { t: 0 };
-      tween = new TweenJs(progress, group).to({ t: 1 }, seconds).onUpdate(() => {
-        current.slerp(from, end, progress.t);
-        entity.setLocalRotation(current);
-      });
+      state.kind = ROTATION;
+      state.quatFrom = new Quat().setFromEulerAngles(target.x, target.y, target.z);
+      state.quatTo = new Quat().setFromEulerAngles(to.x, to.y, to.z);
+      state.quat = new Quat();
     } else {
-      const vec = target as Vec3;
-      tween = new TweenJs(vec, group).to({ x: to.x, y: to.y, z: to.z }, seconds);
-      if (vec === entity.getLocalScale()) tween.onUpdate(() => entity.setLocalScale(vec));
-      else if (vec === entity.getLocalPosition()) tween.onUpdate(() => entity.setLocalPosition(vec));
+      state.kind = target === entity.getLocalScale() ? SCALE : target === entity.getLocalPosition() ? POSITION : VALUES;
+      state.target = target;
+      state.from.set(target.x, target.y, target.z);
+      state.to.set(to.x, to.y, to.z);
     }
-    tween.easing(easing ?? Easing.Linear.None);
-    bindToEntity(tween, entity, onComplete);
+    state.onComplete = onComplete ?? null;
+    const tween = makeTween(state, seconds, easing);
+    bindToEntity(tween, state, entity);
     return start(tween, loop, yoyo, repeat);
   },
 
@@ -232,28 +510,29 @@ export const TweenWrapper = {
     repeat?: number,
   ): Tween {
     element.opacity = from;
-    const value = { opacity: from };
-    const rising = from < to;
-    const tween = new TweenJs(value, group)
-      .to({ opacity: to }, seconds)
-      .easing(easing ?? Easing.Linear.None)
-      .onUpdate(() => {
-        element.opacity = value.opacity;
-        if (onReach && (rising ? value.opacity >= to : value.opacity <= to)) onReach();
-      });
-    bindToEntity(tween, element.entity);
+    const state = new TweenState();
+    state.kind = OPACITY;
+    state.element = element;
+    state.from.x = from;
+    state.to.x = to;
+    state.reach = onReach ?? null;
+    const tween = makeTween(state, seconds, easing);
+    bindToEntity(tween, state, element.entity);
     return start(tween, loop, yoyo, repeat);
   },
 
   /** Tweens a copy of `from` linearly to `to`, assigned to the element's colour at every step. */
   TweenColor(element: ElementComponent, from: Color, to: Color, seconds: number, onReach?: () => void): Tween | undefined {
     if (to === element.color) return undefined;
-    const color = from.clone();
-    const tween = new TweenJs(color, group).to({ r: to.r, g: to.g, b: to.b, a: to.a }, seconds).onUpdate(() => {
-      element.color = color;
-      if (onReach && element.color === color) onReach();
-    });
-    bindToEntity(tween, element.entity);
+    const state = new TweenState();
+    state.kind = COLOR;
+    state.element = element;
+    state.colorFrom = from.clone();
+    state.colorTo = to.clone();
+    state.color = from.clone();
+    state.reach = onReach ?? null;
+    const tween = makeTween(state, seconds, undefined);
+    bindToEntity(tween, state, element.entity);
     return start(tween, false, false, 1);
   },
 
@@ -290,20 +569,30 @@ export const TweenWrapper = {
       onComplete?.();
       return undefined;
     }
-    const value = { number: from };
-    const tween = new TweenJs(value, group)
-      .to({ number: to }, seconds)
-      .easing(easing ?? Easing.Linear.None)
-      .onUpdate(() => onUpdate?.(value))
-      .onComplete(() => onComplete?.());
+    const state = new TweenState();
+    state.kind = NUMBER;
+    state.from.x = from;
+    state.to.x = to;
+    state.record = { number: from };
+    state.onUpdate = onUpdate ?? null;
+    state.onComplete = onComplete ?? null;
+    const tween = makeTween(state, seconds, easing);
     if (loop === true) tween.repeat(Infinity);
     if (yoyo === true) tween.yoyo(true);
-    return tween.start(time);
+    return begin(tween);
   },
 
   /** Stops a tween where it stands; its completion callback never runs. */
   StopTween(tween?: Tween | null): void {
     if (!tween) return;
+    const waiting = pending.indexOf(tween as FrameTween);
+    if (waiting >= 0) {
+      // Never started, so the library would not report the stop.
+      pending.splice(waiting, 1);
+      const state = (tween as FrameTween).state;
+      state.pending = false;
+      state.release?.();
+    }
     tween.stop();
     group.remove(tween);
   },

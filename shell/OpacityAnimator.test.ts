@@ -33,6 +33,8 @@ describe('OpacityAnimator on children', () => {
     const n = tree();
     t.script(n.root, 'opacityAnimator', { event: { scope: 1 }, anims: [{ includeChildren: true, from: 0, to: 1, duration: 0.5, obj: n.root }] });
     t.app.fire('OpacityAnimator:Play');
+    // The timer starts the fades in the first frame; they move from the next.
+    t.step(1);
     t.advance(0.25);
     for (const e of [n.root, n.plain, n.underExcluded, n.hidden, n.deep, n.custom]) expect(e.element!.opacity, e.name).toBeCloseTo(0.5);
     t.advance(0.25);
@@ -48,6 +50,7 @@ describe('OpacityAnimator on children', () => {
     });
     t.script(n.root, 'opacityAnimator', { event: { scope: 1 }, anims: [{ includeChildren: true, from: 0, to: 1, duration: 0.5, obj: n.root }] });
     t.app.fire('OpacityAnimator:Play');
+    t.step(1);
     t.advance(0.5);
     expect(n.plain.element!.opacity).toBe(1);
     expect(n.custom.element!.opacity).toBeCloseTo(0.5);
@@ -56,13 +59,14 @@ describe('OpacityAnimator on children', () => {
 
     t.app.fire('OpacityAnimator:Reverse');
     t.step(1);
-    expect(n.custom.element!.opacity).toBeCloseTo(0.6, 1);
+    expect(n.custom.element!.opacity).toBe(0.6);
     t.advance(1);
     expect(n.custom.element!.opacity).toBe(0.4);
     expect(n.plain.element!.opacity).toBe(0);
 
     n.custom.script!.get('opacityAnimatorChild')!.enabled = false;
     t.app.fire('OpacityAnimator:Play');
+    t.step(1);
     t.advance(0.5);
     expect(n.custom.element!.opacity).toBe(1);
   });

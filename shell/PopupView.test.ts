@@ -49,7 +49,7 @@ describe('PopupView', () => {
     expect(root.enabled && fade.enabled).toBe(true);
     expect(title.element!.text).toBe('Ad unavailable');
     expect(desc.element!.text).toBe(MESSAGE);
-    t.advance(0.5);
+    t.advance(0.5 + 1 / 64);
     expect(desc.element!.opacity).toBe(1);
 
     ok.button!.fire('click', {});
@@ -58,7 +58,7 @@ describe('PopupView', () => {
     t.advance(0.25);
     expect(fade.enabled).toBe(false);
     expect(root.enabled).toBe(true);
-    expect(desc.element!.opacity).toBeCloseTo(0.5);
+    expect(desc.element!.opacity).toBeCloseTo(0.5, 1);
     t.advance(0.25);
     expect(root.enabled).toBe(false);
   });

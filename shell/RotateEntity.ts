@@ -1,4 +1,4 @@
-import type { Entity, Vec3 } from 'playcanvas';
+import { Vec3, type Entity } from 'playcanvas';
 import { AnimatorBase, addEventAttribute, setRecordField } from './AnimatorBase.ts';
 
 export interface RotateSettings {
@@ -13,6 +13,7 @@ export class RotateEntity extends AnimatorBase {
   readonly logName = 'RotateEntity';
   /** 0 stopped, 1 forwards, -1 backwards. */
   direction = 0;
+  private readonly turn = new Vec3();
 
   play(): void {
     this.direction = 1;
@@ -35,9 +36,7 @@ export class RotateEntity extends AnimatorBase {
   update(dt: number): void {
     const obj = this.anim.obj;
     if (this.direction === 0 || !obj) return;
-    const k = this.direction * dt;
-    const s = this.anim.speed;
-    obj.rotateLocal(s.x * k, s.y * k, s.z * k);
+    obj.rotateLocal(this.turn.copy(this.anim.speed).mulScalar(this.direction * dt));
   }
 }
 

@@ -83,12 +83,15 @@ function make(kind: Kind, scope: number, entry: Record<string, unknown> = {}, en
 }
 
 const near = (v: number) => Math.round(v * 1000) / 1000 + 0;
+/** The frame in which the timer starts the tweens of a request; they advance from the next one. */
+const starting = () => t.step(1);
 
 describe.each(KINDS)('$prefix', (kind) => {
   it('scope App: play, then reverse, heard on the app bus, each calling back after the completion delay', () => {
     const { e, anim } = make(kind, 1);
     const done = vi.fn();
     t.app.fire(`${kind.prefix}:Play`, done);
+    starting();
     t.advance(0.25);
     expect(near(kind.progress(e))).toBe(0.5);
     expect(done).not.toHaveBeenCalled();
@@ -98,6 +101,7 @@ describe.each(KINDS)('$prefix', (kind) => {
 
     t.app.fire(`${kind.prefix}:Reverse`, done);
     if (kind.snapsAtOnce) expect(near(kind.progress(e))).toBe(1);
+    starting();
     t.advance(0.5);
     expect(near(kind.progress(e))).toBe(0);
     expect(done).toHaveBeenCalledTimes(2);
@@ -115,12 +119,14 @@ describe.each(KINDS)('$prefix', (kind) => {
     t.advance(0.5);
     expect(near(kind.progress(e))).not.toBe(1);
     e.fire(`${kind.prefix}:Play`);
+    starting();
     t.advance(0.25);
     e.fire(`${kind.prefix}:Stop`);
     t.advance(0.5);
     expect(near(kind.progress(e))).toBe(0.5);
     e.fire(`${kind.prefix}:Set`, 0, 'duration', 0.25);
     e.fire(`${kind.prefix}:Play`);
+    starting();
     t.advance(0.25);
     expect(near(kind.progress(e))).toBe(1);
   });
@@ -157,6 +163,7 @@ describe.each(KINDS)('$prefix', (kind) => {
   it('scope Enable/Disable: plays at start and at every enable; the close request reverses, then calls back', () => {
     const { e } = make(kind, 0, {}, false);
     e.enabled = true;
+    starting();
     t.advance(0.5);
     expect(near(kind.progress(e))).toBe(1);
     // Play and reverse names are not heard in this scope.
@@ -167,6 +174,7 @@ describe.each(KINDS)('$prefix', (kind) => {
 
     const closed = vi.fn(() => (e.enabled = false));
     e.fire('disable', closed);
+    starting();
     t.advance(0.25);
     expect(near(kind.progress(e))).toBe(0.5);
     expect(closed).not.toHaveBeenCalled();
@@ -180,6 +188,7 @@ describe.each(KINDS)('$prefix', (kind) => {
     expect(closed).toHaveBeenCalledTimes(1);
     e.enabled = true;
     if (kind.snapsAtOnce) expect(near(kind.progress(e))).toBe(0);
+    starting();
     t.advance(0.5);
     expect(near(kind.progress(e))).toBe(1);
   });
@@ -197,8 +206,7 @@ describe.each(KINDS)('$prefix', (kind) => {
     t.app.timeScale = 0;
     t.advance(2);
     expect(near(kind.progress(e))).toBe(mid);
-    // The tween takes its first step in the frame its delay ends.
-    expect(mid).toBeCloseTo(0.5 + 1 / 32, 3);
+    expect(mid).toBe(0.5);
     expect(done).not.toHaveBeenCalled();
     t.app.timeScale = 1;
     t.advance(0.25);
@@ -213,7 +221,10 @@ describe.each(KINDS)('$prefix', (kind) => {
     expect(near(kind.progress(e))).toBe(kind.snapsAtOnce ? 0 : before);
     t.advance(0.5 - 1 / 64);
     expect(near(kind.progress(e))).toBe(kind.snapsAtOnce ? 0 : before);
+    // The delay ends: the tween starts (an opacity jumps to its start) and moves from the next frame.
     t.advance(1 / 64);
+    expect(near(kind.progress(e))).toBe(0);
+    starting();
     expect(near(kind.progress(e))).toBeCloseTo(1 / 32, 2);
     t.advance(0.5);
     expect(near(kind.progress(e))).toBe(1);
@@ -234,6 +245,7 @@ describe.each(KINDS)('$prefix', (kind) => {
       expect(second).not.toHaveBeenCalled();
       t.advance(0.25);
       expect(second).toHaveBeenCalledTimes(1);
+      starting();
       expect(near(kind.progress(e))).toBe(1);
       t.advance(1);
       expect(first).toHaveBeenCalledTimes(kind.cancelsCallback ? 0 : 1);
@@ -246,11 +258,12 @@ describe.each(KINDS)('$prefix', (kind) => {
     t.app.fire(`${kind.prefix}:Play`);
     t.app.fire(`${kind.prefix}:Set`, 0, 'duration', 0);
     t.app.fire(`${kind.prefix}:Play`, done);
-    t.step(1);
+    // A 0-second tween reaches its end on its first step.
+    t.step(2);
     expect(near(kind.progress(e))).toBe(1);
-    t.advance(0.5 - 2 / 64);
+    t.advance(0.5 - 3 / 64);
     expect(done).not.toHaveBeenCalled();
-    t.advance(2 / 64);
+    t.advance(1 / 64);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });
@@ -283,6 +296,7 @@ describe('animator edge cases', () => {
     t.app.fire('PositionAnimator:Play');
     expect(e.getLocalPosition().x).toBe(1);
     b.setLocalPosition(9, 0, 0);
+    starting();
     t.advance(0.5);
     expect(e.getLocalPosition().x).toBe(3);
   });
@@ -307,6 +321,7 @@ describe('animator edge cases', () => {
   it('treats an unset scope as Enable/Disable', () => {
     const e = t.entity('Unset');
     t.script(e, 'scaleAnimator', { anims: [{ from: [0, 0, 0], to: [2, 2, 2], duration: 0.25, obj: e }] });
+    starting();
     t.advance(0.25);
     expect(e.getLocalScale().x).toBe(2);
   });

@@ -1,15 +1,16 @@
-import { ScriptType, type Entity, type Vec3 } from 'playcanvas';
+import { ScriptType, Vec3, type Entity } from 'playcanvas';
 
 /** Always turning: the target's local Euler angles fall by the speed every second (a spinner). */
 export class TweenRotation extends ScriptType {
   declare obj: Entity | null;
   declare rotationSpeed: Vec3;
 
+  private readonly angles = new Vec3();
+
   update(dt: number): void {
     const target = this.obj ?? this.entity;
-    const e = target.getLocalEulerAngles();
-    const s = this.rotationSpeed;
-    target.setLocalEulerAngles(e.x - s.x * dt, e.y - s.y * dt, e.z - s.z * dt);
+    const angles = this.angles.copy(this.rotationSpeed).mulScalar(-dt).add(target.getLocalEulerAngles());
+    target.setLocalEulerAngles(angles);
   }
 }
 
