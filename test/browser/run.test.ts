@@ -91,14 +91,14 @@ describe('a run in the browser, played by the bot through window.app', () => {
       if (!piece) return { missing: true, hits: w.runLog.hits, landings: w.pageBot.bot.landings } as any;
       const model = piece.findByName('Model');
       const y0 = model.getPosition().y;
-      w.pageBot.frames(12);
+      w.pageBot.frames(20); // a third of the fall's 0.6 s
       w.pageBot.bot.setAim('aligned');
       return { name: piece.name, y0, y1: model.getPosition().y };
     });
     if (cut.missing) console.log('no cut:', cut);
     expect(cut.missing).toBeUndefined();
     shots.cut = await page.screenshot();
-    expect(cut!.y1).toBeLessThan(cut!.y0 - 1);
+    expect(cut!.y1).toBeLessThan(cut!.y0 - 2);
     const home = await inPage(() => {
       const w = window as any;
       w.pageBot.frames(60);
