@@ -1,5 +1,5 @@
 // Browser entry: the launcher and the loading screen, bundled with the engine and the game's scripts.
-import { createGraphicsDevice, platform, type AppBase } from 'playcanvas';
+import { basisInitialize, createGraphicsDevice, platform, type AppBase } from 'playcanvas';
 import { registerGameScripts } from '../scene/scripts.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { createApp, startApp, type PageSettings } from './launcher.ts';
@@ -39,6 +39,12 @@ async function main(): Promise<void> {
     register(a) {
       if (splash) registerStartupSplash(a);
       registerGameScripts(a, { splash });
+    },
+    async preloadModules(_a, s) {
+      for (const m of s.preloadModules) {
+        if (m.moduleName === 'BASIS') basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl });
+        else console.warn('Launcher: unknown preload module', m.moduleName);
+      }
     },
   });
 }

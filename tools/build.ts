@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TargetSettings } from '../runtime/launcher.ts';
-import { CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
+import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TARGETS = ['editor', 'facebook', 'gamedistribution', 'mobile'] as const;
@@ -63,6 +63,11 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
   );
   emitData(target, out);
   cpSync(join(ROOT, 'www/thumbs'), join(out, 'thumbs'), { recursive: true });
+  // The browser's texture transcoder ships in an npm package; the page loads it before the configuration.
+  cpSync(join(ROOT, 'node_modules/three/examples/jsm/libs/basis'), join(out, BASIS_DIR), {
+    recursive: true,
+    filter: (src) => !src.endsWith('.md'),
+  });
   return out;
 }
 

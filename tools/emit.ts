@@ -18,6 +18,9 @@ export const SCENE_FILE = 'scene.json';
 export const CONFIG_FILE = 'config.json';
 export const SCRIPTS_FILE = 'game.js';
 const SCRIPTS_ASSET_ID = 1;
+export const BASIS_DIR = 'files/basis';
+export const BASIS_GLUE = `${BASIS_DIR}/basis_transcoder.js`;
+export const BASIS_WASM = `${BASIS_DIR}/basis_transcoder.wasm`;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -176,6 +179,7 @@ export function emitPageSettings(target: TargetSettings): Json {
     contextOptions: CONTEXT_OPTIONS,
     input: INPUT_SETTINGS,
     scripts: [SCRIPTS_ASSET_ID],
-    preloadModules: [],
+    // The texture transcoder: a glue script and its compiled module (the glue doubles as the fallback).
+    preloadModules: [{ moduleName: 'BASIS', glueUrl: BASIS_GLUE, wasmUrl: BASIS_WASM, fallbackUrl: BASIS_GLUE }],
   };
 }

@@ -19,8 +19,11 @@ async function openGame(options: { hasTouch?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: options.hasTouch });
   const page = await context.newPage();
   const errors: string[] = [];
+  const requests: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   (page as any).errors = errors;
+  (page as any).requests = requests;
   await page.addInitScript(() => {
     const w = window as any;
     w.bootLog = { widths: [] as string[], events: [] as string[], splashAtStart: null as boolean | null };
@@ -91,6 +94,15 @@ describe('the page boots', () => {
     expect(await page.$('#application-splash-wrapper')).toBeNull();
     expect(log.events).toEqual(['preload:end', 'start', 'CustomRootEnabler:initialized', 'CustomRoot:SetActive']);
     expect((page as any).errors).toEqual([]);
+  });
+
+  it('asks for the texture transcoder before it reads the configuration', async () => {
+    const requests: string[] = (page as any).requests;
+    const glue = requests.indexOf('/files/basis/basis_transcoder.js');
+    const config = requests.indexOf('/config.json');
+    expect(glue).toBeGreaterThanOrEqual(0);
+    expect(config).toBeGreaterThan(glue);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('basis_transcoder.wasm')));
   });
 
   it('has the page title, the manifest and a full-window canvas', async () => {
