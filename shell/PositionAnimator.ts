@@ -2,7 +2,7 @@ import type { Entity, Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addEventAttribute } from './AnimatorBase.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
-import { ENTRY_FIELDS, TweenAnimator, timerService, type AnimEntryBase } from './TweenAnimator.ts';
+import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, timerService, type AnimEntryBase } from './TweenAnimator.ts';
 
 export interface PositionEntry extends AnimEntryBase {
   from: Vec3;
@@ -75,13 +75,7 @@ PositionAnimator.attributes.add('anims', {
   array: true,
   title: 'Animations',
   schema: [
-    ENTRY_FIELDS.type,
-    ENTRY_FIELDS.ease,
-    ENTRY_FIELDS.loop,
-    ENTRY_FIELDS.yoyo,
-    ENTRY_FIELDS.repeat,
-    ENTRY_FIELDS.duration,
-    ENTRY_FIELDS.delay,
+    ...TIMING_FIELDS,
     { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
     { name: 'to', type: 'vec3', title: 'To', default: [1, 1, 1] },
     { name: 'fromObj', type: 'entity', title: 'From Entity' },

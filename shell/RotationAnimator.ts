@@ -1,7 +1,7 @@
 import type { Entity, Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addEventAttribute } from './AnimatorBase.ts';
-import { ENTRY_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
+import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
 
 export interface RotationEntry extends AnimEntryBase {
   from: Vec3;
@@ -45,13 +45,7 @@ RotationAnimator.attributes.add('anims', {
   array: true,
   title: 'Animations',
   schema: [
-    ENTRY_FIELDS.type,
-    ENTRY_FIELDS.ease,
-    ENTRY_FIELDS.loop,
-    ENTRY_FIELDS.yoyo,
-    ENTRY_FIELDS.repeat,
-    ENTRY_FIELDS.duration,
-    ENTRY_FIELDS.delay,
+    ...TIMING_FIELDS,
     { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
     { name: 'to', type: 'vec3', title: 'To', default: [90, 90, 90] },
     { name: 'fromObj', type: 'entity', title: 'From Entity' },

@@ -1,7 +1,7 @@
 import type { Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addEventAttribute } from './AnimatorBase.ts';
-import { ENTRY_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
+import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
 
 export interface ScaleEntry extends AnimEntryBase {
   from: Vec3;
@@ -41,13 +41,7 @@ ScaleAnimator.attributes.add('anims', {
   array: true,
   title: 'Animations',
   schema: [
-    ENTRY_FIELDS.type,
-    ENTRY_FIELDS.ease,
-    ENTRY_FIELDS.loop,
-    ENTRY_FIELDS.yoyo,
-    ENTRY_FIELDS.repeat,
-    ENTRY_FIELDS.duration,
-    ENTRY_FIELDS.delay,
+    ...TIMING_FIELDS,
     { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
     { name: 'to', type: 'vec3', title: 'To', default: [1, 1, 1] },
     ENTRY_FIELDS.obj,

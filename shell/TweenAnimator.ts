@@ -43,6 +43,9 @@ export const ENTRY_FIELDS: Record<string, Record<string, unknown>> = {
   obj: { name: 'obj', type: 'entity', title: 'Entity', description: 'Entity on which this animation will be applied' },
 };
 
+/** The timing fields in the order the vector animators list them. */
+export const TIMING_FIELDS = ['type', 'ease', 'loop', 'yoyo', 'repeat', 'duration', 'delay'].map((name) => ENTRY_FIELDS[name]);
+
 export function timerService(owner: string): CustomCoroutine | null {
   const timer = CustomCoroutine.Instance;
   if (!timer) console.error(`${owner}: no timer service in the scene`);
