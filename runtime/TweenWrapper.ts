@@ -52,7 +52,8 @@ class FrameGroup extends Group {
     return this.list.length;
   }
 
-  override update(time = 0): void {
+  /** Steps every tween to the clock's time (read by each tween, never passed as a number). */
+  override update(): void {
     const list = this.list;
     const n = list.length;
     let finished = 0;
@@ -60,7 +61,7 @@ class FrameGroup extends Group {
     for (let i = 0; i < n; i++) {
       const tween = list[i];
       // A finished tween has applied its last step before its completion callback ran.
-      const running = tween.update(time);
+      const running = tween.update();
       if (running) tween.state.apply();
       // Counted without a branch of its own: a rarely taken one here costs an allocation per tween.
       finished += running ? 0 : 1;
@@ -108,6 +109,12 @@ class TweenState {
   easeCode = 0;
   /** A yoyo pass running from the end back to the start. */
   reversed = false;
+  /** Whether `apply` eases and mirrors the passes (the easing has a code). */
+  eases = true;
+  /** The pass's start and end values of `t`, and the start of the next pass (swapped by a yoyo). */
+  t0 = 0;
+  t1 = 1;
+  tRepeat = 0;
   /** Made during a frame, before the group's step: starts at the end of that step. */
   pending = false;
   kind = VALUES;
@@ -293,23 +300,72 @@ const WRITERS: ((s: TweenState) => void)[] = [writeVector, writeVector, writeVec
 
 const group = new FrameGroup();
 
-/** A library tween that knows the state it stands for. */
+/** The library's fields the step reads and writes. */
+interface TweenFields {
+  _isPaused: boolean;
+  _isPlaying: boolean;
+  _goToEnd: boolean;
+  _startTime: number;
+  _duration: number;
+  _repeat: number;
+  _yoyo: boolean;
+  _easingFunction: EasingFunction;
+  _onEveryStartCallbackFired: boolean;
+  _onCompleteCallback?: (object: TweenState) => void;
+}
+
+/**
+ * A library tween that knows the state it stands for. Its step is the library's, narrowed to what
+ * the wrapper makes (one field `t` from 0 to 1, no delays, chains or per-step callbacks), with
+ * repeats and yoyo passes kept in the state's fields instead of the library's copied value
+ * objects, and the time read from the clock: a number passed to a call that is not inlined, or a
+ * pass boundary in the library, costs an allocation.
+ */
 class FrameTween extends TweenJs<TweenState> {
   constructor(readonly state: TweenState) {
     super(state, group);
   }
-}
 
-// Every state has the one field `t`; writing it directly spares the library's generic walk over
-// the tweened properties, whose call would box the step's value on every frame.
-(FrameTween.prototype as unknown as Record<string, unknown>)._updateProperties = function (
-  object: TweenState,
-  start: { t: number },
-  end: { t: number },
-  value: number,
-): void {
-  object.t = start.t + (end.t - start.t) * value;
-};
+  override update(time = clock.time): boolean {
+    const self = this as unknown as TweenFields;
+    if (self._isPaused) return true;
+    if (!self._goToEnd && !self._isPlaying) return false;
+    self._goToEnd = false;
+    if (time < self._startTime) return true;
+    const state = this.state;
+    const duration = self._duration;
+    const elapsed = time - self._startTime;
+    const total = duration + self._repeat * duration;
+    // The progress within the pass under way; past the last pass, the end.
+    let portion = 1;
+    if (duration !== 0 && !(elapsed > total)) {
+      const into = elapsed - Math.trunc(elapsed / duration) * duration;
+      portion = Math.min(into / duration, 1);
+      if (portion === 0 && elapsed === duration) portion = 1;
+    }
+    const value = state.eases ? portion : self._easingFunction(portion);
+    state.t = state.t0 + (state.t1 - state.t0) * value;
+    if (duration !== 0 && elapsed < duration) return true;
+    const repeat = self._repeat;
+    if (repeat > 0) {
+      const passes = Math.min(Math.trunc((elapsed - duration) / duration) + 1, repeat);
+      if (repeat !== Infinity) self._repeat = repeat - passes;
+      if (self._yoyo) {
+        const from = state.tRepeat;
+        state.tRepeat = state.t1;
+        state.t1 = from;
+        if (state.eases) state.reversed = !state.reversed;
+      }
+      state.t0 = state.tRepeat;
+      self._startTime += duration * passes;
+      self._onEveryStartCallbackFired = false;
+      return true;
+    }
+    self._onCompleteCallback?.(state);
+    self._isPlaying = false;
+    return false;
+  }
+}
 
 const END = { t: 1 };
 // In an object: a module-level number would take a new heap box at every step.
@@ -328,7 +384,7 @@ function step(dt: number): void {
   // The frame time arrives already scaled; nothing moves at time scale 0.
   if (dt > 0) {
     clock.time += dt;
-    group.update(clock.time);
+    group.update();
   }
   // Tweens made earlier in this frame start now, so that they first advance on the next one.
   if (pending.length) {
@@ -365,11 +421,9 @@ function makeTween(state: TweenState, seconds: number, easing: EasingFunction | 
   const tween = new FrameTween(state).to(END, typeof seconds === 'number' && seconds > 0 ? seconds : 0);
   const code = EASE_CODES.get(easing ?? Easing.Linear.None);
   state.easeCode = code ?? 0;
-  // An easing from elsewhere is still honoured, only by the library itself.
+  // An easing from elsewhere is still honoured, by the tween's step itself.
+  state.eases = code !== undefined;
   tween.easing(code === undefined ? easing : Easing.Linear.None);
-  tween.onRepeat(() => {
-    if (code !== undefined && (tween as unknown as { _yoyo: boolean })._yoyo) state.reversed = !state.reversed;
-  });
   tween.onComplete(() => state.finish());
   return tween;
 }
