@@ -146,108 +146,15 @@ class TweenState {
   /** The eased progress, for the writers (passed as an argument, it would be boxed). */
   k = 0;
 
+  /** The pass's linear progress and its eased value, for the easers (never passed as numbers). */
+  linear = 0;
+  eased = 0;
+
   apply(): void {
     // Eased on the pass's own time, then mirrored on a backward pass, as the library would ease.
-    const linear = this.reversed ? 1 - this.t : this.t;
-    // One call site per easing, written out so each easing is inlined here.
-    let eased: number;
-    switch (this.easeCode) {
-      case 0:
-        eased = linear;
-        break;
-      case 1:
-        eased = Easing.Quadratic.In(linear);
-        break;
-      case 2:
-        eased = Easing.Quadratic.Out(linear);
-        break;
-      case 3:
-        eased = Easing.Quadratic.InOut(linear);
-        break;
-      case 4:
-        eased = Easing.Cubic.In(linear);
-        break;
-      case 5:
-        eased = Easing.Cubic.Out(linear);
-        break;
-      case 6:
-        eased = Easing.Cubic.InOut(linear);
-        break;
-      case 7:
-        eased = Easing.Quartic.In(linear);
-        break;
-      case 8:
-        eased = Easing.Quartic.Out(linear);
-        break;
-      case 9:
-        eased = Easing.Quartic.InOut(linear);
-        break;
-      case 10:
-        eased = Easing.Quintic.In(linear);
-        break;
-      case 11:
-        eased = Easing.Quintic.Out(linear);
-        break;
-      case 12:
-        eased = Easing.Quintic.InOut(linear);
-        break;
-      case 13:
-        eased = Easing.Sinusoidal.In(linear);
-        break;
-      case 14:
-        eased = Easing.Sinusoidal.Out(linear);
-        break;
-      case 15:
-        eased = Easing.Sinusoidal.InOut(linear);
-        break;
-      case 16:
-        eased = Easing.Exponential.In(linear);
-        break;
-      case 17:
-        eased = Easing.Exponential.Out(linear);
-        break;
-      case 18:
-        eased = Easing.Exponential.InOut(linear);
-        break;
-      case 19:
-        eased = Easing.Circular.In(linear);
-        break;
-      case 20:
-        eased = Easing.Circular.Out(linear);
-        break;
-      case 21:
-        eased = Easing.Circular.InOut(linear);
-        break;
-      case 22:
-        eased = Easing.Back.In(linear);
-        break;
-      case 23:
-        eased = Easing.Back.Out(linear);
-        break;
-      case 24:
-        eased = Easing.Back.InOut(linear);
-        break;
-      case 25:
-        eased = Easing.Bounce.In(linear);
-        break;
-      case 26:
-        eased = Easing.Bounce.Out(linear);
-        break;
-      case 27:
-        eased = Easing.Bounce.InOut(linear);
-        break;
-      case 28:
-        eased = Easing.Elastic.In(linear);
-        break;
-      case 29:
-        eased = Easing.Elastic.Out(linear);
-        break;
-      case 30:
-        eased = Easing.Elastic.InOut(linear);
-        break;
-      default:
-        eased = linear;
-    }
+    this.linear = this.reversed ? 1 - this.t : this.t;
+    EASERS[this.easeCode](this);
+    const eased = this.eased;
     this.k = this.reversed ? 1 - eased : eased;
     // Through a table: each kind's writes are compiled on their own, never inlined into this
     // function, whose inlining budget would otherwise run out before the engine calls that take
@@ -255,6 +162,107 @@ class TweenState {
     WRITERS[this.kind](this);
   }
 }
+
+/**
+ * By easing code: each writes the eased value of `linear`. One function per easing, so each
+ * call of the library's easing is monomorphic and inlined, and no number is passed or returned
+ * across a call the optimiser may leave out of line (each would be boxed).
+ */
+const EASERS: ((s: TweenState) => void)[] = [
+  (s) => {
+    s.eased = s.linear;
+  },
+  (s) => {
+    s.eased = Easing.Quadratic.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quadratic.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quadratic.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Cubic.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Cubic.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Cubic.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quartic.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quartic.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quartic.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quintic.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quintic.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Quintic.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Sinusoidal.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Sinusoidal.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Sinusoidal.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Exponential.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Exponential.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Exponential.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Circular.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Circular.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Circular.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Back.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Back.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Back.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Bounce.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Bounce.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Bounce.InOut(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Elastic.In(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Elastic.Out(s.linear);
+  },
+  (s) => {
+    s.eased = Easing.Elastic.InOut(s.linear);
+  },
+];
 
 function writeVector(s: TweenState): void {
   // Worked out in a vector of our own, then handed to the entity, which copies it.
