@@ -36,7 +36,14 @@ export class RotateEntity extends AnimatorBase {
   update(dt: number): void {
     const obj = this.anim.obj;
     if (this.direction === 0 || !obj) return;
-    obj.rotateLocal(this.turn.copy(this.anim.speed).mulScalar(this.direction * dt));
+    // Written field by field: a computed number passed to a call left out of line is boxed.
+    const k = this.direction * dt;
+    const speed = this.anim.speed;
+    const turn = this.turn;
+    turn.x = speed.x * k;
+    turn.y = speed.y * k;
+    turn.z = speed.z * k;
+    obj.rotateLocal(turn);
   }
 }
 

@@ -9,7 +9,13 @@ export class TweenRotation extends ScriptType {
 
   update(dt: number): void {
     const target = this.obj ?? this.entity;
-    const angles = this.angles.copy(this.rotationSpeed).mulScalar(-dt).add(target.getLocalEulerAngles());
+    // Written field by field: a computed number passed to a call left out of line is boxed.
+    const now = target.getLocalEulerAngles();
+    const speed = this.rotationSpeed;
+    const angles = this.angles;
+    angles.x = now.x - speed.x * dt;
+    angles.y = now.y - speed.y * dt;
+    angles.z = now.z - speed.z * dt;
     target.setLocalEulerAngles(angles);
   }
 }

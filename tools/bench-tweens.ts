@@ -1,12 +1,13 @@
 // Per-frame allocation of the animators and the tween group in steady state.
 //   node --expose-gc --max-semi-space-size=128 --import tsx tools/bench-tweens.ts
-// The young generation is made large enough that no collection runs while frames are measured
-// (checked with a gc observer), so its growth over those frames is what they allocated. What is
-// stepped is exactly the per-frame work under test: the tween group and the rotators' updates, on
-// a scene of animators of every kind that is already running; the engine's own frame is left out.
-import { PerformanceObserver } from 'node:perf_hooks';
-import { getHeapSpaceStatistics } from 'node:v8';
+// The young generation is made large enough that no collection runs while frames are measured,
+// so its growth over those frames is what they allocated. What is stepped is exactly the per-frame
+// work under test: the tween group and the rotators' updates, on a scene of animators of every kind
+// that is already running; the engine's own frame is left out. Each line is the smallest of a few
+// windows of frames: a steady allocation shows in every window, the optimiser's late work (which
+// can box numbers for a while) only in some.
 import type { Entity } from 'playcanvas';
+import { bytesPerFrame } from '../test/harness/heap.ts';
 import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { OpacityAnimator } from '../shell/OpacityAnimator.ts';
@@ -25,15 +26,10 @@ if (!gc) {
 const DT = 1 / 60;
 const WARM_FRAMES = 5000;
 const FRAMES = 20000;
+const WINDOWS = 4;
 const PER_KIND = 25;
-
-let collections = 0;
-new PerformanceObserver((list) => (collections += list.getEntries().length)).observe({ entryTypes: ['gc'] });
-
-/** Bytes in the young generation, where every new object starts (compiled code lives elsewhere). */
-function young(): number {
-  return getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')!.space_used_size;
-}
+/** Bytes per frame a line may show: the noise floor (the heap statistics read per window). */
+const LIMIT = 1;
 
 interface Rotator {
   update(dt: number): void;
@@ -46,14 +42,17 @@ function frames(n: number, rotators: Rotator[]): void {
   }
 }
 
-function measure(rotators: Rotator[]): { perFrame: number; collections: number } {
+/** The smallest growth per frame over the windows, null when a collection spoilt every one. */
+function measure(rotators: Rotator[]): { perFrame: number | null; windows: string } {
   frames(WARM_FRAMES, rotators);
-  gc!();
-  const seen = collections;
-  const before = young();
-  frames(FRAMES, rotators);
-  const after = young();
-  return { perFrame: (after - before) / FRAMES, collections: collections - seen };
+  const seen: string[] = [];
+  let best: number | null = null;
+  for (let w = 0; w < WINDOWS; w++) {
+    const b = bytesPerFrame(() => frames(1, rotators), FRAMES, gc!);
+    seen.push(b === null ? 'gc' : b.toFixed(2));
+    if (b !== null && (best === null || b < best)) best = b;
+  }
+  return { perFrame: best, windows: seen.join(' ') };
 }
 
 /** Animators of every kind in scope 0 (they start on their own), and both continuous rotators. */
@@ -100,10 +99,8 @@ function run(label: string, entry: Record<string, unknown>, only = 'PSROWT') {
   const result = measure(rotators);
   t.destroy();
   console.log = quiet;
-  console.log(
-    `${label}: ${tweens} tweens, ${rotators.length} rotators: ${result.perFrame.toFixed(2)} bytes/frame` +
-      ` (${result.collections} collections during ${FRAMES} frames)`,
-  );
+  const shown = result.perFrame === null ? 'no window without a collection' : `${result.perFrame.toFixed(2)} bytes/frame`;
+  console.log(`${label}: ${tweens} tweens, ${rotators.length} rotators: ${shown} (windows of ${FRAMES} frames: ${result.windows})`);
   return result;
 }
 
@@ -117,25 +114,19 @@ const kinds: [string, string][] = [
   ['O', 'opacity animators '],
   ['WT', 'continuous rotators'],
 ];
-const alone = kinds.map(([only, label]) => run(label, LONG, only));
-const together = run('all kinds at once', LONG);
+const results = kinds.map(([only, label]) => run(label, LONG, only));
+results.push(run('all kinds at once', LONG));
 // Short yoyo loops: the same, plus a pass boundary of every tween each 0.7 s.
-const looping = run('all kinds, yoyo loops', { type: 'Back', ease: 'Out', duration: 0.7, loop: true, yoyo: true });
-const boundaries = (FRAMES * DT * PER_KIND * 5) / 0.7;
-console.log(`  about ${(((looping.perFrame - together.perFrame) * FRAMES) / boundaries).toFixed(1)} bytes more per pass boundary`);
+results.push(run('all kinds, yoyo loops', { type: 'Back', ease: 'Out', duration: 0.7, loop: true, yoyo: true }));
 
-if ([...alone, together, looping].some((r) => r.collections)) {
-  console.log('a collection ran while measuring: raise --max-semi-space-size');
+if (results.some((r) => r.perFrame === null)) {
+  console.log('a collection ran in every window: raise --max-semi-space-size');
   process.exit(2);
 }
-// A regression guard: the group, its states and the rotators allocate nothing per step beyond one
-// box for the clock; what is left is the engine's own work behind an element's opacity (its change
-// notices carry the number): about 1 byte per tween and frame with every kind live, up to about 7 when
-// the optimiser leaves that chain out of line.
-const PER_TWEEN_BUDGET = 8;
-const perTween = together.perFrame / (PER_KIND * 5);
-console.log(`  all kinds at once: ${perTween.toFixed(2)} bytes per tween per frame (budget ${PER_TWEEN_BUDGET})`);
-if (perTween > PER_TWEEN_BUDGET) {
-  console.log('over the budget');
+// The group, its states, the easers and writers, the engine calls they make and the rotators
+// allocate nothing per step; what a window shows is the noise floor.
+if (results.some((r) => r.perFrame! > LIMIT)) {
+  console.log(`over ${LIMIT} byte/frame: a step allocates`);
   process.exit(1);
 }
+console.log(`every line at most ${LIMIT} byte/frame (the noise floor)`);
