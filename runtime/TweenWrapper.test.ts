@@ -157,6 +157,32 @@ describe('entity tweens', () => {
   });
 });
 
+describe('eased yoyo passes', () => {
+  // A backward pass eases on its own time from the end, as the library eases a swapped pass:
+  // at u seconds into it, 1 - ease(u). Known easings and one from elsewhere alike.
+  it.each([
+    ['QuadraticIn', Easing.Quadratic.In],
+    ['BackOut', Easing.Back.Out],
+    ['an easing from elsewhere', (k: number) => k * k * k],
+  ])('%s', (_name, ease) => {
+    const e = t.entity('box');
+    const done = vi.fn();
+    TW.Tween(e, e.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1, done, ease, false, true, 3);
+    const seen: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      t.advance(0.25);
+      if (i % 4 !== 3) seen.push(e.getLocalPosition().x);
+    }
+    const at = [0.25, 0.5, 0.75];
+    const want = [...at.map(ease), ...at.map((u) => 1 - ease(u)), ...at.map(ease)];
+    seen.forEach((x, i) => expect(x).toBeCloseTo(want[i], 9));
+    expect(done).not.toHaveBeenCalled();
+    t.advance(0.25);
+    expect(e.getLocalPosition().x).toBe(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('TweenOpacity', () => {
   it('sets the start at once and calls the reach callback on every step at or past the end', () => {
     const e = t.entity('fade', { element: { type: 'image' } });
