@@ -3,10 +3,11 @@
 // them all and tests drive them frame by frame. Delays are the timer service's job, never a tween's.
 //
 // Every tween moves one field, `t`, of a `TweenState` linearly from 0 to 1, with no per-step
-// callback; the group applies each state right after stepping its tween, easing `t` by name and
-// writing the entity, element or record it stands for. So the library's per-step work stays
-// monomorphic, and no number crosses a call that might not be inlined (each crossing boxes it);
-// tools/bench-tweens.ts measures what a step allocates.
+// callback; the group applies each state right after stepping its tween, easing `t` by code and
+// writing the entity, element or record it stands for. Each tween reads the clock itself and keeps
+// its repeats and yoyo passes in its state, so no number crosses a call that might not be inlined
+// (each crossing boxes it) and a pass boundary copies nothing: a steady step allocates nothing, as
+// tools/bench-tweens.ts and TweenWrapper.heap.test.ts measure.
 import { Easing, Group, Tween as TweenJs } from '@tweenjs/tween.js';
 import { Color, Quat, Vec3, type AppBase, type ElementComponent, type Entity } from 'playcanvas';
 
