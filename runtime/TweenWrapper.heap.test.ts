@@ -41,16 +41,17 @@ describe(gc ? 'a steady step allocates nothing' : 'a steady step allocates nothi
         anim('opacityAnimator', panel, { from: 0, to: 1, includeChildren: true }, timing);
       }
       const wheel = s.entity('w');
-      const rotateEntity = s.script<RotateEntity>(wheel, 'rotateEntity', { anim: { speed: [0, 0, 90], obj: wheel } });
-      const tweenRotation = s.script<TweenRotation>(s.entity('t'), 'tweenRotation', { rotationSpeed: [0, 0, 50] });
+      s.script<RotateEntity>(wheel, 'rotateEntity', { anim: { speed: [0, 0, 90], obj: wheel } });
+      s.script<TweenRotation>(s.entity('t'), 'tweenRotation', { rotationSpeed: [0, 0, 50] });
       wheel.fire('Play');
       s.step(2);
       expect(TW.count).toBe(10);
-      // What the application's update runs for them, each compiled on its own as the engine's
-      // calls leave them: the group's step and the rotators' updates.
-      const parts: (() => void)[] = [() => TW.step(1 / 60), () => rotateEntity.update(1 / 60), () => tweenRotation.update(1 / 60)];
+      // What the application's update runs for them: the group's step, and every script's update
+      // called by the engine's script system as it calls them (the rotators' and the timer's).
+      const scripts = s.app.systems.script as unknown as { _onUpdate(dt: number): void };
       const step = (): void => {
-        for (let i = 0; i < parts.length; i++) parts[i]();
+        TW.step(1 / 60);
+        scripts._onUpdate(1 / 60);
       };
       for (let i = 0; i < 5000; i++) step(); // until the optimiser has compiled the step
       expect(steadyBytesPerFrame(step, 4000, gc!)).toBeLessThan(1);

@@ -2,7 +2,7 @@
 //   node --expose-gc --max-semi-space-size=128 --import tsx tools/bench-tweens.ts
 // The young generation is made large enough that no collection runs while frames are measured,
 // so its growth over those frames is what they allocated. What is stepped is exactly the per-frame
-// work under test: the tween group and the rotators' updates, on a scene of animators of every kind
+// work under test: the tween group and the scripts' updates, on a scene of animators of every kind
 // that is already running; the engine's own frame is left out. Each line is the smallest of a few
 // windows of frames: a steady allocation shows in every window, the optimiser's late work (which
 // can box numbers for a while) only in some.
@@ -35,20 +35,28 @@ interface Rotator {
   update(dt: number): void;
 }
 
-function frames(n: number, rotators: Rotator[]): void {
+/** The script system's update: every enabled script's `update`, called as the engine calls it. */
+interface ScriptUpdates {
+  _onUpdate(dt: number): void;
+}
+
+// The scripts' updates are run by the engine's script system, from the one call it makes for
+// every script (so none is inlined into this loop, as in the game), and that is all of them here:
+// the rotators' and the timer service's.
+function frames(n: number, scripts: ScriptUpdates): void {
   for (let f = 0; f < n; f++) {
     TweenWrapper.step(DT);
-    for (let i = 0; i < rotators.length; i++) rotators[i].update(DT);
+    scripts._onUpdate(DT);
   }
 }
 
 /** The smallest growth per frame over the windows, null when a collection spoilt every one. */
-function measure(rotators: Rotator[]): { perFrame: number | null; windows: string } {
-  frames(WARM_FRAMES, rotators);
+function measure(scripts: ScriptUpdates): { perFrame: number | null; windows: string } {
+  frames(WARM_FRAMES, scripts);
   const seen: string[] = [];
   let best: number | null = null;
   for (let w = 0; w < WINDOWS; w++) {
-    const b = bytesPerFrame(() => frames(1, rotators), FRAMES, gc!);
+    const b = bytesPerFrame(() => frames(1, scripts), FRAMES, gc!);
     seen.push(b === null ? 'gc' : b.toFixed(2));
     if (b !== null && (best === null || b < best)) best = b;
   }
@@ -96,7 +104,7 @@ function run(label: string, entry: Record<string, unknown>, only = 'PSROWT') {
   const t = tinyApp(scripts);
   const rotators = scene(t, entry, only);
   const tweens = TweenWrapper.count;
-  const result = measure(rotators);
+  const result = measure(t.app.systems.script as unknown as ScriptUpdates);
   t.destroy();
   console.log = quiet;
   const shown = result.perFrame === null ? 'no window without a collection' : `${result.perFrame.toFixed(2)} bytes/frame`;
