@@ -1,7 +1,7 @@
 /**
  * Clips and their timelines. Each timeline samples its value at a clip time and blends
  * it into the skeleton's pose with an alpha: value = current + (sampled - current) * alpha, so alpha 1
- * replaces. Before the first key the setup value is sampled; at and after the last key its value holds.
+ * replaces (a scale blends its size and takes its sign apart: see mixScale). Before the first key the setup value is sampled; at and after the last key its value holds.
  */
 import { KeyCurves } from './Curves.ts';
 import type { MeshAttachment } from './SkeletonData.ts';
@@ -111,9 +111,25 @@ export class ScaleTimeline extends Timeline {
       x *= f === 0 ? this.xs[k] : this.xs[k] + (this.xs[k + 1] - this.xs[k]) * f;
       y *= f === 0 ? this.ys[k] : this.ys[k] + (this.ys[k + 1] - this.ys[k]) * f;
     }
-    bone.scaleX += (x - bone.scaleX) * alpha;
-    bone.scaleY += (y - bone.scaleY) * alpha;
+    if (alpha >= 1) {
+      bone.scaleX = x;
+      bone.scaleY = y;
+    } else {
+      // Mixing in: the size blends and the sign is the key's at once, so a flip never flattens
+      // the bone through 0.
+      bone.scaleX = mixScale(bone.scaleX, x, alpha);
+      bone.scaleY = mixScale(bone.scaleY, y, alpha);
+    }
   }
+}
+
+/**
+ * from blended toward to by alpha in size, with to's sign (from's when to is 0): how a scale mixes
+ * in, and, with the setup value as to, how it mixes back out.
+ */
+export function mixScale(from: number, to: number, alpha: number): number {
+  const size = (from < 0 ? -from : from) + ((to < 0 ? -to : to) - (from < 0 ? -from : from)) * alpha;
+  return to < 0 || (to === 0 && from < 0) ? -size : size;
 }
 
 export class ColorTimeline extends Timeline {
