@@ -282,8 +282,10 @@ export class Animation {
   readonly timelines: Timeline[] = [];
   /** Per bone: KEY_ROTATE | KEY_TRANSLATE | KEY_SCALE for what this clip keys. */
   readonly boneKeys: Uint8Array;
-  /** Per slot: KEY_COLOR | KEY_DEFORM. */
+  /** Per slot: KEY_COLOR | KEY_DEFORM (the latter for any of its meshes: see keysDeform). */
   readonly slotKeys: Uint8Array;
+  /** Per slot, the meshes this clip deforms there: a deform belongs to a slot and a mesh. */
+  private readonly deformed: (MeshAttachment[] | undefined)[] = [];
   /** Per IK constraint (by its place in the file's list): 1 when keyed. */
   readonly ikKeys: Uint8Array;
   keysDrawOrder = false;
@@ -302,10 +304,21 @@ export class Animation {
     else if (t instanceof TranslateTimeline) this.boneKeys[t.boneIndex] |= KEY_TRANSLATE;
     else if (t instanceof ScaleTimeline) this.boneKeys[t.boneIndex] |= KEY_SCALE;
     else if (t instanceof ColorTimeline) this.slotKeys[t.slotIndex] |= KEY_COLOR;
-    else if (t instanceof DeformTimeline) this.slotKeys[t.slotIndex] |= KEY_DEFORM;
+    else if (t instanceof DeformTimeline) {
+      this.slotKeys[t.slotIndex] |= KEY_DEFORM;
+      (this.deformed[t.slotIndex] ??= []).push(t.attachment);
+    }
     else if (t instanceof IkTimeline) this.ikKeys[t.ikIndex] = 1;
     else if (t instanceof DrawOrderTimeline) this.keysDrawOrder = true;
     this.duration = Math.max(this.duration, t.lastTime);
+  }
+
+  /** True when this clip deforms that mesh on that slot. */
+  keysDeform(slotIndex: number, attachment: MeshAttachment): boolean {
+    const list = this.deformed[slotIndex];
+    if (!list) return false;
+    for (let i = 0; i < list.length; i++) if (list[i] === attachment) return true;
+    return false;
   }
 
   private readonly at: ClipAt = { clipTime: 0.5, alpha: 0.5 };

@@ -203,3 +203,44 @@ describe('animation state: a scale whose sign flips in a crossfade', () => {
     }
   });
 });
+
+describe('animation state: deforms of two meshes on one slot', () => {
+  // Slot "body" can show mesh "plain" or "fancy" (a costume's), two vertices each. A deform key
+  // sets its offsets; the slot shows `shows`. Clip A plays, then B with a 1 s mix.
+  const mesh = { type: 'mesh', uvs: [0, 0, 1, 0, 0, 1], triangles: [0, 1, 2], vertices: [0, 0, 1, 0, 0, 1], hull: 3 };
+  const deform = (att: string | null, v: number) => (att === null
+    ? { bones: { root: { translate: [{ time: 0, x: 1 }] } } }
+    : { deform: { default: { body: { [att]: [{ time: 0, vertices: [v, v, v, v, v, v] }] } } } });
+  const mix = (shows: string, a: string | null, b: string | null, at: number) => {
+    const d = readSkeletonData({
+      bones: [{ name: 'root' }],
+      slots: [{ name: 'body', bone: 'root', attachment: 'plain' }],
+      skins: [{ name: 'default', attachments: { body: { plain: mesh, fancy: mesh } } }],
+      animations: { A: deform(a, 4), B: deform(b, 8) },
+    }, null, { scale: 1 });
+    const skeleton = new Skeleton(d);
+    skeleton.setAttachment('body', shows);
+    const state = new AnimationState(d);
+    state.setAnimation(0, 'A', true);
+    step(state, skeleton, 0.1);
+    state.setAnimation(0, 'B', true)!.mixDuration = 1;
+    step(state, skeleton, at);
+    const slot = skeleton.findSlot('body')!;
+    return slot.deformLength === 0 ? 0 : slot.deform[0];
+  };
+
+  // A's offsets are 4, B's 8. Only the mesh shown counts: what the outgoing clip deformed fades
+  // to 0 by the mix fraction, what the incoming one deforms rises from 0, a mesh both deform blends.
+  it.each([
+    // case, mesh shown, A deforms, B deforms, mix fraction, expected offset
+    ['costume mesh replaces the default: the default deform fades', 'plain', 'plain', 'fancy', 0.25, 3],
+    ['the same, three quarters through', 'plain', 'plain', 'fancy', 0.75, 1],
+    ['the same after the mix: nothing left', 'plain', 'plain', 'fancy', 1.5, 0],
+    ['showing the costume mesh: its deform rises', 'fancy', 'plain', 'fancy', 0.25, 2],
+    ['B deforms nothing: the same fade', 'plain', 'plain', null, 0.25, 3],
+    ['both deform the mesh shown: blended', 'plain', 'plain', 'plain', 0.25, 5],
+    ['A deforms a mesh not shown: B rises alone', 'plain', 'fancy', 'plain', 0.5, 4],
+  ] as const)('%s', (_n, shows, a, b, at, expected) => {
+    expect(mix(shows, a, b, at)).toBeCloseTo(expected, 6);
+  });
+});

@@ -214,16 +214,22 @@ function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry): void {
   for (let i = 0; i < slots.length; i++) {
     let before = 0;
     for (let e = entry.mixingFrom; e; e = e.mixingFrom) before |= e.animation.slotKeys[i];
-    const only = before & ~own.slotKeys[i];
-    if (!only) continue;
+    if (!before) continue;
     const s = slots[i];
-    if (only & KEY_COLOR) {
+    if (before & ~own.slotKeys[i] & KEY_COLOR) {
       const c = s.color.rgba, sc = s.data.color.rgba;
       for (let k = 0; k < 4; k++) c[k] += (sc[k] - c[k]) * a;
     }
-    if (only & KEY_DEFORM) {
-      const n = s.deformLength, v = s.deform;
-      for (let j = 0; j < n; j++) v[j] -= v[j] * a;
+    // The deform values on a slot are those of the mesh it shows: they fade unless this clip
+    // deforms that same mesh (deforming another of the slot's meshes does not count).
+    const att = s.attachment;
+    if (before & KEY_DEFORM && s.deformLength > 0 && att !== null && att.kind === 'mesh' && !own.keysDeform(i, att)) {
+      let keyed = false;
+      for (let e = entry.mixingFrom; e && !keyed; e = e.mixingFrom) keyed = e.animation.keysDeform(i, att);
+      if (keyed) {
+        const n = s.deformLength, v = s.deform;
+        for (let j = 0; j < n; j++) v[j] -= v[j] * a;
+      }
     }
   }
   const iks = skeleton.ikByData;
