@@ -1,11 +1,11 @@
 /**
  * Clips and their timelines. Each timeline samples its value at a clip time and blends
  * it into the skeleton's pose with an alpha: value = current + (sampled - current) * alpha, so alpha 1
- * replaces (a scale blends its size and takes its sign apart: see mixScale). Before the first key the setup value is sampled; at and after the last key its value holds.
+ * replaces (a scale blends its size and takes its sign apart: see mixBoneScale). Before the first key the setup value is sampled; at and after the last key its value holds.
  */
 import { KeyCurves } from './Curves.ts';
 import type { MeshAttachment } from './SkeletonData.ts';
-import type { Skeleton } from './Skeleton.ts';
+import type { Bone, Skeleton } from './Skeleton.ts';
 
 export const KEY_ROTATE = 1;
 export const KEY_TRANSLATE = 2;
@@ -117,19 +117,31 @@ export class ScaleTimeline extends Timeline {
     } else {
       // Mixing in: the size blends and the sign is the key's at once, so a flip never flattens
       // the bone through 0.
-      bone.scaleX = mixScale(bone.scaleX, x, alpha);
-      bone.scaleY = mixScale(bone.scaleY, y, alpha);
+      scaleTo.x = x;
+      scaleTo.y = y;
+      scaleTo.alpha = alpha;
+      mixBoneScale(bone);
     }
   }
 }
 
+/** The scale mixBoneScale blends toward, and by how much (fractions at first: the fields hold doubles). */
+export const scaleTo = { x: 0.5, y: 0.5, alpha: 0.5 };
+
 /**
- * from blended toward to by alpha in size, with to's sign (from's when to is 0): how a scale mixes
- * in, and, with the setup value as to, how it mixes back out.
+ * Blends the bone's scale toward scaleTo by its alpha in size, each axis taking scaleTo's sign (the
+ * bone's own where scaleTo's is 0): how a scale mixes in, and, with the setup scale as the target,
+ * how it mixes back out. Numbers go through scaleTo: see ClipAt.
  */
-export function mixScale(from: number, to: number, alpha: number): number {
-  const size = (from < 0 ? -from : from) + ((to < 0 ? -to : to) - (from < 0 ? -from : from)) * alpha;
-  return to < 0 || (to === 0 && from < 0) ? -size : size;
+export function mixBoneScale(bone: Bone): void {
+  const a = scaleTo.alpha;
+  let from = bone.scaleX, to = scaleTo.x;
+  let size = (from < 0 ? -from : from) + ((to < 0 ? -to : to) - (from < 0 ? -from : from)) * a;
+  bone.scaleX = to < 0 || (to === 0 && from < 0) ? -size : size;
+  from = bone.scaleY;
+  to = scaleTo.y;
+  size = (from < 0 ? -from : from) + ((to < 0 ? -to : to) - (from < 0 ? -from : from)) * a;
+  bone.scaleY = to < 0 || (to === 0 && from < 0) ? -size : size;
 }
 
 export class ColorTimeline extends Timeline {

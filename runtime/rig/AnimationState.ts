@@ -5,7 +5,7 @@
  * the older clips keyed moves back toward setup, so at a = 1 the older clips have no trace left.
  * Switches (IK bend, draw order) follow the newest entry at once.
  */
-import { type Animation, type ClipAt, KEY_ROTATE, KEY_SCALE, KEY_TRANSLATE, KEY_COLOR, KEY_DEFORM, mixScale } from './Animation.ts';
+import { type Animation, type ClipAt, KEY_ROTATE, KEY_SCALE, KEY_TRANSLATE, KEY_COLOR, KEY_DEFORM, mixBoneScale, scaleTo } from './Animation.ts';
 import type { SkeletonData } from './SkeletonData.ts';
 import type { Skeleton } from './Skeleton.ts';
 
@@ -205,9 +205,11 @@ function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry): void {
       b.y += (d.y - b.y) * a;
     }
     if (only & KEY_SCALE) {
-      // Back toward setup in size, with setup's sign from the start (see mixScale).
-      b.scaleX = mixScale(b.scaleX, d.scaleX, a);
-      b.scaleY = mixScale(b.scaleY, d.scaleY, a);
+      // Back toward setup in size, with setup's sign from the start.
+      scaleTo.x = d.scaleX;
+      scaleTo.y = d.scaleY;
+      scaleTo.alpha = a;
+      mixBoneScale(b);
     }
   }
   const slots = skeleton.slots;

@@ -165,8 +165,12 @@ function updateBoneWorld(bone: Bone): void {
   bone.d = frame.c * lb + frame.d * ld;
 }
 
-/** Target position in the frame of `bone`'s parent, relative to the bone's own origin. Writes ik.tx, ik.ty (fractions at first, so the fields hold doubles). */
-const ik = { tx: 0.5, ty: 0.5, angle: 0.5 };
+/**
+ * Target position in the frame of `bone`'s parent, relative to the bone's own origin. Writes ik.tx,
+ * ik.ty. The other fields carry the two-bone reach in and out of cosOfReach. All start as fractions
+ * so the fields hold doubles.
+ */
+const ik = { tx: 0.5, ty: 0.5, angle: 0.5, l1: 0.5, ra: 0.5, rb: 0.5, dd: 0.5, k: 0.5 };
 function targetInParentFrame(bone: Bone, target: Bone): boolean {
   const inherit = bone.data.inherit;
   if (bone.parent && (inherit === Inherit.NoScale || inherit === Inherit.NoScaleOrReflection)) {
@@ -247,14 +251,18 @@ export function solveTwoBone(c: IkConstraint): void {
       offset = Math.atan2(cy, cx);
     }
     const a = sx * len, b = Math.abs(sy) * len;
-    const k = cosOfReach(l1, a, b, dd);
+    ik.l1 = l1; ik.ra = a; ik.rb = b; ik.dd = dd;
+    cosOfReach();
+    const k = ik.k;
     ux = l1 + a * k;
     uy = bend * b * Math.sqrt(1 - k * k > 0 ? 1 - k * k : 0);
   } else {
     // Off the axis under a non-uniform scale: lengths as measured along the scaled axes.
     const d1 = Math.sqrt(cx * cx + cy * cy), d2 = len * sx;
     offset = Math.atan2(cy, cx);
-    const k = cosOfReach(d1, d2, d2, dd);
+    ik.l1 = d1; ik.ra = d2; ik.rb = d2; ik.dd = dd;
+    cosOfReach();
+    const k = ik.k;
     ux = d1 + d2 * k;
     uy = bend * d2 * Math.sqrt(1 - k * k > 0 ? 1 - k * k : 0);
   }
@@ -271,11 +279,13 @@ export function solveTwoBone(c: IkConstraint): void {
 }
 
 /**
- * cos(phi) at which a child of reach a (along x) and b (along y) from a joint at distance l1 puts
- * its end at distance sqrt(dd) (see solveTwoBone); out of reach, the cosine whose end comes nearest.
- * Of two answers the one with the end nearer the parent's y axis, as the format picks.
+ * Writes ik.k, the cos(phi) at which a child of reach ik.ra (along x) and ik.rb (along y) from a
+ * joint at distance ik.l1 puts its end at distance sqrt(ik.dd) (see solveTwoBone); out of reach, the
+ * cosine whose end comes nearest. Of two answers, the one with the end nearer the parent's y axis.
+ * Numbers go through `ik`, not arguments (see turnToward).
  */
-function cosOfReach(l1: number, a: number, b: number, dd: number): number {
+function cosOfReach(): void {
+  const l1 = ik.l1, a = ik.ra, b = ik.rb, dd = ik.dd;
   const A = a * a - b * b, B = 2 * l1 * a, C = l1 * l1 + b * b - dd;
   let best = 2;
   if (Math.abs(A) <= 1e-12 * (a * a + 1e-300)) {
@@ -292,7 +302,10 @@ function cosOfReach(l1: number, a: number, b: number, dd: number): number {
       else if (ok1) best = k1;
     }
   }
-  if (best >= -1 - 1e-9 && best <= 1 + 1e-9) return best > 1 ? 1 : best < -1 ? -1 : best;
+  if (best >= -1 - 1e-9 && best <= 1 + 1e-9) {
+    ik.k = best > 1 ? 1 : best < -1 ? -1 : best;
+    return;
+  }
   // Out of reach: the end's squared distance A k^2 + B k + l1^2 + b^2 nearest dd over [-1, 1].
   let k = 1, err = Math.abs(A + B + C);
   const e = Math.abs(A - B + C);
@@ -304,7 +317,7 @@ function cosOfReach(l1: number, a: number, b: number, dd: number): number {
     const v = -B / (2 * A);
     if (v > -1 && v < 1 && Math.abs(A * v * v + B * v + C) < err) k = v;
   }
-  return k;
+  ik.k = k;
 }
 
 export class Skeleton {
