@@ -43,7 +43,6 @@ export class ButtonAnimController extends ScriptType {
   initialize(): void {
     untilDestroy(this).on(this.entity, 'OnClickAnim', this.onClickAnim);
     this.on('enable', this.onEnable, this);
-    this.on('disable', this.onDisable, this);
     this.onEnable();
   }
 
@@ -57,8 +56,6 @@ export class ButtonAnimController extends ScriptType {
     const base = this.animationSettings.animValue.y;
     this.target.setLocalScale(base, base, base);
   }
-
-  onDisable(): void {}
 
   onClickAnim(): void {
     const enabled = this.enabledSettings.isEnabled;
