@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Vec3 } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DT, tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { DT, tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { TweenWrapper as TW } from './TweenWrapper.ts';
 

@@ -8,7 +8,7 @@
 // can box numbers for a while) only in some.
 import type { Entity } from 'playcanvas';
 import { bytesPerFrame } from '../test/harness/heap.ts';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { OpacityAnimator } from '../shell/OpacityAnimator.ts';
 import { PositionAnimator } from '../shell/PositionAnimator.ts';
