@@ -305,9 +305,7 @@ function stepTweens(): void {
   stepping = true;
   for (let i = 0; i < n; i++) {
     const s = list[i];
-    const running = s.playing && advance(s);
-    // Counted without a branch: ending is rare.
-    ended += running ? 0 : 1;
+    if (!(s.playing && advance(s))) ended++;
   }
   stepping = false;
   if (ended > 0) sweep();
