@@ -107,6 +107,7 @@ const LIMIT = 1;
 if (worst < LIMIT) {
   console.log(`heap bytes per steady frame: 0 (every figure above is below ${LIMIT} B/frame, the measurement's noise floor)`);
 } else {
+  // Infinity: a collection ran in every window, which a frame allocating kilobytes does.
   console.log(`heap bytes per steady frame: ${worst.toFixed(2)}, over ${LIMIT} B/frame: a steady frame allocates`);
   process.exitCode = 1;
 }

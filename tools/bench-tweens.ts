@@ -134,11 +134,13 @@ const YOYO = { type: 'Back', ease: 'Out', duration: 0.7, loop: true, yoyo: true 
 results.push(run('all kinds, yoyo loops', [YOYO]));
 results.push(run('all kinds, long and yoyo mixed', [LONG, YOYO]));
 
+// Each window starts on an empty young generation, so a collection in every one means the frames
+// filled it: kilobytes a frame.
 if (results.some((r) => r.perFrame === null)) {
-  console.log('a collection ran in every window: raise --max-semi-space-size');
-  process.exit(2);
+  console.log('a collection ran in every window: a step allocates (or the young generation is smaller than --max-semi-space-size=128)');
+  process.exit(1);
 }
-// The group, its states, the easers and writers, the engine calls they make and the rotators
+// The tween list, its states, the easers and writers, the engine calls they make and the rotators
 // allocate nothing per step; what a window shows is the noise floor.
 if (results.some((r) => r.perFrame! > LIMIT)) {
   console.log(`over ${LIMIT} byte/frame: a step allocates`);
