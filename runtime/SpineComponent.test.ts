@@ -3,6 +3,7 @@ import { Asset, Entity, Layer, Texture, type AppBase } from 'playcanvas';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
+import { scriptOf } from './attributes.ts';
 
 let t: TinyApp;
 let app: AppBase;
@@ -24,9 +25,8 @@ function character(attrs: Record<string, unknown> = {}, skeletonAsJson = true): 
   const entity = new Entity('character');
   entity.addComponent('script');
   app.root.addChild(entity);
-  const spine = entity.script!.create('spine', {
-    attributes: { atlasAsset: atlas, skeletonAsset: skel, textureAssets: pages, ...attrs },
-  } as never) as unknown as SpineComponent;
+  entity.script!.create('spine', { attributes: { atlasAsset: atlas, skeletonAsset: skel, textureAssets: pages, ...attrs } } as never);
+  const spine = scriptOf(entity, SpineComponent)!;
   return { entity, spine };
 }
 
@@ -143,7 +143,8 @@ describe('SpineComponent', () => {
     const entity = new Entity('late');
     entity.addComponent('script');
     app.root.addChild(entity);
-    const spine = entity.script!.create('spine') as unknown as SpineComponent;
+    entity.script!.create('spine');
+    const spine = scriptOf(entity, SpineComponent)!;
     expect(spine.ready).toBe(false);
     expect(spine.setAnimation(0, 'Idle', true)).toBeNull();
     const device = app.graphicsDevice;
@@ -159,7 +160,8 @@ describe('SpineComponent', () => {
     const entity = new Entity('bad');
     entity.addComponent('script');
     app.root.addChild(entity);
-    const spine = entity.script!.create('spine') as unknown as SpineComponent;
+    entity.script!.create('spine');
+    const spine = scriptOf(entity, SpineComponent)!;
     expect(spine.build(fixtureAtlasText(), fixtureSkeletonText(), {})).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no texture named "fixture.png"'));
     expect(spine.build(fixtureAtlasText(), '{"bones":[{"name":"a","parent":"zz"}]}', {})).toBe(false);

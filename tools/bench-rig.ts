@@ -13,6 +13,7 @@ import { AnimationState } from '../runtime/rig/AnimationState.ts';
 import { MeshWriter } from '../runtime/rig/MeshWriter.ts';
 import { Skeleton } from '../runtime/rig/Skeleton.ts';
 import { readSkeletonData } from '../runtime/rig/SkeletonJson.ts';
+import { scriptOf } from '../runtime/attributes.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { SYNTHETIC_VERTS, syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
@@ -63,7 +64,8 @@ const character = (name: string, speed: number, atlasText: string, json: string,
   const e = new Entity(name);
   e.addComponent('script');
   t.app.root.addChild(e);
-  const spine = e.script!.create('spine', { attributes: { speed } } as never) as unknown as SpineComponent;
+  e.script!.create('spine', { attributes: { speed } } as never);
+  const spine = scriptOf(e, SpineComponent)!;
   const tex = new Texture(t.app.graphicsDevice, { width: 4, height: 4 });
   spine.build(atlasText, json, Object.fromEntries(pages.map((p) => [p, tex])));
   return spine;

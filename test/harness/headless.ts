@@ -245,7 +245,7 @@ export function tinyApp(scripts: [string, typeof ScriptType][] = [], options: Ti
     script<T extends ScriptType>(on: Entity | string, name: string, attributes: Record<string, unknown> = {}): T {
       const e = typeof on === 'string' ? tiny.entity(on) : on;
       if (!e.script) e.addComponent('script');
-      return e.script!.create(name, { attributes }) as unknown as T;
+      return e.script!.create(name, { attributes }) as T;
     },
     destroy() {
       app.destroy();
