@@ -30,8 +30,10 @@ export interface MeshJson {
   height: number;
 }
 
-const r2 = (v: number): number => Math.round(v * 100) / 100 || 0;
-const r5 = (v: number): number => Math.round(v * 100000) / 100000 || 0;
+// A tenth of a rig unit is a thousandth of a scene unit before the entity's scale; a uv to 1e-4 is a
+// fifth of a pixel on the largest page. Coarser numbers keep the files small.
+const r1 = (v: number): number => Math.round(v * 10) / 10 || 0;
+const r4 = (v: number): number => Math.round(v * 10000) / 10000 || 0;
 
 /** The rect's outline, counter-clockwise from its bottom-left corner: the four corners and n - 4 points spread along the edges. */
 function hullPoints(rect: Rect, n: number): [number, number][] {
@@ -151,7 +153,7 @@ export function geometry(image: Rect, hullRect: Rect, hull: number, vertices: nu
   const pts = [...hullPoints(hullRect, hull), ...interiorPoints(hullRect, vertices - hull)];
   const triangles = triangulate(pts, hull);
   const uvs: number[] = [];
-  for (const [x, y] of pts) uvs.push(r5((x - image.x) / image.w), r5(1 - (y - image.y) / image.h));
+  for (const [x, y] of pts) uvs.push(r4((x - image.x) / image.w), r4(1 - (y - image.y) / image.h));
   return { pts, uvs, triangles, hull };
 }
 
@@ -183,12 +185,12 @@ export function weigh(pts: [number, number][], bones: WeightBone[], maxBones: nu
     const n = counts[i], r = ranked[i];
     const raw = r.slice(0, n).map((e) => Math.max(0.05, 1 - (e.d - r[0].d) / blend));
     const sum = raw.reduce((s, v) => s + v, 0);
-    const ws = raw.map((v) => Math.round((v / sum) * 10000) / 10000);
-    ws[0] = Math.round((1 - ws.slice(1).reduce((s, v) => s + v, 0)) * 10000) / 10000;
+    const ws = raw.map((v) => Math.round((v / sum) * 1000) / 1000);
+    ws[0] = Math.round((1 - ws.slice(1).reduce((s, v) => s + v, 0)) * 1000) / 1000;
     vertices.push(n);
     for (let j = 0; j < n; j++) {
       const [lx, ly] = toLocal(r[j].b.world, x, y);
-      vertices.push(r[j].b.index, r2(lx), r2(ly), ws[j]);
+      vertices.push(r[j].b.index, r1(lx), r1(ly), ws[j]);
     }
   });
   return vertices;
