@@ -42,7 +42,7 @@ const DRESSES = new Set(['angel', 'ballet', 'clown', 'greek', 'popstar', 'fairy'
 
 /** Body zones a costume must cover; one it leaves open is filled from the base suit. */
 const ZONES: Record<string, string[]> = {
-  legs: ['Pants', 'Patns', 'Pants_behind', 'Skin_full', 'Superhero_pants', 'Body'],
+  legs: ['Pants', 'Patns', 'Pants_behind', 'Skin_full', 'Superhero_pants'],
   shoes: ['L_shoe', 'R_shoe', 'L_shoe copy', 'R_shoe copy'],
   arms: ['L_arm', 'R_arm', 'L_Arm', 'R_Arm', 'Skin_full', 'Dress', 'Body'],
   torso: ['Shirt', 'Dress', 'Bp', 'Body', 'Skin_full', 'Vest'],
@@ -273,8 +273,14 @@ export function layerArt(folder: string, part: string, body: Body, figureArt: (r
       return fill(pal.b, poly(add(k, -170, 60), add(k, -10, -70), add(k, -130, -150)), poly(add(k, 170, 60), add(k, 10, -70), add(k, 130, -150)));
     }
     case 'Mustache': return fill(folder === 'clown' ? '#ff1f3d' : SUIT.hair, ...(folder === 'clown' ? [ell(at('Nose_tip', 40), 120, 110)] : [ell(add(at('Nose_tip', -60), -110, -60), 140, 55, -15), ell(add(at('Nose_tip', -60), 110, -60), 140, 55, 15)]));
-    case 'Beard': return fill(folder === 'wizard' ? '#f1f1f1' : folder === 'viking' ? '#d97a1e' : folder === 'clown' ? '#ff8800' : SUIT.hair,
-      poly(add(at('Mouth'), -480, 120), add(at('Mouth'), 480, 120), add(at('Mouth'), 300, -420), add(at('Mouth'), 0, folder === 'wizard' ? -1100 : -620), add(at('Mouth'), -300, -420)));
+    case 'Beard': {
+      const m = at('Mouth');
+      // Sideburns, a pharaoh's braid, or a beard under the mouth, long for the wizard.
+      if (folder === 'disco') return fill(SUIT.hair, cap(add(headC, -640, 260), add(headC, -600, -260), 70), cap(add(headC, 680, 260), add(headC, 640, -260), 70));
+      if (folder === 'egyptian') return [...fill(pal.c, poly(add(m, -70, -160), add(m, 70, -160), add(m, 50, -700), add(m, -50, -700))), ...fill(pal.b, cap(add(m, -60, -350), add(m, 60, -350), 16), cap(add(m, -55, -520), add(m, 55, -520), 16))];
+      const colour = folder === 'wizard' ? '#f1f1f1' : folder === 'viking' ? '#d97a1e' : folder === 'clown' ? '#ff8800' : SUIT.hair;
+      return fill(colour, poly(add(m, -420, 40), add(m, -250, -140), add(m, 250, -140), add(m, 420, 40), add(m, 300, -420), add(m, 0, folder === 'wizard' ? -1100 : -620), add(m, -300, -420)));
+    }
     case 'Glasses': {
       const l = at('L_iris'), r = at('R_iris');
       return [...fill(INK, ell(l, 210, 190), ell(r, 210, 190), cap(l, r, 22)), ...fill(CLEAR, ell(l, 175, 155), ell(r, 175, 155))];
