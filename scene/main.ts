@@ -1,4 +1,7 @@
 import { assetId } from './assets.ts';
+import { BACKDROP, SKY, THEME_CONTROLLER } from './backdrop.ts';
+import { GROUP_TAGS } from './groups.ts';
+import { LOADING } from './screens/loading.ts';
 import { MAIN_CAMERA_LAYERS, LAYER } from './settings.ts';
 import { SOUND_SLOTS, soundAssetKey } from './sounds.ts';
 import { boxRender } from './templates.ts';
@@ -106,6 +109,8 @@ export const MAIN_SCENE: EntityData[] = [
       },
     ],
   },
+  { id: 'asset-loader', name: 'AssetLoader', parent: 'managers', scripts: [{ name: 'assetLoader', attributes: { tags: GROUP_TAGS } }] },
+  THEME_CONTROLLER,
   {
     id: 'sound-manager',
     name: 'SoundManager',
@@ -147,6 +152,8 @@ export const MAIN_SCENE: EntityData[] = [
       },
     ],
   },
+  SKY,
+  ...BACKDROP,
   // Where the camera glides to; a sibling, so both sit in one parent space.
   { id: 'camera-dest', name: 'CameraDestination', parent: 'world', position: [0, 5, 28] },
   {
@@ -545,6 +552,8 @@ export const MAIN_SCENE: EntityData[] = [
     position: [0, 4, 0],
     components: { element: text('OK', 40, [1, 1, 1]) },
   },
+
+  ...LOADING,
 
   // Sideways on a phone the game is covered, above every other screen, and taps stop here.
   {

@@ -25,6 +25,9 @@ import { OpacityAnimatorChild } from '../shell/OpacityAnimatorChild.ts';
 import { AdsView } from '../shell/AdsView.ts';
 import { AdsManager } from '../shell/AdsManager.ts';
 import { PopupView } from '../shell/PopupView.ts';
+import { AssetLoader } from '../shell/AssetLoader.ts';
+import { LoadingScreen } from '../shell/LoadingScreen.ts';
+import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { PlayerController } from '../gameplay/PlayerController.ts';
 import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
@@ -47,6 +50,8 @@ export const SCRIPTS: [string, ScriptClass][] = [
   ['configManager', ConfigManager],
   ['gameManager', GameManager],
   ['menuManager', MenuManager],
+  ['assetLoader', AssetLoader],
+  ['themeController', ThemeController],
   ['soundManager', SoundManager],
   ['PoolController', PoolController],
   ['tweenRotation', TweenRotation],
@@ -64,6 +69,7 @@ export const SCRIPTS: [string, ScriptClass][] = [
   ['adsView', AdsView],
   ['adsManager', AdsManager],
   ['popupView', PopupView],
+  ['loadingScreen', LoadingScreen],
   ['playerController', PlayerController],
   ['playerMovement', PlayerMovement],
   ['platformGenerator', PlatformGenerator],

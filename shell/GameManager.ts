@@ -1,5 +1,13 @@
 import { Entity, ScriptType, platform, type TouchEvent } from 'playcanvas';
+import { DataManager } from '../progress/DataManager.ts';
 import { PauseReason, TimeScale } from './TimeScale.ts';
+
+/** The boot groups of the asset loader; the theme groups are 0 to 8. */
+export const BOOT_GROUPS = [9, 10, 11, 12, 13, 14, 15, 16] as const;
+/** What the first menu needs: the theme is placed once it is in. */
+const HOME_GROUP = 15;
+/** The costumes: the character's skin is built once it is in. */
+const SKIN_GROUP = 16;
 
 interface GameRefs {
   currentMissionView: Entity | null;
@@ -22,13 +30,16 @@ export class GameManager extends ScriptType {
   declare refs: GameRefs;
 
   private pageHidden = false;
+  private booting = false;
   private appEvents: Binding[] = [];
   private readonly onVisibility = () => this.visibilityChanged();
   private readonly onOrientation = () => this.orientationChangeDetected();
 
   initialize(): void {
-    // The boot sequence of asset groups joins this list once the asset loader exists.
-    this.appEvents = [['GameManager:UpdateMissions', this.updateMissions]];
+    this.appEvents = [
+      ['GameManager:LoadAssets', this.loadAssets],
+      ['GameManager:UpdateMissions', this.updateMissions],
+    ];
     for (const [name, fn] of this.appEvents) this.app.on(name, fn, this);
 
     this.pageHidden = isPageHidden();
@@ -53,6 +64,28 @@ export class GameManager extends ScriptType {
 
   postInitialize(): void {
     this.app.fire('Loading:Start', 1);
+  }
+
+  /**
+   * The boot sequence, once the saved record is in: counts the boot groups and the saved theme's
+   * group, loads the boot groups, sets the theme once group 15 is in and the skin once group 16 is.
+   */
+  loadAssets(): void {
+    if (this.booting) return;
+    this.booting = true;
+    const record = DataManager.Instance;
+    const theme = record?.currentTheme ?? null;
+    const box = record?.currentBox ?? null;
+    const themeGroup = theme ? 8 * theme.pageID + theme.itemID : null;
+    const groups: number[] = [...BOOT_GROUPS];
+    if (themeGroup !== null) groups.push(themeGroup);
+    this.app.fire('Assets:Count', groups, () => {
+      for (const group of BOOT_GROUPS) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
+      this.app.fire('Assets:Load', HOME_GROUP, () => {
+        this.app.fire('Assets:Load', SKIN_GROUP, () => this.app.fire('SpineSkin:SetDefault'));
+        this.app.fire('Theme:SetDefault', theme, box);
+      });
+    });
   }
 
   updateMissions(hide: boolean): void {
