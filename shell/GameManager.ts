@@ -1,5 +1,6 @@
 import { Entity, ScriptType, platform, type TouchEvent } from 'playcanvas';
 import { DataManager } from '../progress/DataManager.ts';
+import { ThemeController } from '../progress/ThemeController.ts';
 import { PauseReason, TimeScale } from './TimeScale.ts';
 
 /** The boot groups of the asset loader; the theme groups are 0 to 8. */
@@ -76,9 +77,11 @@ export class GameManager extends ScriptType {
     const record = DataManager.Instance;
     const theme = record?.currentTheme ?? null;
     const box = record?.currentBox ?? null;
-    const themeGroup = theme ? 8 * theme.pageID + theme.itemID : null;
+    // Counted as the theme controller will place it: a theme it has no entry for falls back to the default.
+    const themes = ThemeController.Instance;
+    const placed = themes ? (themes.validRef(theme) ?? themes.validRef(themes.defaultTexture)) : theme;
     const groups: number[] = [...BOOT_GROUPS];
-    if (themeGroup !== null) groups.push(themeGroup);
+    if (placed) groups.push(8 * placed.pageID + placed.itemID);
     this.app.fire('Assets:Count', groups, () => {
       for (const group of BOOT_GROUPS) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
       this.app.fire('Assets:Load', HOME_GROUP, () => {

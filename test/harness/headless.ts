@@ -40,6 +40,8 @@ export interface Harness {
   step(frames?: number, dt?: number): void;
   /** Steps until the condition holds; throws after maxFrames. */
   stepUntil(condition: () => boolean, maxFrames?: number): number;
+  /** Steps, letting file loads and decodes answer between frames, until the condition holds. */
+  runUntil(condition: () => boolean, maxFrames?: number): Promise<number>;
   /** A press and, with release, the release of the play area, through its element's own input events. */
   press(): void;
   release(): void;
@@ -127,6 +129,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
 
   installNodeTextures(app);
   options.beforeStart?.(app);
+  // Kept until the harness goes: the boot groups and the themes load after start.
   const uninstall = installFileXhr(dir);
   try {
     await startApp(app, settings, {
@@ -136,8 +139,9 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
         registerGameScripts(a, { splash });
       },
     });
-  } finally {
+  } catch (err) {
     uninstall();
+    throw err;
   }
 
   let area: Entity | null = null;
@@ -157,6 +161,15 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     stepUntil(condition, maxFrames = 6000) {
       for (let i = 0; i < maxFrames; i++) {
         if (condition()) return i;
+        harness.step();
+      }
+      if (condition()) return maxFrames;
+      throw new Error(`condition not met in ${maxFrames} frames`);
+    },
+    async runUntil(condition, maxFrames = 600) {
+      for (let i = 0; i < maxFrames; i++) {
+        if (condition()) return i;
+        await new Promise((resolve) => setImmediate(resolve));
         harness.step();
       }
       if (condition()) return maxFrames;
@@ -194,6 +207,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     },
     destroy() {
       app.destroy();
+      uninstall();
       Random.unseed();
     },
   };
