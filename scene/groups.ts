@@ -1,5 +1,6 @@
 /** The asset loader's groups: a group number is an index into this list of asset tags. */
 import { THEME_COUNT_MAX, themeTag } from './themes.ts';
+import type { EntityData } from './types.ts';
 
 /** What each boot group holds; the boot sets the theme once HomeMenu is in, the skin once Skins is. */
 export const BOOT_TAGS = {
@@ -18,3 +19,10 @@ export const GROUP_TAGS: string[] = [
   ...Array.from({ length: THEME_COUNT_MAX }, (_, k) => themeTag(k)),
   ...Object.values(BOOT_TAGS),
 ];
+
+export const ASSET_LOADER: EntityData = {
+  id: 'asset-loader',
+  name: 'AssetLoader',
+  parent: 'managers',
+  scripts: [{ name: 'assetLoader', attributes: { tags: GROUP_TAGS } }],
+};

@@ -1,23 +1,9 @@
 import { assetId } from '../assets.ts';
 import { LAYER } from '../settings.ts';
 import { ref, type EntityData } from '../types.ts';
+import { fullScreen, screen, text } from '../ui.ts';
 
-const fullScreen = { anchor: [0, 0, 1, 1], pivot: [0.5, 0.5], margin: [0, 0, 0, 0] };
-const label = (value: string, fontSize: number) => ({
-  type: 'text',
-  fontAsset: assetId('font-main'),
-  text: value,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.2),
-  anchor: [0.5, 0.5, 0.5, 0.5],
-  pivot: [0.5, 0.5],
-  alignment: [0.5, 0.5],
-  autoWidth: true,
-  autoHeight: true,
-  color: [1, 1, 1],
-  opacity: 1,
-  layers: [LAYER.UI],
-});
+const label = (value: string, fontSize: number) => text(value, fontSize, [1, 1, 1]);
 
 /** The splash's own colour: the overlay takes over from the splash without a flash. */
 export const LOADING_BACKGROUND: [number, number, number] = [29 / 255, 42 / 255, 68 / 255];
@@ -31,9 +17,7 @@ export const LOADING: EntityData[] = [
     id: 'loading-screen',
     name: 'LoadingScreen',
     parent: 'ui',
-    components: {
-      screen: { screenSpace: true, referenceResolution: [720, 1280], scaleMode: 'blend', scaleBlend: 0.5, priority: 50 },
-    },
+    components: screen(50),
     scripts: [
       {
         name: 'loadingScreen',
