@@ -2,7 +2,7 @@ import { assetId } from './assets.ts';
 import { MAIN_CAMERA_LAYERS, LAYER } from './settings.ts';
 import { SOUND_SLOTS, soundAssetKey } from './sounds.ts';
 import { boxRender } from './templates.ts';
-import { asset, ref, type AttributeValue, type EntityData } from './types.ts';
+import { asset, ref, setting, type AttributeValue, type EntityData } from './types.ts';
 
 const fullScreen = { anchor: [0, 0, 1, 1], pivot: [0.5, 0.5], margin: [0, 0, 0, 0] };
 const group = () => ({ element: { type: 'group', ...fullScreen, layers: [LAYER.UI] } });
@@ -95,6 +95,25 @@ export const MAIN_SCENE: EntityData[] = [
     parent: 'managers',
     scripts: [{ name: 'configManager', attributes: { environmentType: -1, configs: [] } }],
   },
+  // The record's owner reads the economy's defaults in its post-initialise, before the router loads the record.
+  {
+    id: 'economy-manager',
+    name: 'EconomyManager',
+    parent: 'managers',
+    scripts: [{ name: 'economyManager', attributes: { defaultCoins: 50, isFree: false, randomUnlockSettings: [{ basePrice: 500, increment: 100 }] } }],
+  },
+  {
+    id: 'score-manager',
+    name: 'ScoreManager',
+    parent: 'managers',
+    scripts: [
+      {
+        name: 'scoreManager',
+        attributes: { consecutiveJumpsThreshold: 3, jumpBaseScore: 1, jumpScoreIncrement: 1, maxIncrement: 5, incrementText: null },
+      },
+    ],
+  },
+  { id: 'data-manager', name: 'DataManager', parent: 'managers', scripts: [{ name: 'dataManager', attributes: { itemsUnlocked: false } }] },
   {
     id: 'game-manager',
     name: 'GameManager',
@@ -115,6 +134,65 @@ export const MAIN_SCENE: EntityData[] = [
     },
     scripts: [{ name: 'soundManager' }],
   },
+  // Last of the managers: on the portal and in editor mode the record is read inside its post-initialise.
+  {
+    id: 'sdk-manager',
+    name: 'SdkManager',
+    parent: 'managers',
+    scripts: [
+      {
+        name: 'sdkManager',
+        attributes: {
+          test: { isEditor: setting('isEditor'), isSuccessful: setting('isSuccessful') },
+          currentSdk: setting('currentSdk'),
+          sdks: [ref('facebook-manager'), ref('gd-manager'), ref('mobile-manager')],
+        },
+      },
+    ],
+  },
+  {
+    id: 'facebook-manager',
+    name: 'FacebookManager',
+    parent: 'sdk-manager',
+    scripts: [
+      {
+        name: 'facebookManager',
+        attributes: { adHandler: null, dataHandler: ref('facebook-data'), inviteHandler: null, tournamentHandler: null, sharingHandler: null },
+      },
+    ],
+  },
+  { id: 'facebook-data', name: 'FacebookDataHandler', parent: 'facebook-manager', scripts: [{ name: 'facebookDataHandler' }] },
+  {
+    id: 'gd-manager',
+    name: 'GameDistributionManager',
+    parent: 'sdk-manager',
+    scripts: [
+      {
+        name: 'gameDistributionManager',
+        attributes: { gameID: setting('gdGameId'), sdkUrl: setting('gdSdkUrl'), adHandler: null, dataHandler: ref('gd-data') },
+      },
+    ],
+  },
+  { id: 'gd-data', name: 'GddataHandler', parent: 'gd-manager', scripts: [{ name: 'gddataHandler' }] },
+  {
+    id: 'mobile-manager',
+    name: 'AndroidIOsManager',
+    parent: 'sdk-manager',
+    scripts: [
+      {
+        name: 'androidIOsManager',
+        attributes: {
+          adHandler: null,
+          dataHandler: ref('mobile-data'),
+          leaderboardHandler: null,
+          gAHandler: null,
+          idfaPermissionHandler: null,
+          manager: ref('sdk-manager'),
+        },
+      },
+    ],
+  },
+  { id: 'mobile-data', name: 'AidataHandler', parent: 'mobile-manager', scripts: [{ name: 'aidataHandler' }] },
 
   { id: 'world', name: 'World', parent: 'game' },
   {
