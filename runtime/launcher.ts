@@ -46,6 +46,8 @@ export interface TargetSettings {
   currentSdk: number;
   /** Every platform call simulated. */
   isEditor: boolean;
+  /** Whether simulated platform calls succeed (editor mode only). */
+  isSuccessful: boolean;
   /** Expose the application as window.app for the browser tests. */
   exposeApp: boolean;
   /** The loading screen that acts in this build. */

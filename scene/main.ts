@@ -1,6 +1,8 @@
 import { BACKDROP, SKY, THEME_CONTROLLER } from './backdrop.ts';
 import { ASSET_LOADER } from './groups.ts';
 import { MANAGERS } from './managers.ts';
+import { PLATFORM } from './platform.ts';
+import { PROGRESS } from './progress.ts';
 import { ADS } from './screens/ads.ts';
 import { COUNTDOWN } from './screens/countdown.ts';
 import { COVER } from './screens/cover.ts';
@@ -20,6 +22,8 @@ export const MAIN_SCENE: EntityData[] = [
   ...MANAGERS,
   ASSET_LOADER,
   THEME_CONTROLLER,
+  ...PROGRESS,
+  ...PLATFORM,
   ...WORLD,
   SKY,
   ...BACKDROP,

@@ -37,6 +37,16 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { SdkManager } from '../shell/SdkManager.ts';
+import { DataManager } from '../progress/DataManager.ts';
+import { EconomyManager } from '../progress/EconomyManager.ts';
+import { ScoreManager } from '../progress/ScoreManager.ts';
+import { FacebookManager } from '../platform/facebook/FacebookManager.ts';
+import { FacebookDataHandler } from '../platform/facebook/FacebookDataHandler.ts';
+import { GameDistributionManager } from '../platform/gamedistribution/GameDistributionManager.ts';
+import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
+import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
+import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
 
 type ScriptClass = typeof ScriptType;
 
@@ -78,6 +88,16 @@ export const SCRIPTS: [string, ScriptClass][] = [
   ['gameplay', Gameplay],
   ['CountDown', CountDown],
   ['cameraBlend', CameraBlend],
+  ['sdkManager', SdkManager],
+  ['dataManager', DataManager],
+  ['economyManager', EconomyManager],
+  ['scoreManager', ScoreManager],
+  ['facebookManager', FacebookManager],
+  ['facebookDataHandler', FacebookDataHandler],
+  ['gameDistributionManager', GameDistributionManager],
+  ['gddataHandler', GddataHandler],
+  ['androidIOsManager', AndroidIOsManager],
+  ['aidataHandler', AidataHandler],
 ];
 
 export interface ScriptOptions {

@@ -11,7 +11,13 @@ export interface AssetRef {
   $asset: string;
 }
 
+/** A value of the build's own settings file (scene/targets/<target>.json), by its key. */
+export interface SettingRef {
+  $setting: string;
+}
+
 export const ref = (id: string): EntityRef => ({ $entity: id });
+export const setting = (key: string): SettingRef => ({ $setting: key });
 export const asset = (key: string): AssetRef => ({ $asset: key });
 
 export type AttributeValue =
@@ -21,6 +27,7 @@ export type AttributeValue =
   | null
   | EntityRef
   | AssetRef
+  | SettingRef
   | AttributeValue[]
   | { [key: string]: AttributeValue };
 

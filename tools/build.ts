@@ -78,7 +78,7 @@ export function emitData(target: TargetSettings, out: string): void {
   writeFileSync(join(out, 'settings.json'), JSON.stringify(settings));
   writeFileSync(join(out, 'settings.js'), `window.GAME_SETTINGS = ${JSON.stringify(settings)};\n`);
   writeFileSync(join(out, CONFIG_FILE), JSON.stringify(emitConfig()));
-  writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene()));
+  writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene(target)));
   if (existsSync(join(ROOT, 'www/files'))) cpSync(join(ROOT, 'www/files'), join(out, 'files'), { recursive: true });
 }
 

@@ -1,0 +1,118 @@
+import { ScriptType, type Entity } from 'playcanvas';
+import { safeStringify } from '../../progress/items.ts';
+import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
+import { Platform, type FacebookSdk } from '../sdk/globals.ts';
+
+type Binding = [string, (...args: any[]) => void];
+
+/**
+ * Entry data comes from another player's message: only the named members of the right types are
+ * taken, and anything that is not a record is no data.
+ */
+export function readChallengeData(value: unknown): ChallengeData | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const data: ChallengeData = {};
+  if (typeof v.mode === 'string') data.mode = v.mode;
+  if (typeof v.name === 'string') data.name = v.name;
+  if (typeof v.score === 'number' && Number.isFinite(v.score)) data.score = v.score;
+  if (v.isGameEnded === true) data.isGameEnded = true;
+  return data;
+}
+
+/** The social platform's manager: starts the platform, reads the context it was opened in, and passes requests on. */
+export class FacebookManager extends ScriptType {
+  declare adHandler: Entity | null;
+  declare dataHandler: Entity | null;
+  declare inviteHandler: Entity | null;
+  declare tournamentHandler: Entity | null;
+  declare sharingHandler: Entity | null;
+
+  private bindings: Binding[] = [];
+
+  initialize(): void {
+    this.bindings = [
+      ['Initialise:API', this.initAPI],
+      ['Data:Set', this.setData],
+      ['Data:Get', this.getData],
+      ['RewaredAdLoaded', this.onRewaredAdLoaded],
+    ];
+    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
+    this.once('destroy', () => {
+      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
+    });
+  }
+
+  initAPI(test: TestSettings, callback?: (() => void) | null): void {
+    console.log('Initialising Facebook Manager');
+    this.adHandler?.fire('SdkManager:EditorMode', test?.isEditor === true);
+    if (!test?.isEditor) {
+      this.checkContext();
+      this.adHandler?.fire('Ads:Preload');
+      console.log('Facebook:Preloading Ads');
+    }
+    callback?.();
+  }
+
+  /** VS mode for a friend's new challenge, solo play for an ended or one's own challenge, a tournament in a thread. */
+  checkContext(): void {
+    const sdk = Platform.facebook();
+    const router = SdkManager.Instance;
+    if (!sdk || !router) {
+      console.warn('FacebookManager:checkContext: no platform SDK');
+      return;
+    }
+    const type = sdk.context.getType();
+    console.log('FacebookManager:ContextType: ' + type);
+    if (type === 'THREAD') {
+      const raw = sdk.getEntryPointData();
+      const data = readChallengeData(raw);
+      if (raw !== null && raw !== undefined && !data) console.warn('FacebookManager:EntryData: not a record, ignored: ' + safeStringify(raw));
+      router.entryData = data;
+      if (data && data.mode === 'VS') {
+        if (!data.isGameEnded) {
+          this.app.fire('GameManager:UpdateMissions', true);
+          this.app.fire('SdkManager:UpdateVSMode', true);
+        }
+      } else {
+        router.tournamentMode = true;
+      }
+      console.log('FacebookManager:EntryData: ' + safeStringify(data));
+    }
+    const entry = router.entryData;
+    if (!entry) return;
+    console.log('FacebookManager:CheckContext:EntryData: ' + safeStringify(entry));
+    if (entry.isGameEnded || (entry.name !== undefined && entry.name === sdk.player.getName())) this.switchToSolo(sdk, router);
+  }
+
+  setData(test: TestSettings, record: unknown, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Set', test, record, callback);
+  }
+
+  getData(test: TestSettings, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Get', test, callback);
+  }
+
+  onRewaredAdLoaded(available: boolean): void {
+    this.app.fire('SdkManager:RewaredAdLoaded', available);
+  }
+
+  private switchToSolo(sdk: FacebookSdk, router: SdkManager): void {
+    sdk.context.switchAsync('SOLO', true).then(
+      () => {
+        this.app.fire('GameManager:UpdateMissions', false);
+        this.app.fire('SdkManager:UpdateVSMode', false);
+        router.tournamentMode = false;
+        router.entryData = null;
+        console.log('FacebookManager:Successfully switched back to context: ' + sdk.context.getType());
+      },
+      (err: unknown) => console.log('FacebookManager:Failed to switch back to old context: ', err),
+    );
+  }
+}
+
+FacebookManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
+FacebookManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });
+FacebookManager.attributes.add('inviteHandler', { type: 'entity', title: 'Invite Handler' });
+FacebookManager.attributes.add('tournamentHandler', { type: 'entity', title: 'Tournament Handler' });
+FacebookManager.attributes.add('sharingHandler', { type: 'entity', title: 'Sharing Handler' });

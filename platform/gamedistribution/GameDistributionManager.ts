@@ -1,0 +1,106 @@
+import { ScriptType, type Entity } from 'playcanvas';
+import { AdsManager } from '../../shell/AdsManager.ts';
+import { safeStringify } from '../../progress/items.ts';
+import type { TestSettings } from '../../shell/SdkManager.ts';
+import { PauseReason, TimeScale } from '../../shell/TimeScale.ts';
+import { GD_SCRIPT_ID, Platform, type GdEvent } from '../sdk/globals.ts';
+
+type Binding = [string, (...args: any[]) => void];
+
+/**
+ * The web portal's manager: the record is read at once, before the portal's SDK is even asked for, so
+ * start-up never waits for the portal; the SDK's events then pause and resume the game around its ads.
+ */
+export class GameDistributionManager extends ScriptType {
+  declare gameID: string;
+  declare sdkUrl: string;
+  declare adHandler: Entity | null;
+  declare dataHandler: Entity | null;
+
+  container: HTMLElement | null = null;
+  private bindings: Binding[] = [];
+
+  initialize(): void {
+    this.bindings = [
+      ['Initialise:API', this.initAPI],
+      ['Data:Set', this.setData],
+      ['Data:Get', this.getData],
+      ['RewaredAdLoaded', this.onRewaredAdLoaded],
+    ];
+    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
+    this.once('destroy', () => {
+      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
+    });
+  }
+
+  initAPI(test: TestSettings, callback?: (() => void) | null): void {
+    console.log('%cGD%c:Manager:initAPI: ', 'color: cyan;', '', test);
+    this.adHandler?.fire('SdkManager:EditorMode', test?.isEditor === true);
+    callback?.();
+    if (!test?.isEditor) this.setupEvents(test);
+  }
+
+  setupEvents(test: TestSettings): void {
+    if (!this.gameID || !this.sdkUrl) {
+      console.warn('%cGD%c:Manager:setupEvents: no game id or SDK address in the settings; the portal SDK is not loaded', 'color: cyan;', '');
+      return;
+    }
+    Platform.setGdOptions({ gameId: this.gameID, onEvent: (event: GdEvent) => this.onEvent(test, event) });
+    const doc = Platform.pageDocument();
+    if (!doc || doc.getElementById(GD_SCRIPT_ID)) return;
+    const script = doc.createElement('script');
+    script.id = GD_SCRIPT_ID;
+    script.src = this.sdkUrl;
+    const first = doc.getElementsByTagName('script')[0];
+    if (first?.parentNode) first.parentNode.insertBefore(script, first);
+    else doc.head.appendChild(script);
+  }
+
+  onEvent(test: TestSettings, event: GdEvent): void {
+    console.log('%cGD%c:OnEvent: ', 'color: cyan;', '', safeStringify(event));
+    switch (event?.name) {
+      case 'SDK_READY':
+        if (!test?.isEditor) this.adHandler?.fire('Ads:Preload');
+        break;
+      case 'SDK_GAME_START':
+        TimeScale.release(this.app, PauseReason.Ad);
+        AdsManager.Instance?.showAdLoading('Loading Ad...', false);
+        this.adHandler?.fire('GDAdResult', false);
+        this.app.fire('SoundManager:PauseGameSound', false);
+        break;
+      case 'SDK_GAME_PAUSE':
+        this.app.fire('SoundManager:PauseGameSound', true);
+        TimeScale.hold(this.app, PauseReason.Ad);
+        break;
+      case 'SDK_REWARDED_WATCH_COMPLETE':
+      case 'COMPLETE':
+        this.adHandler?.fire('GDAdResult', true);
+        break;
+      case 'SKIPPED':
+      case 'AD_SDK_CANCELED':
+      case 'USER_CLOSE':
+        this.adHandler?.fire('GDAdResult', false);
+        break;
+      case 'AD_ERROR':
+        if (event.status !== 'warning') this.adHandler?.fire('GDAdResult', false);
+        break;
+    }
+  }
+
+  setData(test: TestSettings, record: unknown, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Set', test, record, callback);
+  }
+
+  getData(test: TestSettings, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Get', test, callback);
+  }
+
+  onRewaredAdLoaded(available: boolean): void {
+    this.app.fire('SdkManager:RewaredAdLoaded', available);
+  }
+}
+
+GameDistributionManager.attributes.add('gameID', { type: 'string', default: '', title: 'Game ID' });
+GameDistributionManager.attributes.add('sdkUrl', { type: 'string', default: '', title: 'SDK Address' });
+GameDistributionManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
+GameDistributionManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });

@@ -1,0 +1,63 @@
+import { ScriptType, type Entity } from 'playcanvas';
+import { DataManager } from './DataManager.ts';
+
+/** The running game's score, the chain of perfect landings that raises a landing's points, and the best score. */
+export class ScoreManager extends ScriptType {
+  static Instance: ScoreManager | null = null;
+
+  declare consecutiveJumpsThreshold: number;
+  declare jumpBaseScore: number;
+  declare jumpScoreIncrement: number;
+  declare maxIncrement: number;
+  declare incrementText: Entity | null;
+
+  currentScore = 0;
+  consecutiveJumps = 0;
+  /** Known once the saved record is in. */
+  bestScore: number | undefined = undefined;
+
+  initialize(): void {
+    ScoreManager.Instance = this;
+    this.app.on('ScoreManager:SetBestScore', this.setBestScore, this);
+    this.once('destroy', () => {
+      this.app.off('ScoreManager:SetBestScore', this.setBestScore, this);
+      if (ScoreManager.Instance === this) ScoreManager.Instance = null;
+    });
+  }
+
+  setBestScore(): void {
+    this.bestScore = DataManager.Instance?.bestScore ?? 0;
+  }
+
+  reset(): void {
+    this.currentScore = 0;
+    this.consecutiveJumps = 0;
+    this.app.fire('ScoreManager:OnScoreUpdated', 0, this.bestScore, 0);
+  }
+
+  /** The points of one landing or coin. */
+  playerJumped(perfect: boolean): number {
+    let points = this.jumpBaseScore;
+    if (perfect) {
+      this.consecutiveJumps++;
+      points += this.jumpScoreIncrement * Math.floor(this.consecutiveJumps / this.consecutiveJumpsThreshold);
+      points = Math.min(this.maxIncrement, points);
+    } else {
+      this.consecutiveJumps = 0;
+    }
+    this.currentScore += points;
+    if (this.bestScore === undefined || this.bestScore < this.currentScore) {
+      this.bestScore = this.currentScore;
+      const data = DataManager.Instance;
+      if (data) data.bestScore = this.currentScore;
+    }
+    this.app.fire('ScoreManager:OnScoreUpdated', this.currentScore, this.bestScore, points);
+    return points;
+  }
+}
+
+ScoreManager.attributes.add('consecutiveJumpsThreshold', { type: 'number', default: 1, title: 'Consecutive Jumps Threshold' });
+ScoreManager.attributes.add('jumpBaseScore', { type: 'number', default: 0, title: 'Jump Base Score' });
+ScoreManager.attributes.add('jumpScoreIncrement', { type: 'number', default: 0, title: 'Jump Score Increment' });
+ScoreManager.attributes.add('maxIncrement', { type: 'number', default: 5, title: 'Increment Max' });
+ScoreManager.attributes.add('incrementText', { type: 'entity', title: 'Increment Text' });
