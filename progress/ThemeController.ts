@@ -1,6 +1,7 @@
 import { Color, ScriptType, Vec2, Vec3, platform, type Asset, type Entity, type StandardMaterial, type Texture } from 'playcanvas';
 import { MenuManager } from '../shell/MenuManager.ts';
-import { DataManager, type ItemRef } from './DataManager.ts';
+import { DataManager } from './DataManager.ts';
+import type { ItemRef } from './items.ts';
 
 export interface ThemeEntry {
   pos: Vec3;
