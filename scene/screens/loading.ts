@@ -33,14 +33,14 @@ export const LOADING: EntityData[] = [
   },
   {
     id: 'loading-container',
-    name: 'Container',
+    name: 'LoadingContainer',
     parent: 'loading-screen',
     enabled: false,
     components: { element: { type: 'group', ...fullScreen, layers: [LAYER.UI] } },
   },
   {
     id: 'loading-fade',
-    name: 'FadeBG',
+    name: 'LoadingBG',
     parent: 'loading-container',
     components: {
       element: { type: 'image', ...fullScreen, color: LOADING_BACKGROUND, opacity: 1, useInput: true, layers: [LAYER.UI] },
@@ -54,7 +54,7 @@ export const LOADING: EntityData[] = [
   },
   {
     id: 'loading-spinner',
-    name: 'Circle',
+    name: 'LoadingCircle',
     parent: 'loading-container',
     position: [0, 80, 0],
     components: {
@@ -73,5 +73,5 @@ export const LOADING: EntityData[] = [
     scripts: [{ name: 'tweenRotation', attributes: { obj: null, rotationSpeed: [0, 0, 180] } }],
   },
   { id: 'loading-text', name: 'LoadingText', parent: 'loading-container', position: [0, -50, 0], components: { element: label('Loading...', 40) } },
-  { id: 'loading-percent', name: 'Percent', parent: 'loading-container', position: [0, -120, 0], components: { element: label('0%', 48) } },
+  { id: 'loading-percent', name: 'LoadingPercent', parent: 'loading-container', position: [0, -120, 0], components: { element: label('0%', 48) } },
 ];
