@@ -42,6 +42,8 @@ export interface Harness {
   stepUntil(condition: () => boolean, maxFrames?: number): number;
   /** Steps, letting file loads and decodes answer between frames, until the condition holds. */
   runUntil(condition: () => boolean, maxFrames?: number): Promise<number>;
+  /** Runs until the first menu is open and no asset is still loading: the boot groups are all in. */
+  untilLoaded(maxFrames?: number): Promise<number>;
   /** A press and, with release, the release of the play area, through its element's own input events. */
   press(): void;
   release(): void;
@@ -174,6 +176,13 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       }
       if (condition()) return maxFrames;
       throw new Error(`condition not met in ${maxFrames} frames`);
+    },
+    untilLoaded(maxFrames = 600) {
+      const container = app.root.findByName('LoadingContainer') as Entity | null;
+      return harness.runUntil(
+        () => harness.count('Loading:Stop') > 0 && !container?.enabled && app.assets.list().every((a) => !a.loading),
+        maxFrames,
+      );
     },
     press() {
       playArea().element!.fire('mousedown', { element: null });
