@@ -88,10 +88,12 @@ export class ThemeController extends ScriptType {
 
   setDefaultTheme(theme: ItemRef, box: ItemRef): void {
     const fallback = this.validRef(this.defaultTexture) ?? { pageID: 0, itemID: 3 };
-    const t = this.validRef(theme) ?? fallback;
-    const b = this.validRef(box) ?? fallback;
-    if (t !== theme && theme) console.warn('ThemeController:setDefaultTheme: no such theme, using the default', theme);
-    if (b !== box && box) console.warn('ThemeController:setDefaultTheme: no such box, using the default', box);
+    const savedTheme = this.validRef(theme);
+    const savedBox = this.validRef(box);
+    if (!savedTheme) console.warn('ThemeController:setDefaultTheme: no such theme, using the default', theme);
+    if (!savedBox) console.warn('ThemeController:setDefaultTheme: no such box, using the default', box);
+    const t = savedTheme ?? fallback;
+    const b = savedBox ?? fallback;
     this.currentIndex = indexOf(t);
     this.placingSaved = true;
     try {

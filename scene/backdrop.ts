@@ -31,7 +31,7 @@ const children = (parent: string, n: number, tint: boolean): EntityData[] => {
       parent,
       scale: [PIXEL, PIXEL, PIXEL],
       // The tint is the ground below the layer's image, a little behind it.
-      position: last ? [0, 0.5 - 600 * PIXEL, -0.01] : [0, 4, 0],
+      position: last ? [0, 1.2 - 600 * PIXEL, -0.01] : [0, 4, 0],
       components: last ? image(4000, 1200) : image(512, 256),
     });
   }
@@ -43,16 +43,17 @@ const children = (parent: string, n: number, tint: boolean): EntityData[] => {
  * The sky hangs far behind the camera's view and moves with it.
  */
 export const BACKDROP: EntityData[] = [
-  { id: 'backdrop', name: 'Background', parent: 'world', position: [0, -5, -20] },
+  { id: 'backdrop', name: 'Background', parent: 'world', position: [0, -3, -20] },
   ...Array.from({ length: LAYERS }, (_, s): EntityData[] => [
-    { id: `bg-layer${s}`, name: `Layer${s}`, parent: 'backdrop', position: [0, 0, -3 + s] },
+    // Far enough apart that each layer's outer copies still sort in front of the layer behind.
+    { id: `bg-layer${s}`, name: `Layer${s}`, parent: 'backdrop', position: [0, 0, -8 * (LAYERS - 1 - s)] },
     ...children(`bg-layer${s}`, 6, true),
   ]).flat(),
   ...Array.from({ length: ROWS }, (_, r): EntityData[] => [
     { id: `bg-row${r}`, name: `Row${r}`, parent: 'backdrop', enabled: false, position: [0, 9 + r * 2.5, -4] },
     ...children(`bg-row${r}`, 5, false),
   ]).flat(),
-  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [0, 2, 0] },
+  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [0, 5, 0] },
   ...children('bg-text', 1, false),
 ];
 

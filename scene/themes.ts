@@ -13,8 +13,10 @@ export interface LayerArt {
   colour: Rgb;
   /** Lit windows or highlights drawn over the silhouette. */
   detail?: Rgb;
-  /** Image height in pixels; every layer image is 512 wide. */
+  /** Image height in pixels; every layer image is 512 wide, its bottom third solid, so the tint joins it. */
   height: number;
+  /** The part of the image above the silhouette's highest point, so the layers in front stand lower. */
+  top: number;
   duplicate: boolean;
   fixed: boolean;
   offset: [number, number];
@@ -26,8 +28,6 @@ export interface ThemeArt {
   name: string;
   /** Sky from the top of the screen to its bottom. */
   sky: [Rgb, Rgb];
-  /** Stars or clouds on the sky. */
-  skyDetail?: 'stars' | 'clouds';
   layers: LayerArt[];
   /** Copy spacing is reduced by this much (world units). */
   offsetX: number;
@@ -46,57 +46,54 @@ export const THEMES: ThemeArt[] = [
   {
     name: 'Harbour',
     sky: [[40, 120, 200], [170, 215, 240]],
-    skyDetail: 'clouds',
     layers: [
-      { kind: 'city', colour: [120, 150, 185], height: 256, duplicate: true, fixed: true, offset: [0, 0], tint: [120, 150, 185] },
-      { kind: 'towers', colour: [70, 95, 135], detail: [250, 230, 150], height: 192, duplicate: true, fixed: false, offset: [3, -1], tint: [70, 95, 135] },
+      { kind: 'city', colour: [120, 150, 185], height: 256, top: 0, duplicate: true, fixed: true, offset: [0, 0], tint: [120, 150, 185] },
+      { kind: 'towers', colour: [70, 95, 135], detail: [250, 230, 150], height: 256, top: 0.3, duplicate: true, fixed: false, offset: [3, -0.2], tint: [70, 95, 135] },
     ],
     offsetX: 0,
     box: { base: [200, 140, 80], edge: [120, 75, 35], mark: 'crate' },
-    pos: [0, -7, -20],
-    phonePos: [0, -5, -20],
+    pos: [0, -4, -20],
+    phonePos: [0, -3, -20],
   },
   {
     name: 'Sunset',
     sky: [[235, 110, 70], [255, 200, 120]],
     layers: [
-      { kind: 'dunes', colour: [190, 90, 110], height: 192, duplicate: true, fixed: true, offset: [0, 1], tint: [190, 90, 110] },
-      { kind: 'hills', colour: [120, 50, 90], height: 160, duplicate: true, fixed: false, offset: [0, -1], tint: [120, 50, 90] },
-      { kind: 'trees', colour: [60, 25, 55], height: 128, duplicate: true, fixed: false, offset: [2, -2], tint: [60, 25, 55] },
+      { kind: 'dunes', colour: [190, 90, 110], height: 256, top: 0, duplicate: true, fixed: true, offset: [0, 0.4], tint: [190, 90, 110] },
+      { kind: 'hills', colour: [120, 50, 90], height: 256, top: 0.3, duplicate: true, fixed: false, offset: [0, -0.2], tint: [120, 50, 90] },
+      { kind: 'trees', colour: [60, 25, 55], height: 256, top: 0.5, duplicate: true, fixed: false, offset: [2, -0.4], tint: [60, 25, 55] },
     ],
     offsetX: 0.2,
-    text: { colour: [255, 240, 210], z: -4 },
+    text: { colour: [255, 240, 210], z: -12 },
     box: { base: [150, 160, 175], edge: [80, 85, 95], mark: 'plate' },
-    pos: [0, -7, -20],
-    phonePos: [0, -5, -20],
+    pos: [0, -4, -20],
+    phonePos: [0, -3, -20],
   },
   {
     name: 'Night',
     sky: [[10, 15, 45], [45, 55, 110]],
-    skyDetail: 'stars',
     layers: [
-      { kind: 'towers', colour: [30, 35, 70], detail: [255, 220, 120], height: 256, duplicate: true, fixed: true, offset: [0, 0], tint: [30, 35, 70] },
-      { kind: 'city', colour: [15, 18, 40], detail: [255, 200, 90], height: 192, duplicate: true, fixed: false, offset: [4, -1], tint: [15, 18, 40] },
+      { kind: 'towers', colour: [30, 35, 70], detail: [255, 220, 120], height: 256, top: 0, duplicate: true, fixed: true, offset: [0, 0], tint: [30, 35, 70] },
+      { kind: 'city', colour: [15, 18, 40], detail: [255, 200, 90], height: 256, top: 0.3, duplicate: true, fixed: false, offset: [4, -0.3], tint: [15, 18, 40] },
     ],
     offsetX: 0,
     rows: [255, 190, 90],
     box: { base: [60, 40, 120], edge: [0, 230, 255], mark: 'stripes' },
-    pos: [0, -7, -20],
-    phonePos: [0, -5, -20],
+    pos: [0, -4, -20],
+    phonePos: [0, -3, -20],
   },
   {
     name: 'Meadow',
     sky: [[110, 180, 240], [200, 235, 250]],
-    skyDetail: 'clouds',
     layers: [
-      { kind: 'hills', colour: [120, 190, 110], height: 192, duplicate: true, fixed: true, offset: [0, 0], tint: [120, 190, 110] },
-      { kind: 'trees', colour: [60, 140, 80], height: 160, duplicate: true, fixed: false, offset: [3, -1], tint: [60, 140, 80] },
-      { kind: 'hills', colour: [90, 165, 70], height: 96, duplicate: true, fixed: false, offset: [0, -3], tint: [90, 165, 70] },
+      { kind: 'hills', colour: [120, 190, 110], height: 256, top: 0, duplicate: true, fixed: true, offset: [0, 0], tint: [120, 190, 110] },
+      { kind: 'trees', colour: [60, 140, 80], height: 256, top: 0.3, duplicate: true, fixed: false, offset: [3, -0.2], tint: [60, 140, 80] },
+      { kind: 'hills', colour: [90, 165, 70], height: 256, top: 0.5, duplicate: true, fixed: false, offset: [0, -0.4], tint: [90, 165, 70] },
     ],
     offsetX: 0,
     box: { base: [236, 188, 90], edge: [170, 120, 50], mark: 'tape' },
-    pos: [0, -7, -20],
-    phonePos: [0, -5, -20],
+    pos: [0, -4, -20],
+    phonePos: [0, -3, -20],
   },
 ];
 

@@ -54,7 +54,7 @@ function pixels(p: Picture, seed: number): Uint8Array {
 function sky(t: ThemeArt): Picture {
   return {
     ...SKY_SIZE,
-    draw(ctx, rnd) {
+    draw(ctx) {
       // The top quarter is one flat colour: the colour a player sees above the backdrop.
       const g = ctx.createLinearGradient(0, SKY_SIZE.h * 0.25, 0, SKY_SIZE.h);
       g.addColorStop(0, css(t.sky[0]));
@@ -63,18 +63,6 @@ function sky(t: ThemeArt): Picture {
       ctx.fillRect(0, 0, SKY_SIZE.w, SKY_SIZE.h);
       ctx.fillStyle = g;
       ctx.fillRect(0, SKY_SIZE.h * 0.25, SKY_SIZE.w, SKY_SIZE.h * 0.75);
-      if (t.skyDetail === 'stars') {
-        ctx.fillStyle = 'rgba(255, 255, 240, 0.9)';
-        for (let i = 0; i < 24; i++) ctx.fillRect(Math.floor(rnd() * SKY_SIZE.w), Math.floor(SKY_SIZE.h * (0.3 + rnd() * 0.5)), 1, 1);
-      } else if (t.skyDetail === 'clouds') {
-        ctx.fillStyle = 'rgba(255, 255, 255, 0.55)';
-        for (let i = 0; i < 4; i++) {
-          const y = SKY_SIZE.h * (0.4 + i * 0.12);
-          ctx.beginPath();
-          ctx.ellipse(rnd() * SKY_SIZE.w, y, 10 + rnd() * 8, 3 + rnd() * 2, 0, 0, Math.PI * 2);
-          ctx.fill();
-        }
-      }
     },
   };
 }
@@ -110,14 +98,15 @@ function skyline(ctx: SKRSContext2D, rnd: RandomFn, layer: LayerArt): void {
     }
     return;
   }
-  // Buildings: blocks of varied heights across the whole width, with lit windows.
+  // Buildings: blocks of varied heights side by side across the whole width, with lit windows.
   const tall = kind === 'towers';
   let x = 0;
+  let n = 0;
   while (x < w) {
     const bw = Math.min(w - x, (tall ? 28 : 40) + Math.floor(rnd() * 36));
-    const bh = h * ((tall ? 0.45 : 0.3) + rnd() * (tall ? 0.5 : 0.45));
-    ctx.fillStyle = css(colour);
-    ctx.fillRect(x, h - bh, bw - 2, bh);
+    const bh = h * ((tall ? 0.45 : 0.35) + rnd() * (tall ? 0.5 : 0.45));
+    ctx.fillStyle = css(n++ % 2 ? mix(colour, [0, 0, 0], 0.08) : colour);
+    ctx.fillRect(x, h - bh, bw, bh);
     if (layer.detail) {
       ctx.fillStyle = css(layer.detail, 0.85);
       for (let wy = h - bh + 8; wy < h - 8; wy += 14) {
@@ -129,7 +118,16 @@ function skyline(ctx: SKRSContext2D, rnd: RandomFn, layer: LayerArt): void {
 }
 
 function layerPicture(layer: LayerArt): Picture {
-  return { w: LAYER_WIDTH, h: layer.height, bleed: layer.colour, draw: (ctx, rnd) => skyline(ctx, rnd, layer) };
+  return {
+    w: LAYER_WIDTH,
+    h: layer.height,
+    bleed: layer.colour,
+    draw(ctx, rnd) {
+      ctx.translate(0, layer.height * layer.top);
+      ctx.scale(1, 1 - layer.top);
+      skyline(ctx, rnd, layer);
+    },
+  };
 }
 
 function rows(colour: Rgb): Picture {
