@@ -1,5 +1,5 @@
 // Browser entry: the launcher and the loading screen, bundled with the engine and the game's scripts.
-import { basisInitialize, createGraphicsDevice, platform, type AppBase } from 'playcanvas';
+import { WebglGraphicsDevice, basisInitialize, platform, type AppBase } from 'playcanvas';
 import { registerGameScripts } from '../scene/scripts.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { createApp, startApp, type PageSettings } from './launcher.ts';
@@ -16,14 +16,10 @@ declare global {
 async function main(): Promise<void> {
   const settings = window.GAME_SETTINGS;
   const canvas = document.getElementById('application-canvas') as HTMLCanvasElement;
+  // WebGL2 only, made directly: the engine's device chooser would bring its WebGPU device along.
   // The drawing buffer is never preserved: the device's default.
   const { antialias, alpha, powerPreference } = settings.contextOptions;
-  const device = await createGraphicsDevice(canvas, {
-    deviceTypes: ['webgl2'],
-    antialias,
-    alpha,
-    powerPreference,
-  });
+  const device = new WebglGraphicsDevice(canvas, { antialias, alpha, powerPreference, preserveDrawingBuffer: false });
   const app = createApp(canvas, device, settings, {
     keyboard: window,
     pointer: canvas,
@@ -42,7 +38,9 @@ async function main(): Promise<void> {
     },
     async preloadModules(_a, s) {
       for (const m of s.preloadModules) {
-        if (m.moduleName === 'BASIS') basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl });
+        // Set up before the configuration is read, fetched when the first Basis texture arrives: no
+        // asset of the first frame is one, so the transcoder's download waits for the boot groups.
+        if (m.moduleName === 'BASIS') basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl, lazyInit: true });
         else console.warn('Launcher: unknown preload module', m.moduleName);
       }
     },

@@ -134,7 +134,7 @@ describe('theme changes', () => {
     const h = await boot();
     const themes = ThemeController.Instance!;
     const menu = MenuManager.Instance!;
-    const sdk = h.app.root.findByName('SdkManager')!.script!.get('sdkManager') as unknown as { currentSdk: number };
+    const sdk = h.find('SdkManager').script!.get('sdkManager') as unknown as { currentSdk: number };
     for (const [currentSdk, firstTime, expected] of [
       [2, true, MenuManager.States.TCMenu],
       [2, false, MenuManager.States.Home],

@@ -1,6 +1,6 @@
 // Builds one target (or all): the bundle, the page, its manifest and settings, and the engine's
 // scene and config files emitted from scene/.
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,22 @@ export function readTarget(name: TargetName): TargetSettings {
 export function outDir(name: TargetName): string {
   return join(ROOT, 'dist', name);
 }
+
+/**
+ * The game draws with WebGL2 only: the engine's WGSL shader collections (WebGPU's) are swapped for
+ * empty tables of the same names, so they stay out of the bundle.
+ */
+export const webgl2Only: Plugin = {
+  name: 'webgl2-only',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]shader-lib[\\/]wgsl[\\/]collections[\\/][^\\/]+\.js$/ }, (args) => {
+      const source = readFileSync(args.path, 'utf8');
+      const exported = /export\s*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+      const names = exported.split(',').map((n) => n.trim()).filter(Boolean);
+      return { contents: names.map((n) => `export const ${n} = {};`).join('\n'), loader: 'js' };
+    });
+  },
+};
 
 export async function buildTarget(name: TargetName, opts: { minify?: boolean } = {}): Promise<string> {
   const target = readTarget(name);
@@ -38,6 +54,7 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
     legalComments: 'none',
+    plugins: [webgl2Only],
   });
 
   const headScripts = ((target.headScripts as string[] | undefined) ?? [])
