@@ -1,6 +1,7 @@
 // Browser entry: the launcher and the loading screen, bundled with the engine and the game's scripts.
 import { WebglGraphicsDevice, basisInitialize, platform, type AppBase } from 'playcanvas';
 import { registerGameScripts } from '../scene/scripts.ts';
+import { registerFacebookLoadingScreen } from '../shell/FacebookLoadingScreen.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { createApp, startApp, type PageSettings } from './launcher.ts';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   await startApp(app, settings, {
     register(a) {
       if (splash) registerStartupSplash(a);
+      else registerFacebookLoadingScreen(a);
       registerGameScripts(a, { splash });
     },
     async preloadModules(_a, s) {

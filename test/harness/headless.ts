@@ -7,6 +7,7 @@ import { NullGraphicsDevice, type AppBase, type Entity } from 'playcanvas';
 import { createApp, startApp, type PageSettings } from '../../runtime/launcher.ts';
 import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
+import { registerFacebookLoadingScreen } from '../../shell/FacebookLoadingScreen.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
 import { installFakeAudio, type FakeAudioContext } from './audio.ts';
@@ -138,6 +139,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       register(a) {
         const splash = settings.target.loadingScreen === 'splash';
         if (splash) registerStartupSplash(a);
+        else registerFacebookLoadingScreen(a);
         registerGameScripts(a, { splash });
       },
     });
