@@ -124,6 +124,8 @@ const basisTexture = (key: string, file: string, tags: string[], mipmaps: boolea
     magfilter: 'linear',
     mipmaps,
     anisotropy: 1,
+    // Colour art: read as sRGB, so the screen shows the colours drawn.
+    srgb: true,
   },
 });
 
