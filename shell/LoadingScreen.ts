@@ -1,4 +1,4 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType, type Entity, type Layer } from 'playcanvas';
 import { GameManager } from './GameManager.ts';
 
 const DEFAULT_OPACITY = 0.7;
@@ -20,10 +20,14 @@ export class LoadingScreen extends ScriptType {
     ['Loading:OnClick', this.onClick],
   ];
 
+  private readonly held: Layer[] = [];
+
   initialize(): void {
     for (const [name, fn] of this.bound) this.app.on(name, fn, this);
     this.on('enable', this.resetPercent, this);
     this.once('destroy', () => {
+      this.app.off('frameend', this.releaseLayers, this);
+      this.releaseLayers();
       for (const [name, fn] of this.bound) this.app.off(name, fn, this);
       this.off('enable', this.resetPercent, this);
     });
@@ -43,6 +47,27 @@ export class LoadingScreen extends ScriptType {
     this.updatePercent(0);
     if (this.circle) this.circle.enabled = true;
     this.setOpacity(opacity);
+    if (opacity >= 1) this.drawAloneOnce();
+  }
+
+  /**
+   * Shown opaque, the overlay hides everything behind it: the frame it first shows in draws only
+   * its own layers, so that frame waits for no shader of the world; the world is drawn from the next.
+   */
+  private drawAloneOnce(): void {
+    const own = new Set<number>(this.fadeBG?.element?.layers ?? []);
+    if (own.size === 0 || this.held.length) return;
+    for (const layer of new Set(this.app.scene.layers.layerList)) {
+      if (!layer.enabled || own.has(layer.id)) continue;
+      layer.enabled = false;
+      this.held.push(layer);
+    }
+    this.app.once('frameend', this.releaseLayers, this);
+  }
+
+  private releaseLayers(): void {
+    for (const layer of this.held) layer.enabled = true;
+    this.held.length = 0;
   }
 
   stop(callback?: () => void): void {
