@@ -1,6 +1,6 @@
 // Builds one target (or all): the bundle, the page, its manifest and settings, and the engine's
 // scene and config files emitted from scene/.
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,26 +19,31 @@ export function outDir(name: TargetName): string {
   return join(ROOT, 'dist', name);
 }
 
+/** The script bundle of one target: the page, the engine and the game's scripts. */
+export function bundleOptions(name: TargetName, outfile: string, minify = true): BuildOptions {
+  return {
+    entryPoints: [join(ROOT, 'runtime/page.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    minify,
+    sourcemap: name === 'editor' ? 'linked' : false,
+    outfile,
+    conditions: ['production'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+    legalComments: 'none',
+  };
+}
+
 export async function buildTarget(name: TargetName, opts: { minify?: boolean } = {}): Promise<string> {
   const target = readTarget(name);
   const out = outDir(name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  await build({
-    entryPoints: [join(ROOT, 'runtime/page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    minify: opts.minify ?? true,
-    sourcemap: name === 'editor' ? 'linked' : false,
-    outfile: join(out, SCRIPTS_FILE),
-    conditions: ['production'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-    legalComments: 'none',
-  });
+  await build(bundleOptions(name, join(out, SCRIPTS_FILE), opts.minify ?? true));
 
   const headScripts = ((target.headScripts as string[] | undefined) ?? [])
     .map((src) => `  <script src="${src}"></script>`)
