@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import {
   MAX_THEME_INDEX,
@@ -79,15 +80,19 @@ const skinCopy = (ref: SkinItemRef | null | undefined, fallback: SkinItemRef): S
   return { pageID: from.pageID, itemID: from.itemID, name: from.name };
 };
 
+const ATTRIBUTES = {
+  itemsUnlocked: attr.boolean({ default: false, title: 'Everything unlocked' }),
+};
+
 /**
  * The player's progress in memory: taken in once from the platform's store at start-up and handed
  * back whole after every change. Nothing is written until a load has succeeded, so a store that
  * could not be read is never overwritten with defaults.
  */
+export interface DataManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class DataManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: DataManager | null = null;
-
-  declare itemsUnlocked: boolean;
 
   completedMissions = 0;
   gameCount = 0;
@@ -301,5 +306,3 @@ function unlockedText(table: UnlockedItems): string {
   }
   return JSON.stringify(out);
 }
-
-DataManager.attributes.add('itemsUnlocked', { type: 'boolean', default: false, title: 'Everything unlocked' });

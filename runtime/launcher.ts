@@ -50,6 +50,9 @@ export interface TargetSettings {
   isSuccessful: boolean;
   /** Expose the application as window.app for the browser tests. */
   exposeApp: boolean;
+  /** The portal's id of the game and the address of its SDK script (portal build). */
+  gdGameId: string;
+  gdSdkUrl: string;
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

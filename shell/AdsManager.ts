@@ -1,12 +1,18 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
 type Callback = (() => void) | null | undefined;
 
+const ATTRIBUTES = {
+  adsView: attr.entity({ title: 'Ads View' }),
+};
+
+export interface AdsManager extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The front of the ad overlay: talks to it through its two events only. */
 export class AdsManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: AdsManager | null = null;
-
-  declare adsView: Entity | null;
 
   initialize(): void {
     AdsManager.Instance = this;
@@ -25,5 +31,3 @@ export class AdsManager extends ScriptType {
     this.app.fire('Start:Loading', message, show, seconds, callback);
   }
 }
-
-AdsManager.attributes.add('adsView', { type: 'entity', title: 'Ads View' });

@@ -1,19 +1,26 @@
 import { ScriptType, type Entity } from 'playcanvas';
 import { CustomCoroutine } from './CustomCoroutine.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
 type Callback = (() => void) | null | undefined;
 
 const DEFAULT_MESSAGE = 'Loading Ad...';
+
+const ATTRIBUTES = {
+  dur: attr.number({ title: 'Duration', default: 2 }),
+  root: attr.entity({ title: 'Root' }),
+  txt: attr.entity({ title: 'Text' }),
+  msg: attr.entity({ title: 'Message' }),
+};
+
+export interface AdsView extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * The full-screen waiting overlay: a message, a spinner and an optional count-down. Also what
  * stands for an ad in editor mode: a short count-down, then the ad counts as shown.
  */
 export class AdsView extends ScriptType {
-  declare dur: number;
-  declare root: Entity | null;
-  declare txt: Entity | null;
-  declare msg: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   /** The scene's count-down length; an explicit length overwrites `dur`, never this. */
   timer = 0;
@@ -89,8 +96,3 @@ export class AdsView extends ScriptType {
     if (e?.element) e.element.text = text;
   }
 }
-
-AdsView.attributes.add('dur', { type: 'number', title: 'Duration', default: 2 });
-AdsView.attributes.add('root', { type: 'entity', title: 'Root' });
-AdsView.attributes.add('txt', { type: 'entity', title: 'Text' });
-AdsView.attributes.add('msg', { type: 'entity', title: 'Message' });

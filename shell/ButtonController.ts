@@ -1,43 +1,50 @@
 import { Entity, ScriptType, Texture, platform } from 'playcanvas';
-
-interface EventNames {
-  eventScope: number;
-  onClick: string;
-  onPointerDown: string;
-  onPointerUp: string;
-}
-interface ButtonSettings {
-  doubleTapSpeed: number;
-  labelTxt: Entity | null;
-  iconImg: Entity | null;
-}
-interface ArgsSettings {
-  sendAsSeperateArgs: boolean;
-  includeInArgs: number;
-  args: string[];
-}
-interface SetterEvents {
-  eventScope: number;
-  onClick: string;
-  onPointerDown: string;
-  onPointerUp: string;
-  setLabel: string;
-  setIcon: string;
-  setArgs: string;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
 const SCOPE_APP = 0;
 const ANIM_DISABLED = 2;
 const SENDER_NAME = 1;
 const SENDER_ENTITY = 2;
 
+const ATTRIBUTES = {
+  event: attr.json({
+    eventScope: attr.number({ default: 0, title: 'Events Scope', enum: [{ App: 0 }, { Entity: 1 }] }),
+    onClick: attr.string({ default: 'ButtonController:OnClick', title: 'On Click' }),
+    onPointerDown: attr.string({ default: '', title: 'On Point Down' }),
+    onPointerUp: attr.string({ default: '', title: 'On Point Up' }),
+  }, { title: 'Events', description: 'No event Will be fired if left empty' }),
+  btn: attr.json({
+    doubleTapSpeed: attr.number({ default: 0, title: 'Double tap speed', description: 'If value is 0 simple click will be used, otherwise double tap' }),
+    labelTxt: attr.entity({ title: 'Button Label' }),
+    iconImg: attr.entity({ title: 'Button Icon' }),
+  }, { title: 'Button Settings' }),
+  animSettings: attr.json({
+    eventScope: attr.number({ default: 0, enum: [{ App: 0 }, { Entity: 1 }, { Disabled: 2 }] }),
+    onClick: attr.string({ default: 'OnClickAnim', title: 'Click' }),
+    onPointerDown: attr.string({ default: 'OnPointerDownAnim' }),
+    onPointerUp: attr.string({ default: 'OnPointerUpAnim' }),
+  }, { title: 'Animation Settings' }),
+  argsSettings: attr.json({
+    sendAsSeperateArgs: attr.boolean({ default: false, title: 'Send As Params' }),
+    includeInArgs: attr.number({ default: 0, title: 'Include Sender', enum: [{ None: 0 }, { Name: 1 }, { Entity: 2 }] }),
+    args: attr.list(attr.string({ title: 'Arguments' })),
+  }, { title: 'Arguments Settings' }),
+  setterEvents: attr.json({
+    eventScope: attr.number({ default: 1, enum: [{ App: 0 }, { Entity: 1 }] }),
+    onClick: attr.string({ default: 'SetEvent:OnClick' }),
+    onPointerDown: attr.string({ default: 'SetEvent:OnPointerDown' }),
+    onPointerUp: attr.string({ default: 'SetEvent:OnPointerUp' }),
+    setLabel: attr.string({ default: 'SetLabel' }),
+    setIcon: attr.string({ default: 'SetIcon' }),
+    setArgs: attr.string({ default: 'SetArgs' }),
+  }, { title: 'Setter Events' }),
+};
+
+export interface ButtonController extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** Turns a UI element's press, release and click into the named events the scene gives it. */
 export class ButtonController extends ScriptType {
-  declare event: EventNames;
-  declare btn: ButtonSettings;
-  declare animSettings: EventNames;
-  declare argsSettings: ArgsSettings;
-  declare setterEvents: SetterEvents;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialized = false;
   timeSinceLastTap = 0;
@@ -187,63 +194,3 @@ export class ButtonController extends ScriptType {
   }
 }
 
-const scopeEnum = [{ App: 0 }, { Entity: 1 }];
-
-ButtonController.attributes.add('event', {
-  type: 'json',
-  title: 'Events',
-  description: 'No event Will be fired if left empty',
-  schema: [
-    { name: 'eventScope', type: 'number', default: 0, title: 'Events Scope', enum: scopeEnum },
-    { name: 'onClick', type: 'string', default: 'ButtonController:OnClick', title: 'On Click' },
-    { name: 'onPointerDown', type: 'string', default: '', title: 'On Point Down' },
-    { name: 'onPointerUp', type: 'string', default: '', title: 'On Point Up' },
-  ],
-});
-ButtonController.attributes.add('btn', {
-  type: 'json',
-  title: 'Button Settings',
-  schema: [
-    {
-      name: 'doubleTapSpeed',
-      type: 'number',
-      default: 0,
-      title: 'Double tap speed',
-      description: 'If value is 0 simple click will be used, otherwise double tap',
-    },
-    { name: 'labelTxt', type: 'entity', title: 'Button Label' },
-    { name: 'iconImg', type: 'entity', title: 'Button Icon' },
-  ],
-});
-ButtonController.attributes.add('animSettings', {
-  type: 'json',
-  title: 'Animation Settings',
-  schema: [
-    { name: 'eventScope', type: 'number', default: 0, enum: [...scopeEnum, { Disabled: 2 }] },
-    { name: 'onClick', type: 'string', default: 'OnClickAnim', title: 'Click' },
-    { name: 'onPointerDown', type: 'string', default: 'OnPointerDownAnim' },
-    { name: 'onPointerUp', type: 'string', default: 'OnPointerUpAnim' },
-  ],
-});
-ButtonController.attributes.add('argsSettings', {
-  type: 'json',
-  title: 'Arguments Settings',
-  schema: [
-    { name: 'sendAsSeperateArgs', type: 'boolean', default: false, title: 'Send As Params' },
-    { name: 'includeInArgs', type: 'number', default: 0, title: 'Include Sender', enum: [{ None: 0 }, { Name: 1 }, { Entity: 2 }] },
-    { name: 'args', type: 'string', array: true, title: 'Arguments' },
-  ],
-});
-ButtonController.attributes.add('setterEvents', {
-  type: 'json',
-  title: 'Setter Events',
-  schema: [
-    { name: 'eventScope', type: 'number', default: 1, enum: scopeEnum },
-    { name: 'onClick', type: 'string', default: 'SetEvent:OnClick' },
-    { name: 'onPointerDown', type: 'string', default: 'SetEvent:OnPointerDown' },
-    { name: 'onPointerUp', type: 'string', default: 'SetEvent:OnPointerUp' },
-    { name: 'setLabel', type: 'string', default: 'SetLabel' },
-    { name: 'setIcon', type: 'string', default: 'SetIcon' },
-    { name: 'setArgs', type: 'string', default: 'SetArgs' },
-  ],
-});

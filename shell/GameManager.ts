@@ -1,14 +1,19 @@
-import { Entity, ScriptType, platform, type TouchEvent } from 'playcanvas';
+import { ScriptType, platform, type TouchEvent } from 'playcanvas';
 import { PauseReason, TimeScale } from './TimeScale.ts';
-
-interface GameRefs {
-  currentMissionView: Entity | null;
-  newMissionView: Entity | null;
-  missionManager: Entity | null;
-  blackScreen: Entity | null;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
 type Binding = [string, (...args: any[]) => void];
+
+const ATTRIBUTES = {
+  refs: attr.json({
+    currentMissionView: attr.entity({ title: 'Current Mission View' }),
+    newMissionView: attr.entity({ title: 'New Mission View' }),
+    missionManager: attr.entity({ title: 'Mission Manager' }),
+    blackScreen: attr.entity({ title: 'Black Screen' }),
+  }, { title: 'References' }),
+};
+
+export interface GameManager extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * The game's page-level duties: silence and freeze the game while the page is hidden, cover it while
@@ -16,10 +21,9 @@ type Binding = [string, (...args: any[]) => void];
  * the missions off for a challenge.
  */
 export class GameManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   /** Set by the loading overlay's click; the home screen then skips its first-touch overlay. */
   static FirstClick = false;
-
-  declare refs: GameRefs;
 
   private pageHidden = false;
   private appEvents: Binding[] = [];
@@ -102,14 +106,3 @@ function pageWindow(): Window | null {
 function isPageHidden(): boolean {
   return pageDocument()?.hidden === true;
 }
-
-GameManager.attributes.add('refs', {
-  type: 'json',
-  title: 'References',
-  schema: [
-    { name: 'currentMissionView', type: 'entity', title: 'Current Mission View' },
-    { name: 'newMissionView', type: 'entity', title: 'New Mission View' },
-    { name: 'missionManager', type: 'entity', title: 'Mission Manager' },
-    { name: 'blackScreen', type: 'entity', title: 'Black Screen' },
-  ],
-});

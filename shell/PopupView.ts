@@ -1,14 +1,21 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
 import { CLOSE_REQUEST } from './AnimatorBase.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
 type Callback = (() => void) | null;
 
+const ATTRIBUTES = {
+  root: attr.entity({ title: 'Root' }),
+  fadeBG: attr.entity({ title: 'Fade Background' }),
+  title: attr.entity({ title: 'Title' }),
+  desc: attr.entity({ title: 'Description' }),
+};
+
+export interface PopupView extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The message box: a title, a message and an OK button over a fading background. */
 export class PopupView extends ScriptType {
-  declare root: Entity | null;
-  declare fadeBG: Entity | null;
-  declare title: Entity | null;
-  declare desc: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   okBtnCallBack: Callback = null;
 
@@ -40,8 +47,3 @@ export class PopupView extends ScriptType {
     this.okBtnCallBack?.();
   }
 }
-
-PopupView.attributes.add('root', { type: 'entity', title: 'Root' });
-PopupView.attributes.add('fadeBG', { type: 'entity', title: 'Fade Background' });
-PopupView.attributes.add('title', { type: 'entity', title: 'Title' });
-PopupView.attributes.add('desc', { type: 'entity', title: 'Description' });

@@ -1,4 +1,23 @@
 import { ScriptType, type Entity } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+
+export const SDK = { Facebook: 0, GameDistribution: 1, AndroidIOs: 2 } as const;
+
+const ATTRIBUTES = {
+  test: attr.json(
+    {
+      isEditor: attr.boolean({ default: false, title: 'Editor Mode' }),
+      isSuccessful: attr.boolean({ default: false, title: 'Successful Test' }),
+    },
+    { title: 'Test Settings' },
+  ),
+  currentSdk: attr.number({
+    default: SDK.Facebook,
+    title: 'Current SDK',
+    enum: [{ Facebook: SDK.Facebook }, { GameDistribution: SDK.GameDistribution }, { 'Android/iOS': SDK.AndroidIOs }],
+  }),
+  sdks: attr.list(attr.entity(), { title: 'SDKs' }),
+};
 
 /** Carried first with every platform request: editor mode simulates every platform call. */
 export interface TestSettings {
@@ -13,8 +32,6 @@ export interface ChallengeData {
   isGameEnded?: boolean;
 }
 
-export const SDK = { Facebook: 0, GameDistribution: 1, AndroidIOs: 2 } as const;
-
 type Callback = ((...args: any[]) => void) | null | undefined;
 type Binding = [string, (...args: any[]) => void];
 
@@ -26,13 +43,11 @@ const TEST_CHALLENGE_SCORE = 5;
  * The one door to the platform: every "SdkManager:" request becomes one entity event on the current
  * build's platform manager. It also starts the platform and reads the saved record at start-up.
  */
+export interface SdkManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class SdkManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: SdkManager | null = null;
   static readonly Sdk = SDK;
-
-  declare test: TestSettings;
-  declare currentSdk: number;
-  declare sdks: (Entity | null)[];
 
   isRewarededAdLoaded = false;
   challengeMode = false;
@@ -207,19 +222,3 @@ export class SdkManager extends ScriptType {
     manager.fire(event, ...(args as []));
   }
 }
-
-SdkManager.attributes.add('test', {
-  type: 'json',
-  title: 'Test Settings',
-  schema: [
-    { name: 'isEditor', type: 'boolean', default: false, title: 'Editor Mode' },
-    { name: 'isSuccessful', type: 'boolean', default: false, title: 'Successful Test' },
-  ],
-});
-SdkManager.attributes.add('currentSdk', {
-  type: 'number',
-  default: SDK.Facebook,
-  title: 'Current SDK',
-  enum: [{ Facebook: SDK.Facebook }, { GameDistribution: SDK.GameDistribution }, { 'Android/iOS': SDK.AndroidIOs }],
-});
-SdkManager.attributes.add('sdks', { type: 'entity', array: true, title: 'SDKs' });

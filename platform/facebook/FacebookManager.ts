@@ -1,9 +1,18 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import { safeStringify } from '../../progress/items.ts';
 import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform, type FacebookSdk } from '../sdk/globals.ts';
 
 type Binding = [string, (...args: any[]) => void];
+
+const ATTRIBUTES = {
+  adHandler: attr.entity({ title: 'Ad Handler' }),
+  dataHandler: attr.entity({ title: 'Data Handler' }),
+  inviteHandler: attr.entity({ title: 'Invite Handler' }),
+  tournamentHandler: attr.entity({ title: 'Tournament Handler' }),
+  sharingHandler: attr.entity({ title: 'Sharing Handler' }),
+};
 
 /**
  * Entry data comes from another player's message: only the named members of the right types are
@@ -21,12 +30,9 @@ export function readChallengeData(value: unknown): ChallengeData | null {
 }
 
 /** The social platform's manager: starts the platform, reads the context it was opened in, and passes requests on. */
+export interface FacebookManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class FacebookManager extends ScriptType {
-  declare adHandler: Entity | null;
-  declare dataHandler: Entity | null;
-  declare inviteHandler: Entity | null;
-  declare tournamentHandler: Entity | null;
-  declare sharingHandler: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   private bindings: Binding[] = [];
 
@@ -110,9 +116,3 @@ export class FacebookManager extends ScriptType {
     );
   }
 }
-
-FacebookManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
-FacebookManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });
-FacebookManager.attributes.add('inviteHandler', { type: 'entity', title: 'Invite Handler' });
-FacebookManager.attributes.add('tournamentHandler', { type: 'entity', title: 'Tournament Handler' });
-FacebookManager.attributes.add('sharingHandler', { type: 'entity', title: 'Sharing Handler' });

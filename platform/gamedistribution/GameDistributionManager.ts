@@ -1,4 +1,5 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import { AdsManager } from '../../shell/AdsManager.ts';
 import { safeStringify } from '../../progress/items.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
@@ -7,15 +8,20 @@ import { GD_SCRIPT_ID, Platform, type GdEvent } from '../sdk/globals.ts';
 
 type Binding = [string, (...args: any[]) => void];
 
+const ATTRIBUTES = {
+  gameID: attr.string({ default: '', title: 'Game ID' }),
+  sdkUrl: attr.string({ default: '', title: 'SDK Address' }),
+  adHandler: attr.entity({ title: 'Ad Handler' }),
+  dataHandler: attr.entity({ title: 'Data Handler' }),
+};
+
 /**
  * The web portal's manager: the record is read at once, before the portal's SDK is even asked for, so
  * start-up never waits for the portal; the SDK's events then pause and resume the game around its ads.
  */
+export interface GameDistributionManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class GameDistributionManager extends ScriptType {
-  declare gameID: string;
-  declare sdkUrl: string;
-  declare adHandler: Entity | null;
-  declare dataHandler: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   container: HTMLElement | null = null;
   private bindings: Binding[] = [];
@@ -99,8 +105,3 @@ export class GameDistributionManager extends ScriptType {
     this.app.fire('SdkManager:RewaredAdLoaded', available);
   }
 }
-
-GameDistributionManager.attributes.add('gameID', { type: 'string', default: '', title: 'Game ID' });
-GameDistributionManager.attributes.add('sdkUrl', { type: 'string', default: '', title: 'SDK Address' });
-GameDistributionManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
-GameDistributionManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });

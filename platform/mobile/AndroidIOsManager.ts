@@ -1,16 +1,22 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 
 type Binding = [string, (...args: any[]) => void];
 
+const ATTRIBUTES = {
+  adHandler: attr.entity({ title: 'Ad Handler' }),
+  dataHandler: attr.entity({ title: 'Data Handler' }),
+  leaderboardHandler: attr.entity({ title: 'Leaderboard Handler' }),
+  gAHandler: attr.entity({ title: 'Game Analytics Handler' }),
+  idfaPermissionHandler: attr.entity({ title: 'IDFA Permission Handler' }),
+  manager: attr.entity({ title: 'Sdk Manager' }),
+};
+
 /** The phone build's manager: the record is read once the device is ready and the native store exists. */
+export interface AndroidIOsManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class AndroidIOsManager extends ScriptType {
-  declare adHandler: Entity | null;
-  declare dataHandler: Entity | null;
-  declare leaderboardHandler: Entity | null;
-  declare gAHandler: Entity | null;
-  declare idfaPermissionHandler: Entity | null;
-  declare manager: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   private bindings: Binding[] = [];
 
@@ -49,10 +55,3 @@ export class AndroidIOsManager extends ScriptType {
     this.app.fire('SdkManager:RewaredAdLoaded', available);
   }
 }
-
-AndroidIOsManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
-AndroidIOsManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });
-AndroidIOsManager.attributes.add('leaderboardHandler', { type: 'entity', title: 'Leaderboard Handler' });
-AndroidIOsManager.attributes.add('gAHandler', { type: 'entity', title: 'Game Analytics Handler' });
-AndroidIOsManager.attributes.add('idfaPermissionHandler', { type: 'entity', title: 'IDFA Permission Handler' });
-AndroidIOsManager.attributes.add('manager', { type: 'entity', title: 'Sdk Manager' });
