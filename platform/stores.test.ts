@@ -12,6 +12,7 @@ import { GddataHandler } from './gamedistribution/GddataHandler.ts';
 import { AidataHandler } from './mobile/AidataHandler.ts';
 import { LOAD_FAILED, SAVE_FAILED } from './PageRecordStore.ts';
 import type { PageStorage } from './sdk/globals.ts';
+import { STORE_KEYS } from './storedRecord.ts';
 
 const LIVE = { isEditor: false, isSuccessful: false };
 const EDITOR = { isEditor: true, isSuccessful: true };
@@ -237,18 +238,7 @@ describe('social platform store', () => {
     const record = { CompletedMissions: 1, Coins: 9, FirstTimeOpened: false, Extra: 1 };
     expect(await set(handlers.facebook, LIVE, record)).toBeNull();
     const sent = sdk.responder.called('setDataAsync')[0]!.args[0] as object;
-    expect(Object.keys(sent)).toEqual([
-      'CompletedMissions',
-      'GameCount',
-      'BestScore',
-      'Coins',
-      'CurrentTheme',
-      'CurrentBox',
-      'CurrentShirt',
-      'CurrentHat',
-      'UnlockedItems',
-      'RandomUnlockPrice',
-    ]);
+    expect(Object.keys(sent)).toEqual(STORE_KEYS);
     sdk.responder.set('setDataAsync', 'fail', { code: 'NETWORK_FAILURE' });
     sdk.responder.set('getDataAsync', 'fail', { code: 'NETWORK_FAILURE' });
     expect(await set(handlers.facebook, LIVE, record)).toEqual({ code: 'NETWORK_FAILURE' });

@@ -1,10 +1,8 @@
-import { ScriptType } from 'playcanvas';
+import { PlatformManager } from '../PlatformManager.ts';
 import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import { safeStringify } from '../../progress/items.ts';
 import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform, type FacebookSdk } from '../sdk/globals.ts';
-
-type Binding = [string, (...args: any[]) => void];
 
 const ATTRIBUTES = {
   adHandler: attr.entity({ title: 'Ad Handler' }),
@@ -31,22 +29,11 @@ export function readChallengeData(value: unknown): ChallengeData | null {
 
 /** The social platform's manager: starts the platform, reads the context it was opened in, and passes requests on. */
 export interface FacebookManager extends AttributeFields<typeof ATTRIBUTES> {}
-export class FacebookManager extends ScriptType {
+export class FacebookManager extends PlatformManager {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
-  private bindings: Binding[] = [];
-
   initialize(): void {
-    this.bindings = [
-      ['Initialise:API', this.initAPI],
-      ['Data:Set', this.setData],
-      ['Data:Get', this.getData],
-      ['RewaredAdLoaded', this.onRewaredAdLoaded],
-    ];
-    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
-    });
+    this.listen([['Initialise:API', this.initAPI]]);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {
@@ -89,18 +76,6 @@ export class FacebookManager extends ScriptType {
     if (!entry) return;
     console.log('FacebookManager:CheckContext:EntryData: ' + safeStringify(entry));
     if (entry.isGameEnded || (entry.name !== undefined && entry.name === sdk.player.getName())) this.switchToSolo(sdk, router);
-  }
-
-  setData(test: TestSettings, record: unknown, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Set', test, record, callback);
-  }
-
-  getData(test: TestSettings, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Get', test, callback);
-  }
-
-  onRewaredAdLoaded(available: boolean): void {
-    this.app.fire('SdkManager:RewaredAdLoaded', available);
   }
 
   private switchToSolo(sdk: FacebookSdk, router: SdkManager): void {

@@ -1,12 +1,10 @@
-import { ScriptType } from 'playcanvas';
+import { PlatformManager } from '../PlatformManager.ts';
 import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import { AdsManager } from '../../shell/AdsManager.ts';
 import { safeStringify } from '../../progress/items.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { PauseReason, TimeScale } from '../../shell/TimeScale.ts';
 import { GD_SCRIPT_ID, Platform, type GdEvent } from '../sdk/globals.ts';
-
-type Binding = [string, (...args: any[]) => void];
 
 const ATTRIBUTES = {
   gameID: attr.string({ default: '', title: 'Game ID' }),
@@ -20,23 +18,12 @@ const ATTRIBUTES = {
  * start-up never waits for the portal; the SDK's events then pause and resume the game around its ads.
  */
 export interface GameDistributionManager extends AttributeFields<typeof ATTRIBUTES> {}
-export class GameDistributionManager extends ScriptType {
+export class GameDistributionManager extends PlatformManager {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   container: HTMLElement | null = null;
-  private bindings: Binding[] = [];
-
   initialize(): void {
-    this.bindings = [
-      ['Initialise:API', this.initAPI],
-      ['Data:Set', this.setData],
-      ['Data:Get', this.getData],
-      ['RewaredAdLoaded', this.onRewaredAdLoaded],
-    ];
-    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
-    });
+    this.listen([['Initialise:API', this.initAPI]]);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {
@@ -91,17 +78,5 @@ export class GameDistributionManager extends ScriptType {
         if (event.status !== 'warning') this.adHandler?.fire('GDAdResult', false);
         break;
     }
-  }
-
-  setData(test: TestSettings, record: unknown, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Set', test, record, callback);
-  }
-
-  getData(test: TestSettings, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Get', test, callback);
-  }
-
-  onRewaredAdLoaded(available: boolean): void {
-    this.app.fire('SdkManager:RewaredAdLoaded', available);
   }
 }

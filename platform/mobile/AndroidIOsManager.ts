@@ -1,8 +1,6 @@
-import { ScriptType } from 'playcanvas';
+import { PlatformManager } from '../PlatformManager.ts';
 import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
-
-type Binding = [string, (...args: any[]) => void];
 
 const ATTRIBUTES = {
   adHandler: attr.entity({ title: 'Ad Handler' }),
@@ -15,22 +13,11 @@ const ATTRIBUTES = {
 
 /** The phone build's manager: the record is read once the device is ready and the native store exists. */
 export interface AndroidIOsManager extends AttributeFields<typeof ATTRIBUTES> {}
-export class AndroidIOsManager extends ScriptType {
+export class AndroidIOsManager extends PlatformManager {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
-  private bindings: Binding[] = [];
-
   initialize(): void {
-    this.bindings = [
-      ['Initialise:API', this.initAPI],
-      ['Data:Set', this.setData],
-      ['Data:Get', this.getData],
-      ['RewaredAdLoaded', this.onRewaredAdLoaded],
-    ];
-    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
-    });
+    this.listen([['Initialise:API', this.initAPI]]);
   }
 
   /** The data handler answers the router once its store is ready; the manager itself does not. */
@@ -41,17 +28,5 @@ export class AndroidIOsManager extends ScriptType {
       this.leaderboardHandler?.fire('Initialize');
       this.gAHandler?.fire('Initialize');
     }
-  }
-
-  setData(test: TestSettings, record: unknown, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Set', test, record, callback);
-  }
-
-  getData(test: TestSettings, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Get', test, callback);
-  }
-
-  onRewaredAdLoaded(available: boolean): void {
-    this.app.fire('SdkManager:RewaredAdLoaded', available);
   }
 }

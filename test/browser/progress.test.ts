@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { STORE_KEYS } from '../../platform/storedRecord.ts';
 import { launchBrowser } from './browser.ts';
 
-const KEYS = [
-  'CompletedMissions',
-  'GameCount',
-  'BestScore',
-  'Coins',
-  'CurrentTheme',
-  'CurrentBox',
-  'CurrentShirt',
-  'CurrentHat',
-  'UnlockedItems',
-  'RandomUnlockPrice',
-];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,7 +67,7 @@ describe('saved progress in the editor build', () => {
       expect(await record(page)).toMatchObject({ loadState: 'loaded', coins: 50 });
       await addCoins(page, 25);
       const saved = await stored(page);
-      expect(Object.keys(saved).sort()).toEqual([...KEYS].sort());
+      expect(Object.keys(saved).sort()).toEqual([...STORE_KEYS].sort());
       expect(saved.Coins).toBe('75');
 
       page = await open(context);

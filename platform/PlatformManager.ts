@@ -1,0 +1,40 @@
+import { ScriptType, type Entity } from 'playcanvas';
+import type { TestSettings } from '../shell/SdkManager.ts';
+
+export type Binding = [string, (...args: any[]) => void];
+
+/**
+ * What the three platform managers share: the router's requests heard on their own entity, the data
+ * requests passed unchanged to their data handler, and the ad side's availability raised for the router.
+ */
+export abstract class PlatformManager extends ScriptType {
+  declare dataHandler: Entity | null;
+
+  private bindings: Binding[] = [];
+
+  /** Binds the requests this manager hears, with the data requests every manager hears. */
+  protected listen(requests: Binding[]): void {
+    this.bindings = [
+      ...requests,
+      ['Data:Set', this.setData],
+      ['Data:Get', this.getData],
+      ['RewaredAdLoaded', this.onRewaredAdLoaded],
+    ];
+    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
+    this.once('destroy', () => {
+      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
+    });
+  }
+
+  setData(test: TestSettings, record: unknown, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Set', test, record, callback);
+  }
+
+  getData(test: TestSettings, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Get', test, callback);
+  }
+
+  onRewaredAdLoaded(available: boolean): void {
+    this.app.fire('SdkManager:RewaredAdLoaded', available);
+  }
+}
