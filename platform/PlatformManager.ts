@@ -1,4 +1,5 @@
 import { ScriptType, type Entity } from 'playcanvas';
+import { untilDestroy } from '../runtime/listeners.ts';
 import type { TestSettings } from '../shell/SdkManager.ts';
 
 export type Binding = [string, (...args: any[]) => void];
@@ -10,20 +11,13 @@ export type Binding = [string, (...args: any[]) => void];
 export abstract class PlatformManager extends ScriptType {
   declare dataHandler: Entity | null;
 
-  private bindings: Binding[] = [];
-
   /** Binds the requests this manager hears, with the data requests every manager hears. */
   protected listen(requests: Binding[]): void {
-    this.bindings = [
-      ...requests,
-      ['Data:Set', this.setData],
-      ['Data:Get', this.getData],
-      ['RewaredAdLoaded', this.onRewaredAdLoaded],
-    ];
-    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
-    });
+    const on = untilDestroy(this)
+      .on(this.entity, 'Data:Set', this.setData)
+      .on(this.entity, 'Data:Get', this.getData)
+      .on(this.entity, 'RewaredAdLoaded', this.onRewaredAdLoaded);
+    for (const [name, fn] of requests) on.on(this.entity, name, fn);
   }
 
   setData(test: TestSettings, record: unknown, callback?: unknown): void {

@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import {
   MAX_THEME_INDEX,
@@ -115,11 +116,8 @@ export class DataManager extends ScriptType {
 
   initialize(): void {
     DataManager.Instance = this;
-    this.app.on('DataManager:StoreData', this.setData, this);
-    this.app.on('DataManager:OnDataFetched', this.onDataFetched, this);
+    untilDestroy(this).on(this.app, 'DataManager:StoreData', this.setData).on(this.app, 'DataManager:OnDataFetched', this.onDataFetched);
     this.once('destroy', () => {
-      this.app.off('DataManager:StoreData', this.setData, this);
-      this.app.off('DataManager:OnDataFetched', this.onDataFetched, this);
       if (DataManager.Instance === this) DataManager.Instance = null;
     });
   }

@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 import { DataManager } from './DataManager.ts';
 
 const ATTRIBUTES = {
@@ -23,9 +24,8 @@ export class ScoreManager extends ScriptType {
 
   initialize(): void {
     ScoreManager.Instance = this;
-    this.app.on('ScoreManager:SetBestScore', this.setBestScore, this);
+    untilDestroy(this).on(this.app, 'ScoreManager:SetBestScore', this.setBestScore);
     this.once('destroy', () => {
-      this.app.off('ScoreManager:SetBestScore', this.setBestScore, this);
       if (ScoreManager.Instance === this) ScoreManager.Instance = null;
     });
   }

@@ -128,7 +128,7 @@ export class SpineComponent extends ScriptType {
     this.refreshMeshes();
   }
 
-  // ---- the calls the game makes (Parts 2.109, 3.106) ----
+  // ---- the calls the game makes: clips on tracks and skins ----
 
   /**
    * Plays a clip from its start on a track, looping or not; set mixDuration and timeScale on the

@@ -1,15 +1,16 @@
 // Builds one target (or all): the bundle, the page, its manifest and settings, and the engine's
 // scene and config files emitted from scene/.
-import { build, type BuildOptions } from 'esbuild';
+import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TargetSettings } from '../runtime/launcher.ts';
+import type { TargetName } from '../runtime/target.ts';
 import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const TARGETS = ['editor', 'facebook', 'gamedistribution', 'mobile'] as const;
-export type TargetName = (typeof TARGETS)[number];
+export const TARGETS: readonly TargetName[] = ['editor', 'facebook', 'gamedistribution', 'mobile'];
+export type { TargetName };
 
 export function readTarget(name: TargetName): TargetSettings {
   return JSON.parse(readFileSync(join(ROOT, 'scene/targets', `${name}.json`), 'utf8')) as TargetSettings;
@@ -19,31 +20,13 @@ export function outDir(name: TargetName): string {
   return join(ROOT, 'dist', name);
 }
 
-/** The script bundle of one target: the page, the engine and the game's scripts. */
-export function bundleOptions(name: TargetName, outfile: string, minify = true): BuildOptions {
-  return {
-    entryPoints: [join(ROOT, 'runtime/page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    minify,
-    sourcemap: name === 'editor' ? 'linked' : false,
-    outfile,
-    conditions: ['production'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-    legalComments: 'none',
-  };
-}
-
 export async function buildTarget(name: TargetName, opts: { minify?: boolean } = {}): Promise<string> {
   const target = readTarget(name);
   const out = outDir(name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  await build(bundleOptions(name, join(out, SCRIPTS_FILE), opts.minify ?? true));
+  await bundle(name, join(out, SCRIPTS_FILE), opts);
 
   const headScripts = ((target.headScripts as string[] | undefined) ?? [])
     .map((src) => `  <script src="${src}"></script>`)
@@ -74,6 +57,29 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
     filter: (src) => !src.endsWith('.md'),
   });
   return out;
+}
+
+/**
+ * The page's script for a target: its name a constant, so code for other targets is left out.
+ * Answers the source files that went into it.
+ */
+export async function bundle(name: TargetName, outfile: string, opts: { minify?: boolean } = {}): Promise<string[]> {
+  const result = await build({
+    entryPoints: [join(ROOT, 'page.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    minify: opts.minify ?? true,
+    sourcemap: name === 'editor' ? 'linked' : false,
+    outfile,
+    conditions: ['production'],
+    define: { 'process.env.NODE_ENV': '"production"', __TARGET__: JSON.stringify(name) },
+    logLevel: 'warning',
+    legalComments: 'none',
+    metafile: true,
+  });
+  return Object.keys(result.metafile.inputs);
 }
 
 /** The engine's files for a target: settings, config, scene and the assets. The headless harness boots from these. */
