@@ -54,10 +54,15 @@ export class PageRecordStore {
     else callback?.(record, null);
   }
 
-  /** The stored text of one key, or the default when there is none. */
+  /** The stored text of one key, or the default when there is none or storage cannot be read. */
   getItem(key: string, fallback: unknown): unknown {
-    const text = Platform.pageStorage().getItem(key);
-    return text === null || text === undefined ? fallback : text;
+    try {
+      const text = Platform.pageStorage().getItem(key);
+      return text === null || text === undefined ? fallback : text;
+    } catch (err) {
+      console.warn(`%c${this.options.tag}%c:getItem:error: `, this.options.style, '', err);
+      return fallback;
+    }
   }
 
   private read(storage: PageStorage): Record<string, unknown> {

@@ -1,22 +1,10 @@
 // What every store shares: the keys it keeps, the defaults of an absent key, and the check of a stored number.
-import { DataManager } from '../progress/DataManager.ts';
+import { DataManager, RECORD_KEYS } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
 import { readCount, type ItemRef, type SkinItemRef } from '../progress/items.ts';
 
-/** The keys every store keeps, in the order they are written. */
-export const STORE_KEYS = [
-  'CompletedMissions',
-  'GameCount',
-  'BestScore',
-  'Coins',
-  'CurrentTheme',
-  'CurrentBox',
-  'CurrentShirt',
-  'CurrentHat',
-  'UnlockedItems',
-  'RandomUnlockPrice',
-] as const;
-export type StoreKey = (typeof STORE_KEYS)[number];
+/** The keys every store keeps, in the order they are written: the record's keys but "FirstTimeOpened". */
+export const STORE_KEYS = RECORD_KEYS.filter((key) => key !== 'FirstTimeOpened');
 
 export const COUNTER_KEYS = new Set<string>(['CompletedMissions', 'GameCount', 'BestScore', 'Coins', 'RandomUnlockPrice']);
 

@@ -1,4 +1,6 @@
 import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import {
   MAX_THEME_INDEX,
@@ -79,15 +81,19 @@ const skinCopy = (ref: SkinItemRef | null | undefined, fallback: SkinItemRef): S
   return { pageID: from.pageID, itemID: from.itemID, name: from.name };
 };
 
+const ATTRIBUTES = {
+  itemsUnlocked: attr.boolean({ default: false, title: 'Everything unlocked' }),
+};
+
 /**
  * The player's progress in memory: taken in once from the platform's store at start-up and handed
  * back whole after every change. Nothing is written until a load has succeeded, so a store that
  * could not be read is never overwritten with defaults.
  */
+export interface DataManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class DataManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: DataManager | null = null;
-
-  declare itemsUnlocked: boolean;
 
   completedMissions = 0;
   gameCount = 0;
@@ -110,11 +116,8 @@ export class DataManager extends ScriptType {
 
   initialize(): void {
     DataManager.Instance = this;
-    this.app.on('DataManager:StoreData', this.setData, this);
-    this.app.on('DataManager:OnDataFetched', this.onDataFetched, this);
+    untilDestroy(this).on(this.app, 'DataManager:StoreData', this.setData).on(this.app, 'DataManager:OnDataFetched', this.onDataFetched);
     this.once('destroy', () => {
-      this.app.off('DataManager:StoreData', this.setData, this);
-      this.app.off('DataManager:OnDataFetched', this.onDataFetched, this);
       if (DataManager.Instance === this) DataManager.Instance = null;
     });
   }
@@ -301,5 +304,3 @@ function unlockedText(table: UnlockedItems): string {
   }
   return JSON.stringify(out);
 }
-
-DataManager.attributes.add('itemsUnlocked', { type: 'boolean', default: false, title: 'Everything unlocked' });

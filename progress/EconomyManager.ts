@@ -1,18 +1,26 @@
 import { ScriptType } from 'playcanvas';
 import { DataManager } from './DataManager.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
-export interface PriceSchedule {
-  basePrice: number;
-  increment: number;
-}
+const ATTRIBUTES = {
+  defaultCoins: attr.number({ default: 0, title: 'Default Coins' }),
+  isFree: attr.boolean({ default: false, title: 'Everything Free' }),
+  randomUnlockSettings: attr.list(
+    attr.json({
+      basePrice: attr.number({ default: 0, title: 'Base Price' }),
+      increment: attr.number({ default: 0, title: 'Increment' }),
+    }),
+    { title: 'Random Unlock Settings ' },
+  ),
+};
+
+export type PriceSchedule = EconomyManager['randomUnlockSettings'][number];
 
 /** The coin balance and the random unlock's price; every change is saved and announced. */
+export interface EconomyManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class EconomyManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: EconomyManager | null = null;
-
-  declare defaultCoins: number;
-  declare isFree: boolean;
-  declare randomUnlockSettings: PriceSchedule[];
 
   /** A mirror of the record's balance, which is the one that counts. */
   coins = 0;
@@ -58,15 +66,3 @@ export class EconomyManager extends ScriptType {
     }
   }
 }
-
-EconomyManager.attributes.add('defaultCoins', { type: 'number', default: 0, title: 'Default Coins' });
-EconomyManager.attributes.add('isFree', { type: 'boolean', default: false, title: 'Everything Free' });
-EconomyManager.attributes.add('randomUnlockSettings', {
-  type: 'json',
-  array: true,
-  title: 'Random Unlock Settings ',
-  schema: [
-    { name: 'basePrice', type: 'number', default: 0, title: 'Base Price' },
-    { name: 'increment', type: 'number', default: 0, title: 'Increment' },
-  ],
-});

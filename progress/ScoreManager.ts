@@ -1,15 +1,21 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 import { DataManager } from './DataManager.ts';
 
-/** The running game's score, the chain of perfect landings that raises a landing's points, and the best score. */
-export class ScoreManager extends ScriptType {
-  static Instance: ScoreManager | null = null;
+const ATTRIBUTES = {
+  consecutiveJumpsThreshold: attr.number({ default: 1, title: 'Consecutive Jumps Threshold' }),
+  jumpBaseScore: attr.number({ default: 0, title: 'Jump Base Score' }),
+  jumpScoreIncrement: attr.number({ default: 0, title: 'Jump Score Increment' }),
+  maxIncrement: attr.number({ default: 5, title: 'Increment Max' }),
+  incrementText: attr.entity({ title: 'Increment Text' }),
+};
 
-  declare consecutiveJumpsThreshold: number;
-  declare jumpBaseScore: number;
-  declare jumpScoreIncrement: number;
-  declare maxIncrement: number;
-  declare incrementText: Entity | null;
+/** The running game's score, the chain of perfect landings that raises a landing's points, and the best score. */
+export interface ScoreManager extends AttributeFields<typeof ATTRIBUTES> {}
+export class ScoreManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
+  static Instance: ScoreManager | null = null;
 
   currentScore = 0;
   consecutiveJumps = 0;
@@ -18,9 +24,8 @@ export class ScoreManager extends ScriptType {
 
   initialize(): void {
     ScoreManager.Instance = this;
-    this.app.on('ScoreManager:SetBestScore', this.setBestScore, this);
+    untilDestroy(this).on(this.app, 'ScoreManager:SetBestScore', this.setBestScore);
     this.once('destroy', () => {
-      this.app.off('ScoreManager:SetBestScore', this.setBestScore, this);
       if (ScoreManager.Instance === this) ScoreManager.Instance = null;
     });
   }
@@ -55,9 +60,3 @@ export class ScoreManager extends ScriptType {
     return points;
   }
 }
-
-ScoreManager.attributes.add('consecutiveJumpsThreshold', { type: 'number', default: 1, title: 'Consecutive Jumps Threshold' });
-ScoreManager.attributes.add('jumpBaseScore', { type: 'number', default: 0, title: 'Jump Base Score' });
-ScoreManager.attributes.add('jumpScoreIncrement', { type: 'number', default: 0, title: 'Jump Score Increment' });
-ScoreManager.attributes.add('maxIncrement', { type: 'number', default: 5, title: 'Increment Max' });
-ScoreManager.attributes.add('incrementText', { type: 'entity', title: 'Increment Text' });

@@ -1,32 +1,49 @@
-import { Color, ScriptType, Vec2, Vec3, platform, type Asset, type Entity, type StandardMaterial, type Texture } from 'playcanvas';
+import { Color, ScriptType, Vec3, platform, type Asset, type Entity, type StandardMaterial, type Texture } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { DataManager } from './DataManager.ts';
 import type { ItemRef } from './items.ts';
 
-export interface ThemeEntry {
-  pos: Vec3;
-  phonePos: Vec3;
-  offset: Vec2;
-  box: Asset | null;
-  sky: Asset | null;
-  bg: (Asset | null)[];
-  doDuplicate: boolean[];
-  isFixed: boolean[];
-  bgOffsets: Vec2[];
-  duplicateBG: Asset | null;
-  textBG: Asset | null;
-  textPos: number;
-  color: Color[];
-}
+const THEME_ENTRY = {
+  pos: attr.vec3({ title: 'Theme Position' }),
+  phonePos: attr.vec3({ title: 'Theme Phone Position' }),
+  offset: attr.vec2({ title: 'offset' }),
+  box: attr.asset({ assetType: 'texture', title: 'Box Texture' }),
+  sky: attr.asset({ assetType: 'texture', title: 'Sky' }),
+  bg: attr.list(attr.asset({ assetType: 'texture' }), { title: 'Background' }),
+  doDuplicate: attr.list(attr.boolean(), { title: 'Duplicate Background' }),
+  isFixed: attr.list(attr.boolean(), { title: 'Is Fixed' }),
+  bgOffsets: attr.list(attr.vec2(), { title: 'Background Offsets' }),
+  duplicateBG: attr.asset({ assetType: 'texture', title: 'Duplicate Background' }),
+  textBG: attr.asset({ assetType: 'texture', title: 'Text Background' }),
+  textPos: attr.number({ title: 'Text Position' }),
+  color: attr.list(attr.rgba(), { title: 'Background Color' }),
+};
 
-interface ThemeRefs {
-  currentSky: Entity | null;
-  mat: Asset | null;
-  flashMat: Asset | null;
-  bg: Entity[];
-  duplicateBG: Entity[];
-  textBG: Entity | null;
-}
+export type ThemeEntry = AttributeFields<typeof THEME_ENTRY>;
+
+const ATTRIBUTES = {
+  bg: attr.entity({ title: 'Background Screen' }),
+  defaultTexture: attr.json(
+    { pageID: attr.number({ title: 'Page ID', default: 0 }), itemID: attr.number({ title: 'Item ID', default: 3 }) },
+    { title: 'Default Texture' },
+  ),
+  refs: attr.json(
+    {
+      currentSky: attr.entity({ title: 'Sky' }),
+      mat: attr.asset({ assetType: 'material', title: 'Model Material' }),
+      flashMat: attr.asset({ assetType: 'material', title: 'Flash Model Material' }),
+      bg: attr.list(attr.entity(), { title: 'Backgrounds' }),
+      duplicateBG: attr.list(attr.entity(), { title: 'Duplicate Background' }),
+      textBG: attr.entity({ title: 'Text' }),
+    },
+    { title: 'References' },
+  ),
+  textures: attr.list(attr.json(THEME_ENTRY), { title: 'Themes' }),
+};
+
+export interface ThemeController extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** 40 pixels of a backdrop image make one unit of copy spacing. */
 const PIXELS_PER_UNIT = 40;
@@ -40,12 +57,8 @@ const indexOf = (ref: ItemRef) => 8 * ref.pageID + ref.itemID;
  * it is picked and unloaded once another has replaced it; the first placement opens the first menu.
  */
 export class ThemeController extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: ThemeController | null = null;
-
-  declare bg: Entity | null;
-  declare defaultTexture: ItemRef;
-  declare refs: ThemeRefs;
-  declare textures: ThemeEntry[];
 
   currentIndex = 3;
   nextIndex = 3;
@@ -58,22 +71,18 @@ export class ThemeController extends ScriptType {
   private placingSaved = false;
   private readonly position = new Vec3();
 
-  private readonly bound: [string, (...args: any[]) => void][] = [
-    ['Theme:SetDefault', this.setDefaultTheme],
-    ['Theme:UpdateTexture', this.updateTexture],
-    ['Theme:UpdateBox', this.updateBoxTexture],
-    ['Theme:CheckFixed', this.checkFixedBackgrounds],
-    ['Show:ThemePanel', this.themePanel],
-  ];
-
   initialize(): void {
     const start = this.validRef(this.defaultTexture) ?? { pageID: 0, itemID: 3 };
     this.currentIndex = indexOf(start);
     this.nextIndex = this.currentIndex;
     ThemeController.Instance = this;
-    for (const [name, fn] of this.bound) this.app.on(name, fn, this);
+    untilDestroy(this)
+      .on(this.app, 'Theme:SetDefault', this.setDefaultTheme)
+      .on(this.app, 'Theme:UpdateTexture', this.updateTexture)
+      .on(this.app, 'Theme:UpdateBox', this.updateBoxTexture)
+      .on(this.app, 'Theme:CheckFixed', this.checkFixedBackgrounds)
+      .on(this.app, 'Show:ThemePanel', this.themePanel);
     this.once('destroy', () => {
-      for (const [name, fn] of this.bound) this.app.off(name, fn, this);
       if (ThemeController.Instance === this) ThemeController.Instance = null;
     });
   }
@@ -316,45 +325,3 @@ function setImage(child: Entity, texture: Texture | null, width: number, height:
   el.width = width;
   el.height = height;
 }
-
-ThemeController.attributes.add('bg', { type: 'entity', title: 'Background Screen' });
-ThemeController.attributes.add('defaultTexture', {
-  type: 'json',
-  title: 'Default Texture',
-  schema: [
-    { name: 'pageID', type: 'number', title: 'Page ID', default: 0 },
-    { name: 'itemID', type: 'number', title: 'Item ID', default: 3 },
-  ],
-});
-ThemeController.attributes.add('refs', {
-  type: 'json',
-  title: 'References',
-  schema: [
-    { name: 'currentSky', type: 'entity', title: 'Sky' },
-    { name: 'mat', type: 'asset', assetType: 'material', title: 'Model Material' },
-    { name: 'flashMat', type: 'asset', assetType: 'material', title: 'Flash Model Material' },
-    { name: 'bg', type: 'entity', array: true, title: 'Backgrounds' },
-    { name: 'duplicateBG', type: 'entity', array: true, title: 'Duplicate Background' },
-    { name: 'textBG', type: 'entity', title: 'Text' },
-  ],
-});
-ThemeController.attributes.add('textures', {
-  type: 'json',
-  title: 'Themes',
-  array: true,
-  schema: [
-    { name: 'pos', type: 'vec3', title: 'Theme Position' },
-    { name: 'phonePos', type: 'vec3', title: 'Theme Phone Position' },
-    { name: 'offset', type: 'vec2', title: 'offset' },
-    { name: 'box', type: 'asset', assetType: 'texture', title: 'Box Texture' },
-    { name: 'sky', type: 'asset', assetType: 'texture', title: 'Sky' },
-    { name: 'bg', type: 'asset', assetType: 'texture', array: true, title: 'Background' },
-    { name: 'doDuplicate', type: 'boolean', array: true, title: 'Duplicate Background' },
-    { name: 'isFixed', type: 'boolean', array: true, title: 'Is Fixed' },
-    { name: 'bgOffsets', type: 'vec2', array: true, title: 'Background Offsets' },
-    { name: 'duplicateBG', type: 'asset', assetType: 'texture', title: 'Duplicate Background' },
-    { name: 'textBG', type: 'asset', assetType: 'texture', title: 'Text Background' },
-    { name: 'textPos', type: 'number', title: 'Text Position' },
-    { name: 'color', type: 'rgba', array: true, title: 'Background Color' },
-  ],
-});

@@ -36,11 +36,12 @@ import {
   TouchDevice,
   type GraphicsDevice,
 } from 'playcanvas';
+import type { TargetName } from './target.ts';
 import { TweenWrapper } from './TweenWrapper.ts';
 
 /** Per-target values; one settings file per target, never in code. */
 export interface TargetSettings {
-  name: 'editor' | 'facebook' | 'gamedistribution' | 'mobile';
+  name: TargetName;
   title: string;
   /** The SDK router's platform: 0 social platform, 1 web portal, 2 phone container. */
   currentSdk: number;
@@ -48,8 +49,9 @@ export interface TargetSettings {
   isEditor: boolean;
   /** Whether simulated platform calls succeed (editor mode only). */
   isSuccessful: boolean;
-  /** Expose the application as window.app for the browser tests. */
-  exposeApp: boolean;
+  /** The portal's id of the game and the address of its SDK script (portal build). */
+  gdGameId: string;
+  gdSdkUrl: string;
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

@@ -1,7 +1,6 @@
-import { assetId } from './assets.ts';
 import { LAYER } from './settings.ts';
 import { DEFAULT_THEME, THEMES, boxTextureKey, themeKey, type Rgb } from './themes.ts';
-import { ref, type AttributeValue, type EntityData } from './types.ts';
+import { asset, ref, type EntityData } from './types.ts';
 
 /** Background images are drawn at 40 pixels a unit. */
 const PIXEL = 1 / 40;
@@ -67,24 +66,24 @@ export const SKY: EntityData = {
   components: image(10000, 4400),
 };
 
-const rgba = (c: Rgb): number[] => [c[0] / 255, c[1] / 255, c[2] / 255, 1];
+const rgba = (c: Rgb): [number, number, number, number] => [c[0] / 255, c[1] / 255, c[2] / 255, 1];
 
 /** One entry per theme index; entry k also holds box texture k. */
-export function themeEntries(): AttributeValue[] {
+export function themeEntries() {
   return THEMES.map((t, k) => ({
     pos: t.pos,
     phonePos: t.phonePos,
-    offset: [t.offsetX, 0],
-    box: assetId(boxTextureKey(k)),
-    sky: assetId(themeKey(k, 'sky')),
-    bg: t.layers.map((_, s) => assetId(themeKey(k, `bg${s}`))),
+    offset: [t.offsetX, 0] as [number, number],
+    box: asset(boxTextureKey(k)),
+    sky: asset(themeKey(k, 'sky')),
+    bg: t.layers.map((_, s) => asset(themeKey(k, `bg${s}`))),
     doDuplicate: t.layers.map((l) => l.duplicate),
     isFixed: t.layers.map((l) => l.fixed),
     bgOffsets: t.layers.map((l) => l.offset),
-    duplicateBG: t.rows ? assetId(themeKey(k, 'rows')) : null,
-    textBG: t.text ? assetId(themeKey(k, 'text')) : null,
+    duplicateBG: t.rows ? asset(themeKey(k, 'rows')) : null,
+    textBG: t.text ? asset(themeKey(k, 'text')) : null,
     textPos: t.text?.z ?? 0,
-    color: t.layers.map((l) => (l.tint ? rgba(l.tint) : null)) as AttributeValue[],
+    color: t.layers.map((l) => rgba(l.tint)),
   }));
 }
 
@@ -100,8 +99,8 @@ export const THEME_CONTROLLER: EntityData = {
         defaultTexture: DEFAULT_THEME,
         refs: {
           currentSky: ref('sky'),
-          mat: assetId('mat-box'),
-          flashMat: assetId('mat-box-flash'),
+          mat: asset('mat-box'),
+          flashMat: asset('mat-box-flash'),
           bg: Array.from({ length: LAYERS }, (_, s) => ref(`bg-layer${s}`)),
           duplicateBG: Array.from({ length: ROWS }, (_, r) => ref(`bg-row${r}`)),
           textBG: ref('bg-text'),

@@ -1,4 +1,4 @@
-import type { AppBase, ScriptType } from 'playcanvas';
+import type { AppBase } from 'playcanvas';
 import { registerScript } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { LoggerManager } from '../shell/LoggerManager.ts';
@@ -48,57 +48,55 @@ import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
 import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
 
-type ScriptClass = typeof ScriptType;
-
 /** Every script of the game under its scene name, in load order. */
-export const SCRIPTS: [string, ScriptClass][] = [
-  ['loggerManager', LoggerManager],
-  ['customRootEnabler', CustomRootEnabler],
-  ['customCoroutine', CustomCoroutine],
-  ['gameConstants', GameConstants],
-  ['referenceManager', ReferenceManager],
-  ['configManager', ConfigManager],
-  ['gameManager', GameManager],
-  ['menuManager', MenuManager],
-  ['assetLoader', AssetLoader],
-  ['themeController', ThemeController],
-  ['soundManager', SoundManager],
-  ['PoolController', PoolController],
-  ['tweenRotation', TweenRotation],
-  ['rotateEntity', RotateEntity],
-  ['rotationAnimator', RotationAnimator],
-  ['positionAnimator', PositionAnimator],
-  ['scaleAnimator', ScaleAnimator],
-  ['opacityAnimator', OpacityAnimator],
-  ['opacityAnimatorChild', OpacityAnimatorChild],
-  ['buttonController', ButtonController],
-  ['buttonAnimController', ButtonAnimController],
-  ['customToggle', CustomToggle],
-  ['toggleGroup', ToggleGroup],
-  ['particleSystemController', ParticleSystemController],
-  ['adsView', AdsView],
-  ['adsManager', AdsManager],
-  ['popupView', PopupView],
-  ['loadingScreen', LoadingScreen],
-  ['playerController', PlayerController],
-  ['playerMovement', PlayerMovement],
-  ['platformGenerator', PlatformGenerator],
-  ['box', Box],
-  ['cutBlock', CutBlock],
-  ['gameplay', Gameplay],
-  ['CountDown', CountDown],
-  ['cameraBlend', CameraBlend],
-  ['sdkManager', SdkManager],
-  ['dataManager', DataManager],
-  ['economyManager', EconomyManager],
-  ['scoreManager', ScoreManager],
-  ['facebookManager', FacebookManager],
-  ['facebookDataHandler', FacebookDataHandler],
-  ['gameDistributionManager', GameDistributionManager],
-  ['gddataHandler', GddataHandler],
-  ['androidIOsManager', AndroidIOsManager],
-  ['aidataHandler', AidataHandler],
-];
+export const SCRIPTS = {
+  loggerManager: LoggerManager,
+  customRootEnabler: CustomRootEnabler,
+  customCoroutine: CustomCoroutine,
+  gameConstants: GameConstants,
+  referenceManager: ReferenceManager,
+  configManager: ConfigManager,
+  gameManager: GameManager,
+  menuManager: MenuManager,
+  assetLoader: AssetLoader,
+  themeController: ThemeController,
+  soundManager: SoundManager,
+  PoolController: PoolController,
+  tweenRotation: TweenRotation,
+  rotateEntity: RotateEntity,
+  rotationAnimator: RotationAnimator,
+  positionAnimator: PositionAnimator,
+  scaleAnimator: ScaleAnimator,
+  opacityAnimator: OpacityAnimator,
+  opacityAnimatorChild: OpacityAnimatorChild,
+  buttonController: ButtonController,
+  buttonAnimController: ButtonAnimController,
+  customToggle: CustomToggle,
+  toggleGroup: ToggleGroup,
+  particleSystemController: ParticleSystemController,
+  adsView: AdsView,
+  adsManager: AdsManager,
+  popupView: PopupView,
+  loadingScreen: LoadingScreen,
+  playerController: PlayerController,
+  playerMovement: PlayerMovement,
+  platformGenerator: PlatformGenerator,
+  box: Box,
+  cutBlock: CutBlock,
+  gameplay: Gameplay,
+  CountDown: CountDown,
+  cameraBlend: CameraBlend,
+  sdkManager: SdkManager,
+  dataManager: DataManager,
+  economyManager: EconomyManager,
+  scoreManager: ScoreManager,
+  facebookManager: FacebookManager,
+  facebookDataHandler: FacebookDataHandler,
+  gameDistributionManager: GameDistributionManager,
+  gddataHandler: GddataHandler,
+  androidIOsManager: AndroidIOsManager,
+  aidataHandler: AidataHandler,
+};
 
 export interface ScriptOptions {
   /** The loading screen the build uses; the page splash also comes along with the scripts. */
@@ -106,6 +104,6 @@ export interface ScriptOptions {
 }
 
 export function registerGameScripts(app: AppBase, options: ScriptOptions): void {
-  for (const [name, cls] of SCRIPTS) registerScript(cls, name, app);
+  for (const [name, cls] of Object.entries(SCRIPTS)) registerScript(cls, name, app);
   if (options.splash) registerStartupSplash(app);
 }

@@ -20,8 +20,8 @@ export interface LayerArt {
   duplicate: boolean;
   fixed: boolean;
   offset: [number, number];
-  /** The layer's tint, below its image; none: the tint keeps the scene's colour. */
-  tint?: Rgb;
+  /** The layer's tint, the ground below its image. */
+  tint: Rgb;
 }
 
 export interface ThemeArt {

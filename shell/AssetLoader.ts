@@ -1,26 +1,30 @@
 import { ScriptType, type Asset } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export type GroupCallback = (failed: Asset[]) => void;
+
+const ATTRIBUTES = {
+  tags: attr.list(attr.string(), { title: 'Tags' }),
+};
+
+export interface AssetLoader extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * Loads and unloads groups of assets by number; a group is every asset carrying the tag at that
  * index of `tags`. Every asset that settles raises the shared percentage on the loading overlay.
  */
 export class AssetLoader extends ScriptType {
-  declare tags: string[];
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   totalCount = 1;
   totalLoaded = 0;
 
   initialize(): void {
-    this.app.on('Assets:Count', this.getAssetsCount, this);
-    this.app.on('Assets:Load', this.loadAssets, this);
-    this.app.on('Assets:unLoad', this.unloadAssets, this);
-    this.once('destroy', () => {
-      this.app.off('Assets:Count', this.getAssetsCount, this);
-      this.app.off('Assets:Load', this.loadAssets, this);
-      this.app.off('Assets:unLoad', this.unloadAssets, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Assets:Count', this.getAssetsCount)
+      .on(this.app, 'Assets:Load', this.loadAssets)
+      .on(this.app, 'Assets:unLoad', this.unloadAssets);
   }
 
   groupAssets(group: number): Asset[] {
@@ -95,5 +99,3 @@ export class AssetLoader extends ScriptType {
 function hasResource(asset: Asset): boolean {
   return asset.resource != null || (asset.resources?.length ?? 0) > 0;
 }
-
-AssetLoader.attributes.add('tags', { type: 'string', array: true, title: 'Tags' });

@@ -1,35 +1,38 @@
-import { ScriptType, type Entity, type Layer } from 'playcanvas';
+import { ScriptType, type Layer } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 import { GameManager } from './GameManager.ts';
 
 const DEFAULT_OPACITY = 0.7;
 
+const ATTRIBUTES = {
+  circle: attr.entity({ title: 'Circle' }),
+  textBody: attr.entity({ title: 'Loading Text' }),
+  percent: attr.entity({ title: 'Loading %age' }),
+  container: attr.entity({ title: 'Container' }),
+  fadeBG: attr.entity({ title: 'FadeBG' }),
+};
+
+export interface LoadingScreen extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The in-game loading overlay: a background, a spinner, a text and the loading percentage. */
 export class LoadingScreen extends ScriptType {
-  declare circle: Entity | null;
-  declare textBody: Entity | null;
-  declare percent: Entity | null;
-  declare container: Entity | null;
-  declare fadeBG: Entity | null;
-
-  private readonly bound: [string, (...args: any[]) => void][] = [
-    ['Loading:Start', this.start],
-    ['Loading:Stop', this.stop],
-    ['Loading:Percentage', this.updatePercent],
-    ['Loading:UpdateText', this.updateText],
-    ['Loading:Show', this.showLoading],
-    ['Loading:OnClick', this.onClick],
-  ];
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   private readonly held: Layer[] = [];
 
   initialize(): void {
-    for (const [name, fn] of this.bound) this.app.on(name, fn, this);
-    this.on('enable', this.resetPercent, this);
+    untilDestroy(this)
+      .on(this.app, 'Loading:Start', this.start)
+      .on(this.app, 'Loading:Stop', this.stop)
+      .on(this.app, 'Loading:Percentage', this.updatePercent)
+      .on(this.app, 'Loading:UpdateText', this.updateText)
+      .on(this.app, 'Loading:Show', this.showLoading)
+      .on(this.app, 'Loading:OnClick', this.onClick)
+      .on(this, 'enable', this.resetPercent);
     this.once('destroy', () => {
       this.app.off('frameend', this.releaseLayers, this);
       this.releaseLayers();
-      for (const [name, fn] of this.bound) this.app.off(name, fn, this);
-      this.off('enable', this.resetPercent, this);
     });
   }
 
@@ -118,9 +121,3 @@ export class LoadingScreen extends ScriptType {
     if (el && typeof opacity === 'number' && Number.isFinite(opacity)) el.opacity = opacity;
   }
 }
-
-LoadingScreen.attributes.add('circle', { type: 'entity', title: 'Circle' });
-LoadingScreen.attributes.add('textBody', { type: 'entity', title: 'Loading Text' });
-LoadingScreen.attributes.add('percent', { type: 'entity', title: 'Loading %age' });
-LoadingScreen.attributes.add('container', { type: 'entity', title: 'Container' });
-LoadingScreen.attributes.add('fadeBG', { type: 'entity', title: 'FadeBG' });

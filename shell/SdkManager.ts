@@ -1,4 +1,24 @@
 import { ScriptType, type Entity } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
+
+export const SDK = { Facebook: 0, GameDistribution: 1, AndroidIOs: 2 } as const;
+
+const ATTRIBUTES = {
+  test: attr.json(
+    {
+      isEditor: attr.boolean({ default: false, title: 'Editor Mode' }),
+      isSuccessful: attr.boolean({ default: false, title: 'Successful Test' }),
+    },
+    { title: 'Test Settings' },
+  ),
+  currentSdk: attr.number({
+    default: SDK.Facebook,
+    title: 'Current SDK',
+    enum: [{ Facebook: SDK.Facebook }, { GameDistribution: SDK.GameDistribution }, { 'Android/iOS': SDK.AndroidIOs }],
+  }),
+  sdks: attr.list(attr.entity(), { title: 'SDKs' }),
+};
 
 /** Carried first with every platform request: editor mode simulates every platform call. */
 export interface TestSettings {
@@ -13,10 +33,7 @@ export interface ChallengeData {
   isGameEnded?: boolean;
 }
 
-export const SDK = { Facebook: 0, GameDistribution: 1, AndroidIOs: 2 } as const;
-
 type Callback = ((...args: any[]) => void) | null | undefined;
-type Binding = [string, (...args: any[]) => void];
 
 /** The challenger of editor mode's test challenge. */
 const TEST_CHALLENGER = 'Test Challenger';
@@ -26,21 +43,17 @@ const TEST_CHALLENGE_SCORE = 5;
  * The one door to the platform: every "SdkManager:" request becomes one entity event on the current
  * build's platform manager. It also starts the platform and reads the saved record at start-up.
  */
+export interface SdkManager extends AttributeFields<typeof ATTRIBUTES> {}
 export class SdkManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: SdkManager | null = null;
   static readonly Sdk = SDK;
-
-  declare test: TestSettings;
-  declare currentSdk: number;
-  declare sdks: (Entity | null)[];
 
   isRewarededAdLoaded = false;
   challengeMode = false;
   tournamentMode = false;
   entryData: ChallengeData | null = null;
   isVibrationOn = true;
-
-  private bindings: Binding[] = [];
 
   initialize(): void {
     SdkManager.Instance = this;
@@ -51,30 +64,27 @@ export class SdkManager extends ScriptType {
     this.entryData = null;
     this.isVibrationOn = true;
 
-    this.bindings = [
-      ['SdkManager:ShowAd', this.showAd],
-      ['SdkManager:StoreData', this.storeData],
-      ['SdkManager:GetData', this.getData],
-      ['SdkManager:Sharing', this.sharing],
-      ['SdkManager:InviteFriends', this.inviteFriends],
-      ['SdkManager:CreateTournament', this.createTournament],
-      ['SdkManager:CheckVSmode', this.checkVSmode],
-      ['SdkManager:ChallengeFriend', this.challengeFriend],
-      ['SdkManager:SetScore', this.setPlayerScore],
-      ['SdkManager:GetEntryData', this.getEntryData],
-      ['SdkManager:Vibrate', this.vibrate],
-      ['SdkManager:ShowLeaderboard', this.showLeaderboard],
-      ['SdkManager:SubmitLeaderboardScore', this.submitLeaderboardScore],
-      ['SdkManager:UserConsent', this.userConsent],
-      ['SdkManager:RequestPermission', this.requestPermission],
-      ['SdkManager:RewaredAdLoaded', this.onRewaredAdLoaded],
-      ['SdkManager:UpdateVSMode', this.updateVSMode],
-      ['SdkManager:SetChallenge', this.setChallenge],
-      ['SdkManager:IsCurrentSDK', this.isCurrentSDK],
-    ];
-    for (const [name, fn] of this.bindings) this.app.on(name, fn, this);
+    const on = untilDestroy(this);
+    on.on(this.app, 'SdkManager:ShowAd', this.showAd);
+    on.on(this.app, 'SdkManager:StoreData', this.storeData);
+    on.on(this.app, 'SdkManager:GetData', this.getData);
+    on.on(this.app, 'SdkManager:Sharing', this.sharing);
+    on.on(this.app, 'SdkManager:InviteFriends', this.inviteFriends);
+    on.on(this.app, 'SdkManager:CreateTournament', this.createTournament);
+    on.on(this.app, 'SdkManager:CheckVSmode', this.checkVSmode);
+    on.on(this.app, 'SdkManager:ChallengeFriend', this.challengeFriend);
+    on.on(this.app, 'SdkManager:SetScore', this.setPlayerScore);
+    on.on(this.app, 'SdkManager:GetEntryData', this.getEntryData);
+    on.on(this.app, 'SdkManager:Vibrate', this.vibrate);
+    on.on(this.app, 'SdkManager:ShowLeaderboard', this.showLeaderboard);
+    on.on(this.app, 'SdkManager:SubmitLeaderboardScore', this.submitLeaderboardScore);
+    on.on(this.app, 'SdkManager:UserConsent', this.userConsent);
+    on.on(this.app, 'SdkManager:RequestPermission', this.requestPermission);
+    on.on(this.app, 'SdkManager:RewaredAdLoaded', this.onRewaredAdLoaded);
+    on.on(this.app, 'SdkManager:UpdateVSMode', this.updateVSMode);
+    on.on(this.app, 'SdkManager:SetChallenge', this.setChallenge);
+    on.on(this.app, 'SdkManager:IsCurrentSDK', this.isCurrentSDK);
     this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.app.off(name, fn, this);
       if (SdkManager.Instance === this) SdkManager.Instance = null;
     });
   }
@@ -207,19 +217,3 @@ export class SdkManager extends ScriptType {
     manager.fire(event, ...(args as []));
   }
 }
-
-SdkManager.attributes.add('test', {
-  type: 'json',
-  title: 'Test Settings',
-  schema: [
-    { name: 'isEditor', type: 'boolean', default: false, title: 'Editor Mode' },
-    { name: 'isSuccessful', type: 'boolean', default: false, title: 'Successful Test' },
-  ],
-});
-SdkManager.attributes.add('currentSdk', {
-  type: 'number',
-  default: SDK.Facebook,
-  title: 'Current SDK',
-  enum: [{ Facebook: SDK.Facebook }, { GameDistribution: SDK.GameDistribution }, { 'Android/iOS': SDK.AndroidIOs }],
-});
-SdkManager.attributes.add('sdks', { type: 'entity', array: true, title: 'SDKs' });

@@ -5,11 +5,12 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TargetSettings } from '../runtime/launcher.ts';
+import type { TargetName } from '../runtime/target.ts';
 import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const TARGETS = ['editor', 'facebook', 'gamedistribution', 'mobile'] as const;
-export type TargetName = (typeof TARGETS)[number];
+export const TARGETS: readonly TargetName[] = ['editor', 'facebook', 'gamedistribution', 'mobile'];
+export type { TargetName };
 
 export function readTarget(name: TargetName): TargetSettings {
   return JSON.parse(readFileSync(join(ROOT, 'scene/targets', `${name}.json`), 'utf8')) as TargetSettings;
@@ -19,43 +20,13 @@ export function outDir(name: TargetName): string {
   return join(ROOT, 'dist', name);
 }
 
-/**
- * The game draws with WebGL2 only: the engine's WGSL shader collections (WebGPU's) are swapped for
- * empty tables of the same names, so they stay out of the bundle.
- */
-export const webgl2Only: Plugin = {
-  name: 'webgl2-only',
-  setup(b) {
-    b.onLoad({ filter: /[\\/]shader-lib[\\/]wgsl[\\/]collections[\\/][^\\/]+\.js$/ }, (args) => {
-      const source = readFileSync(args.path, 'utf8');
-      const exported = /export\s*\{([^}]*)\}/.exec(source)?.[1] ?? '';
-      const names = exported.split(',').map((n) => n.trim()).filter(Boolean);
-      return { contents: names.map((n) => `export const ${n} = {};`).join('\n'), loader: 'js' };
-    });
-  },
-};
-
 export async function buildTarget(name: TargetName, opts: { minify?: boolean } = {}): Promise<string> {
   const target = readTarget(name);
   const out = outDir(name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  await build({
-    entryPoints: [join(ROOT, 'runtime/page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    minify: opts.minify ?? true,
-    sourcemap: name === 'editor' ? 'linked' : false,
-    outfile: join(out, SCRIPTS_FILE),
-    conditions: ['production'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-    legalComments: 'none',
-    plugins: [webgl2Only],
-  });
+  await bundle(name, join(out, SCRIPTS_FILE), opts);
 
   const headScripts = ((target.headScripts as string[] | undefined) ?? [])
     .map((src) => `  <script src="${src}"></script>`)
@@ -86,6 +57,46 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
     filter: (src) => !src.endsWith('.md'),
   });
   return out;
+}
+
+/**
+ * The game draws with WebGL2 only: the engine's WGSL shader collections (WebGPU's) are swapped for
+ * empty tables of the same names, so they stay out of the bundle.
+ */
+export const webgl2Only: Plugin = {
+  name: 'webgl2-only',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]shader-lib[\\/]wgsl[\\/]collections[\\/][^\\/]+\.js$/ }, (args) => {
+      const source = readFileSync(args.path, 'utf8');
+      const exported = /export\s*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+      const names = exported.split(',').map((n) => n.trim()).filter(Boolean);
+      return { contents: names.map((n) => `export const ${n} = {};`).join('\n'), loader: 'js' };
+    });
+  },
+};
+
+/**
+ * The page's script for a target: its name a constant, so code for other targets is left out.
+ * Answers the source files that went into it.
+ */
+export async function bundle(name: TargetName, outfile: string, opts: { minify?: boolean } = {}): Promise<string[]> {
+  const result = await build({
+    entryPoints: [join(ROOT, 'page.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    minify: opts.minify ?? true,
+    sourcemap: name === 'editor' ? 'linked' : false,
+    outfile,
+    conditions: ['production'],
+    define: { 'process.env.NODE_ENV': '"production"', __TARGET__: JSON.stringify(name) },
+    logLevel: 'warning',
+    legalComments: 'none',
+    metafile: true,
+    plugins: [webgl2Only],
+  });
+  return Object.keys(result.metafile.inputs);
 }
 
 /** The engine's files for a target: settings, config, scene and the assets. The headless harness boots from these. */

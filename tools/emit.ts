@@ -11,7 +11,7 @@ import {
   RENDER_ORDER,
 } from '../scene/settings.ts';
 import { TEMPLATES } from '../scene/templates.ts';
-import type { AttributeValue, EntityData } from '../scene/types.ts';
+import type { EntityData } from '../scene/types.ts';
 import type { TargetSettings } from '../runtime/launcher.ts';
 
 export const SCENE_FILE = 'scene.json';
@@ -27,8 +27,8 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** The build's settings, for the scene values that differ per target. */
 type Settings = Record<string, unknown> | null;
 
-function resolve(value: AttributeValue, ids: Set<string>, where: string, settings: Settings = null): Json {
-  if (value === null || typeof value !== 'object') return value;
+function resolve(value: unknown, ids: Set<string>, where: string, settings: Settings = null): Json {
+  if (value === null || typeof value !== 'object') return value as Json;
   if (Array.isArray(value)) return value.map((v) => resolve(v, ids, where, settings));
   if ('$setting' in value && typeof value.$setting === 'string') {
     if (!settings) throw new Error(`${where}: setting "${value.$setting}" outside a build`);
@@ -44,7 +44,7 @@ function resolve(value: AttributeValue, ids: Set<string>, where: string, setting
     return idForKey(value.$asset);
   }
   const out: Record<string, Json> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = resolve(v as AttributeValue, ids, where, settings);
+  for (const [k, v] of Object.entries(value)) out[k] = resolve(v, ids, where, settings);
   return out;
 }
 

@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { untilDestroy } from '../../runtime/listeners.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { LocalStorageHandler } from '../LocalStorageHandler.ts';
 import type { LoadCallback, SaveCallback } from '../PageRecordStore.ts';
@@ -26,13 +27,8 @@ export class FacebookDataHandler extends ScriptType {
   localStorage: LocalStorageHandler | null = null;
 
   initialize(): void {
-    this.entity.on('Data:Set', this.setData, this);
-    this.entity.on('Data:Get', this.getData, this);
+    untilDestroy(this).on(this.entity, 'Data:Set', this.setData).on(this.entity, 'Data:Get', this.getData);
     this.localStorage = new LocalStorageHandler();
-    this.once('destroy', () => {
-      this.entity.off('Data:Set', this.setData, this);
-      this.entity.off('Data:Get', this.getData, this);
-    });
   }
 
   setData(test: TestSettings, record: Record<string, unknown>, callback?: SaveCallback): void {

@@ -1,9 +1,16 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { PlatformManager } from '../PlatformManager.ts';
+import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import { safeStringify } from '../../progress/items.ts';
 import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform, type FacebookSdk } from '../sdk/globals.ts';
 
-type Binding = [string, (...args: any[]) => void];
+const ATTRIBUTES = {
+  adHandler: attr.entity({ title: 'Ad Handler' }),
+  dataHandler: attr.entity({ title: 'Data Handler' }),
+  inviteHandler: attr.entity({ title: 'Invite Handler' }),
+  tournamentHandler: attr.entity({ title: 'Tournament Handler' }),
+  sharingHandler: attr.entity({ title: 'Sharing Handler' }),
+};
 
 /**
  * Entry data comes from another player's message: only the named members of the right types are
@@ -21,26 +28,12 @@ export function readChallengeData(value: unknown): ChallengeData | null {
 }
 
 /** The social platform's manager: starts the platform, reads the context it was opened in, and passes requests on. */
-export class FacebookManager extends ScriptType {
-  declare adHandler: Entity | null;
-  declare dataHandler: Entity | null;
-  declare inviteHandler: Entity | null;
-  declare tournamentHandler: Entity | null;
-  declare sharingHandler: Entity | null;
-
-  private bindings: Binding[] = [];
+export interface FacebookManager extends AttributeFields<typeof ATTRIBUTES> {}
+export class FacebookManager extends PlatformManager {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.bindings = [
-      ['Initialise:API', this.initAPI],
-      ['Data:Set', this.setData],
-      ['Data:Get', this.getData],
-      ['RewaredAdLoaded', this.onRewaredAdLoaded],
-    ];
-    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
-    });
+    this.listen([['Initialise:API', this.initAPI]]);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {
@@ -85,18 +78,6 @@ export class FacebookManager extends ScriptType {
     if (entry.isGameEnded || (entry.name !== undefined && entry.name === sdk.player.getName())) this.switchToSolo(sdk, router);
   }
 
-  setData(test: TestSettings, record: unknown, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Set', test, record, callback);
-  }
-
-  getData(test: TestSettings, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Get', test, callback);
-  }
-
-  onRewaredAdLoaded(available: boolean): void {
-    this.app.fire('SdkManager:RewaredAdLoaded', available);
-  }
-
   private switchToSolo(sdk: FacebookSdk, router: SdkManager): void {
     sdk.context.switchAsync('SOLO', true).then(
       () => {
@@ -110,9 +91,3 @@ export class FacebookManager extends ScriptType {
     );
   }
 }
-
-FacebookManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
-FacebookManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });
-FacebookManager.attributes.add('inviteHandler', { type: 'entity', title: 'Invite Handler' });
-FacebookManager.attributes.add('tournamentHandler', { type: 'entity', title: 'Tournament Handler' });
-FacebookManager.attributes.add('sharingHandler', { type: 'entity', title: 'Sharing Handler' });

@@ -1,36 +1,29 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { PlatformManager } from '../PlatformManager.ts';
+import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
 import { AdsManager } from '../../shell/AdsManager.ts';
 import { safeStringify } from '../../progress/items.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { PauseReason, TimeScale } from '../../shell/TimeScale.ts';
 import { GD_SCRIPT_ID, Platform, type GdEvent } from '../sdk/globals.ts';
 
-type Binding = [string, (...args: any[]) => void];
+const ATTRIBUTES = {
+  gameID: attr.string({ default: '', title: 'Game ID' }),
+  sdkUrl: attr.string({ default: '', title: 'SDK Address' }),
+  adHandler: attr.entity({ title: 'Ad Handler' }),
+  dataHandler: attr.entity({ title: 'Data Handler' }),
+};
 
 /**
  * The web portal's manager: the record is read at once, before the portal's SDK is even asked for, so
  * start-up never waits for the portal; the SDK's events then pause and resume the game around its ads.
  */
-export class GameDistributionManager extends ScriptType {
-  declare gameID: string;
-  declare sdkUrl: string;
-  declare adHandler: Entity | null;
-  declare dataHandler: Entity | null;
+export interface GameDistributionManager extends AttributeFields<typeof ATTRIBUTES> {}
+export class GameDistributionManager extends PlatformManager {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   container: HTMLElement | null = null;
-  private bindings: Binding[] = [];
-
   initialize(): void {
-    this.bindings = [
-      ['Initialise:API', this.initAPI],
-      ['Data:Set', this.setData],
-      ['Data:Get', this.getData],
-      ['RewaredAdLoaded', this.onRewaredAdLoaded],
-    ];
-    for (const [name, fn] of this.bindings) this.entity.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bindings) this.entity.off(name, fn, this);
-    });
+    this.listen([['Initialise:API', this.initAPI]]);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {
@@ -86,21 +79,4 @@ export class GameDistributionManager extends ScriptType {
         break;
     }
   }
-
-  setData(test: TestSettings, record: unknown, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Set', test, record, callback);
-  }
-
-  getData(test: TestSettings, callback?: unknown): void {
-    this.dataHandler?.fire('Data:Get', test, callback);
-  }
-
-  onRewaredAdLoaded(available: boolean): void {
-    this.app.fire('SdkManager:RewaredAdLoaded', available);
-  }
 }
-
-GameDistributionManager.attributes.add('gameID', { type: 'string', default: '', title: 'Game ID' });
-GameDistributionManager.attributes.add('sdkUrl', { type: 'string', default: '', title: 'SDK Address' });
-GameDistributionManager.attributes.add('adHandler', { type: 'entity', title: 'Ad Handler' });
-GameDistributionManager.attributes.add('dataHandler', { type: 'entity', title: 'Data Handler' });

@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { untilDestroy } from '../../runtime/listeners.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { PageRecordStore, type LoadCallback, type SaveCallback } from '../PageRecordStore.ts';
 
@@ -7,12 +8,7 @@ export class GddataHandler extends ScriptType {
   readonly store = new PageRecordStore({ tag: 'GD', style: 'color: cyan;', firstTimeOpened: false });
 
   initialize(): void {
-    this.entity.on('Data:Set', this.setData, this);
-    this.entity.on('Data:Get', this.getData, this);
-    this.once('destroy', () => {
-      this.entity.off('Data:Set', this.setData, this);
-      this.entity.off('Data:Get', this.getData, this);
-    });
+    untilDestroy(this).on(this.entity, 'Data:Set', this.setData).on(this.entity, 'Data:Get', this.getData);
   }
 
   setData(test: TestSettings, record: Record<string, unknown>, callback?: SaveCallback): void {

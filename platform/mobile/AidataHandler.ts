@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { untilDestroy } from '../../runtime/listeners.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { LocalStorageHandler } from '../LocalStorageHandler.ts';
 import type { LoadCallback, SaveCallback } from '../PageRecordStore.ts';
@@ -12,14 +13,10 @@ export class AidataHandler extends ScriptType {
   nativeStorage: AiNativeStorageHandler | null = null;
 
   initialize(): void {
-    this.entity.on('Initialize', this.init, this);
-    this.entity.on('Data:Set', this.setData, this);
-    this.entity.on('Data:Get', this.getData, this);
-    this.once('destroy', () => {
-      this.entity.off('Initialize', this.init, this);
-      this.entity.off('Data:Set', this.setData, this);
-      this.entity.off('Data:Get', this.getData, this);
-    });
+    untilDestroy(this)
+      .on(this.entity, 'Initialize', this.init)
+      .on(this.entity, 'Data:Set', this.setData)
+      .on(this.entity, 'Data:Get', this.getData);
   }
 
   /** Answers once, when the store exists and the device is ready; the store may be ready inside its construction. */
