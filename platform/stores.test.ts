@@ -6,7 +6,7 @@ import { FakeFacebookSdk } from '../test/fakes/facebook.ts';
 import { installContainer, type FakeContainer } from '../test/fakes/nativeStorage.ts';
 import { MemoryPageStorage, ThrowingPageStorage, installPageStorage } from '../test/fakes/pageStorage.ts';
 import { settled } from '../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { FacebookDataHandler } from './facebook/FacebookDataHandler.ts';
 import { GddataHandler } from './gamedistribution/GddataHandler.ts';
 import { AidataHandler } from './mobile/AidataHandler.ts';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SdkManager } from '../../shell/SdkManager.ts';
 import { FakeFacebookSdk } from '../../test/fakes/facebook.ts';
 import { settled } from '../../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
 import { FacebookManager, readChallengeData } from './FacebookManager.ts';
 
 const LIVE = { isEditor: false, isSuccessful: false };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installGlobal } from '../../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
 import { GameDistributionManager } from './GameDistributionManager.ts';
 
 /** A page with one script element, as far as the portal's loader touches it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installContainer, type FakeContainer } from '../../test/fakes/nativeStorage.ts';
 import { settled } from '../../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
 import { AidataHandler } from './AidataHandler.ts';
 import { AndroidIOsManager } from './AndroidIOsManager.ts';
 
