@@ -1,5 +1,6 @@
 import type { Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptOf } from '../../runtime/attributes.ts';
 import { SdkManager } from '../../shell/SdkManager.ts';
 import { FakeFacebookSdk } from '../../test/fakes/facebook.ts';
 import { settled } from '../../test/fakes/responder.ts';
@@ -60,7 +61,7 @@ describe('FacebookManager start-up', () => {
     const data = t.entity('DataHandler');
     const reads: unknown[] = [];
     data.on('Data:Get', (test: unknown) => reads.push(test));
-    (manager.script!.get('facebookManager') as FacebookManager).dataHandler = data;
+    scriptOf(manager, FacebookManager)!.dataHandler = data;
     await start();
     expect(ad).toEqual(['editor false', 'preload']);
     expect(console.log).toHaveBeenCalledWith('FacebookManager:ContextType: SOLO');
