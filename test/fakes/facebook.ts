@@ -1,6 +1,6 @@
 // A fake of the social platform's SDK: start-up calls and player data, scriptable per method.
 import type { FacebookContextType, FacebookSdk } from '../../platform/sdk/globals.ts';
-import { installGlobal, Responder } from './responder.ts';
+import { Responder } from './responder.ts';
 
 export class FakeFacebookSdk implements FacebookSdk {
   readonly responder = new Responder();
@@ -59,8 +59,8 @@ export class FakeFacebookSdk implements FacebookSdk {
     return new Promise<T>((resolve, reject) => this.responder.settle(method, () => resolve(result()), reject));
   }
 
-  /** Puts this fake where the game looks for the SDK; returns the undo. */
-  install(): () => void {
-    return installGlobal('FBInstant', this);
+  /** The page's globals that put this fake where the game looks for the SDK. */
+  get globals(): Record<string, unknown> {
+    return { FBInstant: this };
   }
 }
