@@ -1,6 +1,6 @@
 // A fake of the social platform's SDK: start-up calls and player data, scriptable per method.
 import type { FacebookContextType, FacebookSdk } from '../../platform/sdk/globals.ts';
-import { Responder } from './responder.ts';
+import { installGlobal, Responder } from './responder.ts';
 
 export class FakeFacebookSdk implements FacebookSdk {
   readonly responder = new Responder();
@@ -57,6 +57,11 @@ export class FakeFacebookSdk implements FacebookSdk {
   private call<T>(method: string, args: unknown[], result: () => T): Promise<T> {
     this.responder.log(method, args);
     return new Promise<T>((resolve, reject) => this.responder.settle(method, () => resolve(result()), reject));
+  }
+
+  /** Puts this fake where the game looks for the SDK, outside a harness page; returns the undo. */
+  install(): () => void {
+    return installGlobal('FBInstant', this);
   }
 
   /** The page's globals that put this fake where the game looks for the SDK. */
