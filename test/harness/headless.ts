@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Entity, NullGraphicsDevice, registerScript, type AppBase, type ScriptType } from 'playcanvas';
-import { createApp, startApp, type InputTargets, type PageSettings } from '../../runtime/launcher.ts';
+import { createApp, startApp, type InputTargets, type PageSettings, type TargetSettings } from '../../runtime/launcher.ts';
 import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { CustomCoroutine } from '../../shell/CustomCoroutine.ts';
@@ -268,6 +268,8 @@ export interface RecordedEvent {
 
 export interface BootOptions extends PageOptions {
   target?: TargetName;
+  /** Values of the target's settings file changed for this boot (editor mode's outcome, say). */
+  settings?: Partial<TargetSettings>;
   seed?: number;
   /** Fixed frame time in seconds. */
   dt?: number;
@@ -310,14 +312,15 @@ export interface Harness {
 // The engine's own per-frame notices; recording them would bury the game's events.
 const ENGINE_FRAME_EVENTS = new Set(['update', 'frameupdate', 'framerender', 'frameend', 'prerender', 'postrender', 'resizecanvas']);
 
-const emitted = new Map<TargetName, string>();
+const emitted = new Map<string, string>();
 
-function emittedDir(target: TargetName): string {
-  let dir = emitted.get(target);
+function emittedDir(target: TargetName, changes: Partial<TargetSettings> = {}): string {
+  const key = `${target} ${JSON.stringify(changes)}`;
+  let dir = emitted.get(key);
   if (!dir) {
     dir = mkdtempSync(join(tmpdir(), `stack-${target}-`));
-    emitData(readTarget(target), dir);
-    emitted.set(target, dir);
+    emitData({ ...readTarget(target), ...changes }, dir);
+    emitted.set(key, dir);
   }
   return dir;
 }
@@ -325,7 +328,7 @@ function emittedDir(target: TargetName): string {
 export async function bootHeadless(options: BootOptions = {}): Promise<Harness> {
   const target = options.target ?? 'editor';
   const dt = options.dt ?? 1 / 60;
-  const dir = emittedDir(target);
+  const dir = emittedDir(target, options.settings);
   const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8')) as PageSettings;
   const page = new Page(options);
   if (options.seed !== undefined) Random.seed(options.seed);
