@@ -126,7 +126,9 @@ describe('the page boots', () => {
     expect((page as any).errors).toEqual([]);
   });
 
-  it('shows the opaque overlay from the first frame after the splash, its percentage rising to 100, then Home', async () => {
+  // Home opens once its own group and the theme are in; the groups it does not wait for count on, so
+  // the percentage reaches 100 when the last of them is in, by then behind Home.
+  it('shows the opaque overlay from the first frame after the splash, its percentage rising, then Home; the count ends at 100', async () => {
     await page.waitForFunction(() => (window as any).bootLog.frames.at(-1)?.percent === '100%', undefined, { timeout: 20000 });
     type Frame = { splash: boolean; overlay: boolean; opacity: number; spinner: boolean; percent: string; home: boolean };
     const frames: Frame[] = await page.evaluate(() => (window as any).bootLog.frames);
