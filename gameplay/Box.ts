@@ -1,4 +1,4 @@
-import { Entity, ScriptType, Vec2, Vec3 } from 'playcanvas';
+import { Entity, Quat, ScriptType, Vec2, Vec3 } from 'playcanvas';
 import type { PlayerMovement } from './PlayerMovement.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 
@@ -9,6 +9,8 @@ interface Edges {
 
 export const WALL_X = 10;
 export const PERFECT_TOLERANCE = 0.01;
+/** World positions are 32-bit: two middles meant to lie 0.01 apart can come out a little further. */
+export const PERFECT_ROUNDING = 1e-5;
 export const SMALLEST_CUT = 0.01;
 
 const tmpFace = new Vec3();
@@ -29,7 +31,20 @@ export class Box extends ScriptType {
   prevBox: Entity | null = null;
   currentEdge: Entity | null = null;
 
+  // The template's layout of pivot and model, put back at every spawn: a box from the pool still has
+  // the pivot of its last turn and the shrink of its last cut.
+  private readonly pivotPosition = new Vec3();
+  private readonly pivotRotation = new Quat();
+  private readonly modelPosition = new Vec3();
+  private readonly modelRotation = new Quat();
+  private readonly modelScale = new Vec3();
+
   initialize(): void {
+    this.pivotPosition.copy(this.parent!.getLocalPosition());
+    this.pivotRotation.copy(this.parent!.getLocalRotation());
+    this.modelPosition.copy(this.model!.getLocalPosition());
+    this.modelRotation.copy(this.model!.getLocalRotation());
+    this.modelScale.copy(this.model!.getLocalScale());
     this.app.on('Box:Stop', this.stop, this);
     this.app.on('Box:PlayerLanded', this.playerLanded, this);
     this.once('destroy', () => {
@@ -60,6 +75,7 @@ export class Box extends ScriptType {
     if (!this.enabled) this.enabled = true;
     this.speed = velocity;
     if (position) {
+      this.resetLayout();
       const z = this.entity.getPosition().z;
       this.entity.setPosition(position.x, position.y, z);
     }
@@ -70,6 +86,24 @@ export class Box extends ScriptType {
     this.playerInfo = playerInfo;
     this.prevBox = prevBox;
     this.currentEdge = this.speed > 0 ? this.edges.right : this.edges.left;
+  }
+
+  /** Pivot and model as the template has them: the body centred under the origin at its natural size. */
+  resetLayout(): void {
+    const pivot = this.parent!;
+    const model = this.model!;
+    if (model.parent !== pivot) model.reparent(pivot);
+    pivot.setLocalPosition(this.pivotPosition);
+    pivot.setLocalRotation(this.pivotRotation);
+    pivot.setLocalScale(1, 1, 1);
+    model.setLocalPosition(this.modelPosition);
+    model.setLocalRotation(this.modelRotation);
+    model.setLocalScale(this.modelScale);
+  }
+
+  /** The middle between the box's two faces, where its body is centred along x. */
+  middle(): number {
+    return (this.edges.left!.getPosition().x + this.edges.right!.getPosition().x) / 2;
   }
 
   /** Puts the pivot on the trailing face without moving the model, so size changes keep that face. */
@@ -150,13 +184,14 @@ export class Box extends ScriptType {
     const below = this.prevBox;
     if (!below) return;
 
-    const x = this.entity.getPosition().x;
-    if (!struck && Math.abs(x - below.getPosition().x) <= PERFECT_TOLERANCE + 1e-9) {
+    // Middles, not origins: a box grows and shrinks about its trailing face, so two boxes that came
+    // from opposite sides can share an origin and still lie apart.
+    const belowBox = (below.script as unknown as { box: Box }).box;
+    if (!struck && Math.abs(this.middle() - belowBox.middle()) <= PERFECT_TOLERANCE + PERFECT_ROUNDING) {
       this.app.fire('PerfectJumpEffect:AddBox', this.model);
       this.playerInfo?.updateGroundPosition(this.entity.getPosition().y, true, false);
     }
 
-    const belowBox = (below.script as unknown as { box: Box }).box;
     const right = this.speed > 0;
     const belowFace = (right ? belowBox.edges.right! : belowBox.edges.left!).getPosition().x;
     const ownFace = (right ? this.edges.right! : this.edges.left!).getPosition().x;

@@ -1,4 +1,4 @@
-import { Entity, KEY_SPACE, ScriptType } from 'playcanvas';
+import { EVENT_KEYDOWN, Entity, KEY_SPACE, ScriptType, type KeyboardEvent } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 
 interface Models {
@@ -44,7 +44,11 @@ export class PlayerController extends ScriptType {
     this.entity.on('Start', this.start, this);
     this.entity.on('Revive', this.revive, this);
     this.entity.on('Reset', this.reset, this);
+    // The space key from its own event: nothing to poll in every frame.
+    const keyboard = app.keyboard;
+    keyboard?.on(EVENT_KEYDOWN, this.onKeyDown, this);
     this.once('destroy', () => {
+      keyboard?.off(EVENT_KEYDOWN, this.onKeyDown, this);
       app.off('PlayerController:OnTap', this.onTap, this);
       app.off('PlayerController:OnTapReleased', this.onTapReleased, this);
       app.off('PlayerController:Jump', this.jump, this);
@@ -61,8 +65,9 @@ export class PlayerController extends ScriptType {
     this.finishJump();
   }
 
-  update(): void {
-    if (this.isStarted && this.app.keyboard?.wasPressed(KEY_SPACE)) this.jump();
+  /** A press of the space key in a run; the repeats of a held key are not presses. */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key === KEY_SPACE && this.isStarted && !e.event?.repeat) this.jump();
   }
 
   private onTap(): void {

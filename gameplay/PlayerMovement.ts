@@ -99,6 +99,9 @@ export class PlayerMovement extends ScriptType {
     this.isJumping = false;
     this.app.fire('SdkManager:Vibrate');
     this.placeAt(this.nextGroundPosition);
+    // A box that catches the character in its own update lands it between two frames of the arc:
+    // the shadow goes to the new ground here, not at the next jump.
+    this.updateShadow(this.nextGroundPosition);
     const heightChanged = this.groundPosition !== this.nextGroundPosition;
     this.groundPosition = this.nextGroundPosition;
     this.app.fire('Box:PlayerLanded');

@@ -205,8 +205,9 @@ export const MAIN_SCENE: EntityData[] = [
   { id: 'head', name: 'Head', parent: 'mr-tovo-old', position: [0, 2.55, 0], scale: [0.9, 0.9, 0.9], components: shape('sphere', 'mat-skin') },
   { id: 'eye-left', name: 'EyeLeft', parent: 'head', position: [-0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
   { id: 'eye-right', name: 'EyeRight', parent: 'head', position: [0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
-  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.5, 0, 0] },
-  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.5, 0, 0] },
+  // Narrower than the body: a landing puts a good part of the feet on the box, not a sliver.
+  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.2, 0, 0] },
+  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.2, 0, 0] },
 
   { id: 'shadow', name: 'Shadow', parent: 'world', position: [0, 0, 0] },
   {
