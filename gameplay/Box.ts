@@ -113,10 +113,10 @@ export class Box extends ScriptType {
     const trailing = this.speed > 0 ? this.edges.left! : this.edges.right!;
     tmpFace.copy(trailing.getPosition());
     tmpModel.copy(model.getPosition());
-    model.reparent(this.entity);
     tmpPivot.copy(pivot.getPosition());
+    // The model rides along with the pivot, then goes back where it was: no reparenting, which would
+    // cost the engine's hierarchy events at every spawn and turn.
     pivot.setPosition(tmpFace.x, tmpFace.y, tmpPivot.z);
-    model.reparent(pivot);
     model.setPosition(tmpModel);
     model.setLocalScale(1, 1, 1);
   }
@@ -134,8 +134,11 @@ export class Box extends ScriptType {
     const info = this.playerInfo!;
     const boxLeft = this.edges.left!.getPosition().x;
     const boxRight = this.edges.right!.getPosition().x;
-    const playerLeft = info.getZBound(1);
-    const playerRight = info.getZBound(-1);
+    // The bound markers read here, not through a call: a number returned from a call can cost a heap
+    // number every frame.
+    const bounds = info.bounds;
+    const playerLeft = (bounds.left ?? this.player!).getPosition().x;
+    const playerRight = (bounds.right ?? this.player!).getPosition().x;
     if (!(playerLeft <= boxRight && playerRight >= boxLeft)) {
       info.updateGroundPosition(0, false, true);
       return;

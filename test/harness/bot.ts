@@ -23,7 +23,7 @@ export interface BoxRecord {
   size: number;
   perfect: boolean;
   cut: number;
-  /** A tap could land this box when the bot first had the chance to tap for it. */
+  /** A tap could land this box when the bot first had the chance to tap for it (when it plans its taps: aim 'safest' or noise). */
   landable: boolean;
 }
 
@@ -32,8 +32,12 @@ export interface BotOptions {
   missAfter?: number;
   /** Frames to look ahead for the best tap. */
   horizon?: number;
-  /** What a good landing is: aligned with the box below (the default), or with the box as far along as it can get, which overshoots and cuts. */
-  aim?: 'aligned' | 'overshoot';
+  /**
+   * What a good landing is: aligned with the box below (the default), with the box as far along as it
+   * can get, which overshoots and cuts, or the safest: a tap in the middle of the widest stretch of
+   * taps that land, planned once for each box (as a person plays, and what timing noise is added to).
+   */
+  aim?: 'aligned' | 'overshoot' | 'safest';
   /** A human's timing: each tap lands off the best frame by a normal draw of this many seconds (σ), seeded. */
   noise?: { sigma: number; seed: number };
 }
@@ -74,6 +78,8 @@ export class Bot {
   private planned: Entity | null = null;
   private landable = false;
   private noiseState = 0;
+  private readonly lands: boolean[] = [];
+  private readonly perfects: boolean[] = [];
 
   constructor(
     private readonly h: BotDriver,
@@ -125,7 +131,7 @@ export class Bot {
   }
 
   /** Changes what the bot aims for from the next landing on. */
-  setAim(aim: 'aligned' | 'overshoot'): void {
+  setAim(aim: 'aligned' | 'overshoot' | 'safest'): void {
     this.options.aim = aim;
   }
 
@@ -136,7 +142,7 @@ export class Bot {
     const wantsMiss = this.options.missAfter !== undefined && this.landings >= this.options.missAfter;
     if (!box || wantsMiss || !this.controller.isStarted || this.controller.isJumping || this.movement.isJumping) return;
     const noise = this.options.noise;
-    if (!noise) {
+    if (!noise && this.options.aim !== 'safest') {
       if (this.bestDelay(box) === 0) this.h.tap();
       return;
     }
@@ -147,7 +153,8 @@ export class Bot {
         this.landable = best >= 0;
       }
       if (best < 0) return;
-      this.plannedTap = frame + Math.max(0, best + Math.round((this.gaussian() * noise.sigma) / this.h.dt));
+      const late = noise ? Math.round((this.gaussian() * noise.sigma) / this.h.dt) : 0;
+      this.plannedTap = frame + Math.max(0, best + late);
     }
     if (frame >= this.plannedTap) {
       this.plannedTap = null;
@@ -231,13 +238,22 @@ export class Bot {
    */
   safestDelay(box: Box): number {
     const horizon = this.options.horizon ?? 120;
+    const lands = this.lands;
+    const perfect = this.perfects;
+    for (let k = 0; k <= horizon; k++) {
+      const plan = this.simulate(box, k);
+      lands[k] = plan.lands;
+      perfect[k] = plan.lands && plan.offset <= 0.009;
+    }
+    // A perfect tap with a landing tap either side is as safe as a person gets, and keeps the boxes wide.
+    for (let k = 1; k < horizon; k++) if (perfect[k] && lands[k - 1] && lands[k + 1]) return k;
     let bestStart = -1;
     let bestLength = 0;
     let start = -1;
     for (let k = 0; k <= horizon + 1; k++) {
-      const lands = k <= horizon && this.simulate(box, k).lands;
-      if (lands && start < 0) start = k;
-      if (!lands && start >= 0) {
+      const here = k <= horizon && lands[k];
+      if (here && start < 0) start = k;
+      if (!here && start >= 0) {
         if (k - start > bestLength) {
           bestLength = k - start;
           bestStart = start;
