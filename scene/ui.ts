@@ -1,7 +1,7 @@
 // Helpers for the screens' entities: layout, text, image, button and fade, all on the UI layer.
 import { assetId } from './assets.ts';
 import { LAYER } from './settings.ts';
-import { ref, type EntityData } from './types.ts';
+import { ref, type ScriptData } from './types.ts';
 
 export const fullScreen = { anchor: [0, 0, 1, 1], pivot: [0.5, 0.5], margin: [0, 0, 0, 0] };
 /** A full-screen group element: panels, overlays and their roots. */
@@ -35,7 +35,7 @@ export const buttonComponent = (id: string) => ({
   fadeDuration: 0,
 });
 /** A fade in on every enable that the close request plays backwards before the entity goes. */
-export const fade = (id: string, from: number, to: number, includeChildren: boolean) => ({
+export const fade = (id: string, from: number, to: number, includeChildren: boolean): ScriptData => ({
   name: 'opacityAnimator',
   attributes: {
     event: { scope: 0 },
