@@ -153,7 +153,9 @@ export class Box extends ScriptType {
     const lower = this.collisionRange.y;
     if (d >= lower && d < upper) this.successfulJump(boxY);
     else if (d < lower) this.death();
-    else info.updateGroundPosition(boxY, false, false);
+    // The height goes over as the box itself: a number passed to a call can cost a heap number in
+    // every frame the box lies under the character.
+    else info.groundOn(this.entity);
   }
 
   successfulJump(boxY: number): void {

@@ -260,10 +260,13 @@ export class PlatformGenerator extends ScriptType {
     const used = this.pool?.usedContainer;
     if (!top || !used) return;
     const line = top.getPosition().y - OUT_OF_VIEW_DEPTH;
+    // The pool hands boxes out to the end of its used list and a run spawns them upwards, so the
+    // lowest boxes lead the list: stop at the first one still in reach.
     const boxes = used.children;
-    for (let i = boxes.length - 1; i >= 0; i--) {
-      const e = boxes[i] as Entity;
-      if (e !== top && e.getPosition().y < line) this.pool!.restore(e);
+    while (boxes.length > 0) {
+      const e = boxes[0] as Entity;
+      if (e === top || e.getPosition().y >= line) break;
+      this.pool!.restore(e);
     }
   }
 

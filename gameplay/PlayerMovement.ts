@@ -106,6 +106,11 @@ export class PlayerMovement extends ScriptType {
     this.nextGroundPosition = height;
   }
 
+  /** `updateGroundPosition` with the world height of `box`, neither perfect nor keeping the ground. */
+  groundOn(box: Entity): void {
+    this.nextGroundPosition = box.getPosition().y;
+  }
+
   /** The landing sequence; its order is what the box and the run rely on. */
   finishJump(): void {
     this.isCoinCollected = false;
