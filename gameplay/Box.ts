@@ -1,10 +1,10 @@
 import { Entity, Quat, ScriptType, Vec3 } from 'playcanvas';
 import type { PlayerMovement } from './PlayerMovement.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
+import { WALL_X } from '../scene/geometry.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 
-export const WALL_X = 10;
 export const PERFECT_TOLERANCE = 0.01;
 /** World positions are 32-bit: two middles meant to lie 0.01 apart can come out a little further. */
 export const PERFECT_ROUNDING = 1e-5;

@@ -31,7 +31,11 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
 
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
-  material('mat-box', [0.98, 0.78, 0.35]),
+  // The box model's vertex colours darken the edges of every face.
+  material('mat-box', [0.98, 0.78, 0.35], { diffuseVertexColor: true }),
+  // A cut-off piece stands apart from the stack it falls from.
+  material('mat-cut', [0.92, 0.36, 0.2], { diffuseVertexColor: true }),
+  material('mat-wall', [0.42, 0.5, 0.62]),
   material('mat-skin', [1.0, 0.82, 0.66]),
   material('mat-shirt', [0.22, 0.55, 0.9]),
   material('mat-trousers', [0.2, 0.22, 0.3]),
