@@ -122,7 +122,7 @@ function frameBytes(decide: () => void, frame: () => void): number | null {
 
 const OWN_CODE = /\/(gameplay|shell|runtime|scene|progress|platform|content)\/[^/]+\.ts$/;
 /** The bot: what it allocates while it thinks is the player's, not the game's. */
-const PLAYER = /\/test\/harness\//;
+const PLAYER = /\/test\/harness\/bot\.ts$/;
 
 interface HeapNode {
   callFrame: { functionName: string; url: string };
