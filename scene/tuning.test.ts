@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAIN_SCENE } from './main.ts';
+import { FEET_HALF_WIDTH } from './world.ts';
 import { TEMPLATES } from './templates.ts';
 import { BOX_DEPTH, BOX_HEIGHT, BOX_WIDTH, OUT_OF_VIEW_DEPTH } from './geometry.ts';
 
@@ -49,11 +50,10 @@ describe('tuning', () => {
     expect(s.fastSpeedIncrement).toBeGreaterThan(0);
   });
 
-  it('lands the character with a good part of its body on the box', () => {
-    const body = (entity('body').scale as number[])[0];
+  it('lands the character with a good part of its feet on the box', () => {
     expect(characterWidth).toBeGreaterThan(0);
-    // The least a landing can leave under the body, each side.
-    expect((body - characterWidth) / 2).toBeGreaterThanOrEqual(0.25);
+    // The least a landing can leave of the shoes over the box.
+    expect(FEET_HALF_WIDTH - characterWidth / 2).toBeGreaterThanOrEqual(0.25);
   });
 
   it('sends boxes back to the pool only where no camera move can show them', () => {
