@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { atFirstMenu, launchBrowser } from './browser.ts';
 import { WALL_DEPTH } from '../../scene/geometry.ts';
 import { decode, findColour } from './pixels.ts';
 
@@ -38,7 +38,9 @@ beforeAll(async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   (page as any).errors = errors;
   await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  // The bot steps frames itself: what the run draws must be loaded before it takes over.
+  await page.waitForFunction(atFirstMenu);
+  await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
   await page.addScriptTag({ content: await botScript() });
   await inPage(() => {
     const w = window as any;
@@ -91,7 +93,11 @@ describe('a run in the browser, played by the bot through window.app', () => {
       const used = w.app.root.findByName('CutsUsed');
       // A piece wide enough to look at: a tenth of a box or more.
       const falling = () => used.children.find((c: any) => c.enabled && c.findByName('Model').parent.getLocalScale().x >= 0.1);
-      for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) w.pageBot.bot.frame();
+      // Played without drawing until the cut: only the frames after it are looked at.
+      for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) {
+        w.pageBot.bot.decide();
+        w.app.update(w.pageBot.dt);
+      }
       const piece = falling();
       if (!piece) return { missing: true, hits: w.runLog.hits, landings: w.pageBot.bot.landings } as any;
       const model = piece.findByName('Model');
@@ -160,7 +166,8 @@ describe('the walls on a desktop view', () => {
     const desk = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
     try {
       await desk.goto(inject('baseUrl'));
-      await desk.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+      await desk.waitForFunction(atFirstMenu);
+      await desk.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
       // The far edges of the walls' inner faces, at the camera's height: the walls end there on the screen.
       const faces = await desk.evaluate((back) => {
         const app = (window as any).app;
