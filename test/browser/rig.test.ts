@@ -1,18 +1,17 @@
 // The rig in a real browser: the fixture character drawn by SpineComponent on "SpineWorld" with
 // WebGL, posed by one clip, by another, and by a crossfade between them.
-import { build } from 'esbuild';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, readTarget } from '../../tools/build.ts';
-import { CONFIG_FILE, emitConfig, emitPageSettings } from '../../tools/emit.ts';
+import { ROOT } from '../../tools/build.ts';
 import { serveDir } from '../../tools/serve.ts';
 import { fixtureDir } from '../fixtures/rig/fixtureRig.ts';
 import { launchBrowser } from './browser.ts';
 import { type Pixels, decode, findColour } from './pixels.ts';
 import type { RigTest, ScreenBounds } from './rig-page.ts';
+import { buildRigPage } from './rig-build.ts';
 
 const OUT = join(ROOT, 'dist', 'rig-test');
 const SHOTS = join(ROOT, '.tmp', 'rig-shots');
@@ -22,47 +21,13 @@ const BODY: [number, number, number] = [0x2b, 0x6c, 0xd9];
 /** The head card's (#f2c79b) times the tint ffcccc. */
 const HEAD_TINTED: [number, number, number] = [0xf2, Math.round(0xc7 * 0.8), Math.round(0x9b * 0.8)];
 
-/** Bundles the test page as the game's build does, with the game's layers and the fixture's files. */
-async function buildRigPage(): Promise<string> {
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  await build({
-    entryPoints: [join(ROOT, 'test/browser/rig-page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    minify: true,
-    outfile: join(OUT, 'rig.js'),
-    conditions: ['production'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-    legalComments: 'none',
-  });
-  // The game's config for its layers and their order; none of its assets or scripts.
-  const config = emitConfig() as { application_properties: { scripts: number[] }; assets: object };
-  config.application_properties.scripts = [];
-  config.assets = {};
-  writeFileSync(join(OUT, CONFIG_FILE), JSON.stringify(config));
-  const settings = emitPageSettings(readTarget('editor'));
-  writeFileSync(join(OUT, 'index.html'), `<!doctype html>
-<html><head><meta charset="utf-8"><title>rig</title><link rel="icon" href="data:,">
-<style>html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
-#application-canvas { display: block; position: absolute; top: 0; left: 0; width: 100%; height: 100%; }</style>
-<script>window.GAME_SETTINGS = ${JSON.stringify(settings)};</script>
-</head><body><canvas id="application-canvas"></canvas><script src="rig.js"></script></body></html>
-`);
-  for (const f of ['fixture.atlas', 'fixture.json', 'fixture.png', 'fixture2.png']) copyFileSync(join(fixtureDir, f), join(OUT, f));
-  return OUT;
-}
-
 let browser: Browser;
 let server: Server;
 let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  const served = await serveDir(await buildRigPage(), 0);
+  const served = await serveDir(await buildRigPage(OUT, fixtureDir), 0);
   server = served.server;
   browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
