@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Vec3, type Entity } from 'playcanvas';
+import { scriptOf } from '../runtime/attributes.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
-import type { Box } from './Box.ts';
+import { Box } from './Box.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
-import type { PlayerMovement } from './PlayerMovement.ts';
+import { PlayerMovement } from './PlayerMovement.ts';
 
 let h: Harness;
 let gen: PlatformGenerator;
 let movement: PlayerMovement;
 let player: Entity;
 
-const boxOf = (e: Entity) => (e.script as unknown as { box: Box }).box;
+const boxOf = (e: Entity) => scriptOf(e, Box)!;
 
 beforeEach(async () => {
   h = await bootHeadless({ seed: 11 });
   gen = PlatformGenerator.Instance!;
   player = h.find('Player');
-  movement = (player.script as unknown as { playerMovement: PlayerMovement }).playerMovement;
+  movement = scriptOf(player, PlayerMovement)!;
   h.clearEvents();
 });
 afterEach(() => h.destroy());

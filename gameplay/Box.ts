@@ -1,11 +1,8 @@
-import { Entity, ScriptType, Vec2, Vec3 } from 'playcanvas';
+import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import type { PlayerMovement } from './PlayerMovement.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
-
-interface Edges {
-  left: Entity | null;
-  right: Entity | null;
-}
+import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export const WALL_X = 10;
 export const PERFECT_TOLERANCE = 0.01;
@@ -15,12 +12,21 @@ const tmpFace = new Vec3();
 const tmpModel = new Vec3();
 const tmpPivot = new Vec3();
 
+const ATTRIBUTES = {
+  parent: attr.entity({ title: 'Parent' }),
+  model: attr.entity(),
+  collisionRange: attr.vec2({ default: [0, 0], title: 'Collision Range', description: "If player's y position is in this range, this means player is colliding with box" }),
+  edges: attr.json({
+    left: attr.entity({ title: 'Left' }),
+    right: attr.entity({ title: 'Right' }),
+  }, { title: 'Edges' }),
+};
+
+export interface Box extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The sliding box: moves, turns at the walls, decides land, pass under or strike, stops and cuts. */
 export class Box extends ScriptType {
-  declare parent: Entity | null;
-  declare model: Entity | null;
-  declare collisionRange: Vec2;
-  declare edges: Edges;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   speed = 0;
   isMoving = false;
@@ -30,12 +36,9 @@ export class Box extends ScriptType {
   currentEdge: Entity | null = null;
 
   initialize(): void {
-    this.app.on('Box:Stop', this.stop, this);
-    this.app.on('Box:PlayerLanded', this.playerLanded, this);
-    this.once('destroy', () => {
-      this.app.off('Box:Stop', this.stop, this);
-      this.app.off('Box:PlayerLanded', this.playerLanded, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Box:Stop', this.stop)
+      .on(this.app, 'Box:PlayerLanded', this.playerLanded);
     this.on('enable', this.onEnable, this);
     this.onEnable();
   }
@@ -156,7 +159,7 @@ export class Box extends ScriptType {
       this.playerInfo?.updateGroundPosition(this.entity.getPosition().y, true, false);
     }
 
-    const belowBox = (below.script as unknown as { box: Box }).box;
+    const belowBox = scriptOf(below, Box)!;
     const right = this.speed > 0;
     const belowFace = (right ? belowBox.edges.right! : belowBox.edges.left!).getPosition().x;
     const ownFace = (right ? this.edges.right! : this.edges.left!).getPosition().x;
@@ -184,20 +187,3 @@ export class Box extends ScriptType {
     generator.currentBoxSize = newSize;
   }
 }
-
-Box.attributes.add('parent', { type: 'entity', title: 'Parent' });
-Box.attributes.add('model', { type: 'entity' });
-Box.attributes.add('collisionRange', {
-  type: 'vec2',
-  default: [0, 0],
-  title: 'Collision Range',
-  description: "If player's y position is in this range, this means player is colliding with box",
-});
-Box.attributes.add('edges', {
-  type: 'json',
-  title: 'Edges',
-  schema: [
-    { name: 'left', type: 'entity', title: 'Left' },
-    { name: 'right', type: 'entity', title: 'Right' },
-  ],
-});

@@ -1,23 +1,27 @@
-import { Entity, ScriptType, Vec3 } from 'playcanvas';
+import { ScriptType, Vec3 } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const target = new Vec3();
 
+const ATTRIBUTES = {
+  dur: attr.number({ default: 0.25 }),
+  zoomSize: attr.number({ default: 0.5 }),
+  dest: attr.entity(),
+  limit: attr.number(),
+};
+
+export interface CameraBlend extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** Moves the camera by placing its destination and asking the camera's position animator to glide there. */
 export class CameraBlend extends ScriptType {
-  declare dur: number;
-  declare zoomSize: number;
-  declare dest: Entity | null;
-  declare limit: number;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.app.on('Move:CameraUp', this.moveCameraUp, this);
-    this.app.on('Move:CameraTo', this.moveCameraTo, this);
-    this.app.on('Move:CameraZoom', this.cameraZoom, this);
-    this.once('destroy', () => {
-      this.app.off('Move:CameraUp', this.moveCameraUp, this);
-      this.app.off('Move:CameraTo', this.moveCameraTo, this);
-      this.app.off('Move:CameraZoom', this.cameraZoom, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Move:CameraUp', this.moveCameraUp)
+      .on(this.app, 'Move:CameraTo', this.moveCameraTo)
+      .on(this.app, 'Move:CameraZoom', this.cameraZoom);
   }
 
   moveCameraUp(dy: number, callback?: () => void): void {
@@ -48,8 +52,3 @@ export class CameraBlend extends ScriptType {
     this.entity.fire('Move', callback);
   }
 }
-
-CameraBlend.attributes.add('dur', { type: 'number', default: 0.25 });
-CameraBlend.attributes.add('zoomSize', { type: 'number', default: 0.5 });
-CameraBlend.attributes.add('dest', { type: 'entity' });
-CameraBlend.attributes.add('limit', { type: 'number' });

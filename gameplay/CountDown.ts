@@ -1,15 +1,22 @@
-import { Entity, ScriptType } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
+
+const ATTRIBUTES = {
+  startingDur: attr.number({ default: 0, title: 'Starting Duration' }),
+  startingTxt: attr.entity({ title: 'Starting Counter' }),
+  timer: attr.entity(),
+};
+
+export interface CountDown extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** The numbers before a run and before the restart after a revive. */
 export class CountDown extends ScriptType {
-  declare startingDur: number;
-  declare startingTxt: Entity | null;
-  declare timer: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.app.on('CountDown:Start', this.startTimer, this);
-    this.once('destroy', () => this.app.off('CountDown:Start', this.startTimer, this));
+    untilDestroy(this).on(this.app, 'CountDown:Start', this.startTimer);
     // Not at the first enabling: only when the entity is shown again.
     this.on('enable', () => this.startTimer());
   }
@@ -28,7 +35,3 @@ export class CountDown extends ScriptType {
     }
   }
 }
-
-CountDown.attributes.add('startingDur', { type: 'number', default: 0, title: 'Starting Duration' });
-CountDown.attributes.add('startingTxt', { type: 'entity', title: 'Starting Counter' });
-CountDown.attributes.add('timer', { type: 'entity' });

@@ -1,27 +1,34 @@
 import { Entity, ScriptType, Vec3 } from 'playcanvas';
-import { BOX_WIDTH } from '../scene/geometry.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
-
-interface Pivots {
-  left: Entity | null;
-  right: Entity | null;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export const CUT_FALL = 10;
 
 const tmp = new Vec3();
 
+const ATTRIBUTES = {
+  parents: attr.json({
+    left: attr.entity({ title: 'Left' }),
+    right: attr.entity({ title: 'Right' }),
+  }, { title: 'Parents' }),
+  model: attr.entity(),
+};
+
+export interface CutBlock extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The cut-off strip of a box: hangs from the face it was cut at, falls, and goes back to its pool. */
 export class CutBlock extends ScriptType {
-  declare parents: Pivots;
-  declare model: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   parent: Entity | null = null;
+  /** Half the model's width: the template hangs the model with its near face on a pivot. */
+  private halfWidth = 0;
   private readonly onFallen = () => PlatformGenerator.Instance?.blockPool?.restore(this.entity);
 
   initialize(): void {
-    this.entity.on('CutBlock:Initialize', this.initializeBlock, this);
-    this.once('destroy', () => this.entity.off('CutBlock:Initialize', this.initializeBlock, this));
+    this.halfWidth = Math.abs(this.model?.getLocalPosition().x ?? 0);
+    untilDestroy(this).on(this.entity, 'CutBlock:Initialize', this.initializeBlock);
   }
 
   initializeBlock(movingRight: boolean, edge: Vec3, size: number): void {
@@ -31,7 +38,7 @@ export class CutBlock extends ScriptType {
     model.reparent(pivot);
     model.setLocalScale(1, 1, 1);
     // Its near face on the pivot, the piece on the side away from the box.
-    model.setLocalPosition(movingRight ? BOX_WIDTH / 2 : -BOX_WIDTH / 2, 0, 0);
+    model.setLocalPosition(movingRight ? this.halfWidth : -this.halfWidth, 0, 0);
     model.setLocalEulerAngles(0, 0, 0);
     pivot.setPosition(edge.x, edge.y, edge.z);
     pivot.setLocalScale(size, 1, 1);
@@ -41,13 +48,3 @@ export class CutBlock extends ScriptType {
     pivot.fire('Position:Play', this.onFallen);
   }
 }
-
-CutBlock.attributes.add('parents', {
-  type: 'json',
-  title: 'Parents',
-  schema: [
-    { name: 'left', type: 'entity', title: 'Left' },
-    { name: 'right', type: 'entity', title: 'Right' },
-  ],
-});
-CutBlock.attributes.add('model', { type: 'entity' });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Vec3, type Entity } from 'playcanvas';
+import { scriptOf } from '../runtime/attributes.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { Bot } from '../test/harness/bot.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
-import type { Box } from './Box.ts';
-import type { Gameplay } from './Gameplay.ts';
+import { Box } from './Box.ts';
+import { Gameplay } from './Gameplay.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 
 let h: Harness;
@@ -16,7 +17,7 @@ const HOME = 0;
 
 beforeEach(async () => {
   h = await bootHeadless({ seed: 42 });
-  gameplay = (h.find('Gameplay').script as unknown as { gameplay: Gameplay }).gameplay;
+  gameplay = scriptOf(h.find('Gameplay'), Gameplay)!;
   gen = PlatformGenerator.Instance!;
   h.step(5);
   h.clearEvents();
@@ -146,7 +147,7 @@ describe('the hit, the game over and the revive', () => {
     const y = player.getPosition().y;
     const before = gen.prevBox;
     h.stepUntil(() => gen.prevBox !== before && gen.prevBox !== null, seconds(5));
-    const box = (gen.prevBox!.script as unknown as { box: Box }).box;
+    const box = scriptOf(gen.prevBox, Box)!;
     expect(gen.prevBox!.getPosition().y).toBe(y + gen.settings.heightIncrement);
     const speed = Math.abs(box.speed);
     expect(speed).toBeGreaterThanOrEqual(gen.speedSettings.revivalBox.x);

@@ -1,26 +1,10 @@
-import { Entity, ScriptType, Vec3, platform } from 'playcanvas';
+import { ScriptType, Vec3, platform } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
-
-interface Refs {
-  player: Entity | null;
-  platformGenerator: Entity | null;
-  bSL: Entity | null;
-  bSLDest: Entity | null;
-  incrementText: Entity | null;
-}
-
-export interface ParallaxEntry {
-  initialY: number;
-  increment: number;
-  obj: Entity | null;
-  dest: Entity | null;
-  verticalInfinite: boolean;
-  count: number;
-  maxCount: number;
-  textureSize: number;
-}
+import { PlayerController } from './PlayerController.ts';
+import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const GAMEPLAY_STATE = 2;
 const GAME_OVER_SOUNDS = ['GameOverOhno', 'GameOverRubbish', 'GameOverRidiculous'];
@@ -28,10 +12,32 @@ const FIXED_TAG = 'FixedWhenCameraMove';
 
 const tmp = new Vec3();
 
+const ATTRIBUTES = {
+  refs: attr.json({
+    player: attr.entity({ title: 'Player' }),
+    platformGenerator: attr.entity({ title: 'Platform Generator' }),
+    bSL: attr.entity({ title: 'Best Score Line' }),
+    bSLDest: attr.entity({ title: 'bSL Destination' }),
+    incrementText: attr.entity({ title: 'Increment Text' }),
+  }, { title: 'References' }),
+  parallax: attr.list(attr.json({
+    initialY: attr.number({ default: 0, title: 'Initial Y' }),
+    increment: attr.number({ default: 0, title: 'Increment' }),
+    obj: attr.entity({ title: 'Entity' }),
+    dest: attr.entity({ title: 'Destination' }),
+    verticalInfinite: attr.boolean({ default: false }),
+    count: attr.number({ default: 0 }),
+    maxCount: attr.number({ default: 0 }),
+    textureSize: attr.number({ default: 0 }),
+  }, { title: 'Parallax Settings' })),
+};
+
+export interface Gameplay extends AttributeFields<typeof ATTRIBUTES> {}
+export type ParallaxEntry = Gameplay['parallax'][number];
+
 /** The conductor of a run: start, each landing, the hit, the revive and the reset. */
 export class Gameplay extends ScriptType {
-  declare refs: Refs;
-  declare parallax: ParallaxEntry[];
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   timer = 1;
   boxCount = 0;
@@ -51,18 +57,13 @@ export class Gameplay extends ScriptType {
 
   initialize(): void {
     const app = this.app;
-    const bindings: [string, (...args: any[]) => void][] = [
-      ['Gameplay:Start', this.start],
-      ['Gameplay:OnPlayerJump', this.onPlayerJump],
-      ['Gameplay:OnPlayerHit', this.onPlayerHit],
-      ['Gameplay:Revive', this.revive],
-      ['Gameplay:Reset', this.reset],
-      ['Gameplay:FixedToCamera', this.fixParallaxEffect],
-    ];
-    for (const [name, fn] of bindings) app.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of bindings) app.off(name, fn, this);
-    });
+    untilDestroy(this)
+      .on(app, 'Gameplay:Start', this.start)
+      .on(app, 'Gameplay:OnPlayerJump', this.onPlayerJump)
+      .on(app, 'Gameplay:OnPlayerHit', this.onPlayerHit)
+      .on(app, 'Gameplay:Revive', this.revive)
+      .on(app, 'Gameplay:Reset', this.reset)
+      .on(app, 'Gameplay:FixedToCamera', this.fixParallaxEffect);
   }
 
   start(): void {
@@ -207,35 +208,7 @@ export class Gameplay extends ScriptType {
 
   /** The character's height: the entity its movement moves. */
   private characterY(): number {
-    const movement = (this.refs.player?.script as unknown as { playerController?: { movement: Entity | null } })
-      ?.playerController?.movement;
+    const movement = scriptOf(this.refs.player, PlayerController)?.movement;
     return (movement ?? this.refs.player)?.getPosition().y ?? 0;
   }
 }
-
-Gameplay.attributes.add('refs', {
-  type: 'json',
-  title: 'References',
-  schema: [
-    { name: 'player', type: 'entity', title: 'Player' },
-    { name: 'platformGenerator', type: 'entity', title: 'Platform Generator' },
-    { name: 'bSL', type: 'entity', title: 'Best Score Line' },
-    { name: 'bSLDest', type: 'entity', title: 'bSL Destination' },
-    { name: 'incrementText', type: 'entity', title: 'Increment Text' },
-  ],
-});
-Gameplay.attributes.add('parallax', {
-  type: 'json',
-  array: true,
-  title: 'Parallax Settings',
-  schema: [
-    { name: 'initialY', type: 'number', default: 0, title: 'Initial Y' },
-    { name: 'increment', type: 'number', default: 0, title: 'Increment' },
-    { name: 'obj', type: 'entity', title: 'Entity' },
-    { name: 'dest', type: 'entity', title: 'Destination' },
-    { name: 'verticalInfinite', type: 'boolean', default: false },
-    { name: 'count', type: 'number', default: 0 },
-    { name: 'maxCount', type: 'number', default: 0 },
-    { name: 'textureSize', type: 'number', default: 0 },
-  ],
-});

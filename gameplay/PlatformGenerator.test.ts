@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Vec2, type Entity } from 'playcanvas';
+import { scriptOf } from '../runtime/attributes.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
-import type { Box } from './Box.ts';
+import { Box } from './Box.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 
 let h: Harness;
@@ -108,7 +109,7 @@ describe('the speed schedule', () => {
 
 describe('spawning', () => {
   const used = () => h.find('BoxesUsed').children as Entity[];
-  const boxOf = (e: Entity) => (e.script as unknown as { box: Box }).box;
+  const boxOf = (e: Entity) => scriptOf(e, Box)!;
 
   it.each([
     { fixedSide: 1, x: -9.5, speed: +1 },

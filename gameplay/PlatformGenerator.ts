@@ -1,44 +1,11 @@
 import { Entity, ScriptType, Vec2, Vec3 } from 'playcanvas';
 import { Random } from '../runtime/random.ts';
-import type { PoolController } from '../shell/PoolController.ts';
-import type { Box } from './Box.ts';
-import type { PlayerController } from './PlayerController.ts';
-import type { PlayerMovement } from './PlayerMovement.ts';
-
-interface BoxSize {
-  initial: number;
-  min: number;
-  max: number;
-  increment: number;
-}
-interface Settings {
-  timeRange: Vec2;
-  startingPos: Vec3;
-  heightIncrement: number;
-  angles: Vec3;
-  countLimit: number;
-}
-interface SpeedSettings {
-  initialBox: Vec2;
-  initialBoxCount: number;
-  revivalBox: Vec2;
-  revivalBoxCount: number;
-  fastBoxSpeed: Vec2;
-  fastSpeedIncrement: number;
-  slowBoxSpeed: Vec2;
-  slowSpeedIncrement: number;
-  isSlowSpeed: boolean;
-  repeatCount: number;
-  initialSpeed: boolean;
-  speedSwitch: Vec2;
-}
-interface Refs {
-  player: Entity | null;
-  platformPool: Entity | null;
-}
-interface Testing {
-  fixedSide: number;
-}
+import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
+import { PoolController } from '../shell/PoolController.ts';
+import { Box } from './Box.ts';
+import { PlayerController } from './PlayerController.ts';
+import { PlayerMovement } from './PlayerMovement.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 /** Every random choice of the schedule, so a test can script them one by one. */
 export interface ScheduleDraws {
@@ -53,19 +20,50 @@ export const randomDraws: ScheduleDraws = {
   percent: () => Math.floor(Random.gameplay() * 100),
 };
 
-const script = <T>(e: Entity | null | undefined, name: string): T | null =>
-  ((e?.script as unknown as Record<string, T> | undefined)?.[name] ?? null) as T | null;
+const ATTRIBUTES = {
+  cutPool: attr.entity({ title: 'Cut Block Pool' }),
+  boxSize: attr.json({
+    initial: attr.number({ title: 'Initial', default: 0 }),
+    min: attr.number({ title: 'Minimum', default: 0 }),
+    max: attr.number({ title: 'Maximum', default: 0 }),
+    increment: attr.number({ title: 'Increment', default: 0 }),
+  }, { title: 'Box Size' }),
+  settings: attr.json({
+    timeRange: attr.vec2({ title: 'Time Range', default: [2, 2] }),
+    startingPos: attr.vec3({ title: 'Starting Position', default: [0, 2, -18] }),
+    heightIncrement: attr.number({ title: 'Height Increment', default: 2 }),
+    angles: attr.vec3({ title: 'Starting Angle', default: [0, 50, 0] }),
+    countLimit: attr.number({ title: 'Count Increment Count', default: 5, description: 'Speed of boxes will increase after every this many boxes' }),
+  }, { title: 'Settings' }),
+  speedSettings: attr.json({
+    initialBox: attr.vec2({ title: 'Initial Box Speed', default: [0, 0] }),
+    initialBoxCount: attr.number({ title: 'Initial Box Count', default: 0 }),
+    revivalBox: attr.vec2({ title: 'Revival Box Speed', default: [0, 0] }),
+    revivalBoxCount: attr.number({ title: 'Revival Box Count', default: 0 }),
+    fastBoxSpeed: attr.vec2({ title: 'Fast Box Speed', default: [0, 0] }),
+    fastSpeedIncrement: attr.number({ title: 'Fast Speed Increment', default: 5 }),
+    slowBoxSpeed: attr.vec2({ title: 'Slow Box Speed', default: [0, 0] }),
+    slowSpeedIncrement: attr.number({ title: 'Slow Speed Increment', default: 2 }),
+    isSlowSpeed: attr.boolean({ title: 'Slow Speed', default: false }),
+    repeatCount: attr.number({ title: 'Repeat Speed Count', default: 0 }),
+    initialSpeed: attr.boolean({ title: 'Initial Speed Check', default: false }),
+    speedSwitch: attr.vec2({ title: 'Speed Switch Range', default: [5, 8] }),
+  }, { title: 'Speed Settings' }),
+  refs: attr.json({
+    player: attr.entity({ title: 'Player' }),
+    platformPool: attr.entity({ title: 'Platform Pool' }),
+  }, { title: 'References' }),
+  testing: attr.json({
+    fixedSide: attr.number({ title: 'Fixed Side', default: 0, enum: [{ None: 0 }, { Left: 1 }, { Right: 2 }] }),
+  }, { title: 'Testing' }),
+};
+
+export interface PlatformGenerator extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** Spawns the run's boxes one at a time on the speed schedule, and holds the box size and pools. */
 export class PlatformGenerator extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: PlatformGenerator | null = null;
-
-  declare cutPool: Entity | null;
-  declare boxSize: BoxSize;
-  declare settings: Settings;
-  declare speedSettings: SpeedSettings;
-  declare refs: Refs;
-  declare testing: Testing;
 
   pool: PoolController | null = null;
   blockPool: PoolController | null = null;
@@ -92,28 +90,23 @@ export class PlatformGenerator extends ScriptType {
   initialize(): void {
     PlatformGenerator.Instance = this;
     const e = this.entity;
-    e.on('Start', this.start, this);
-    e.on('Revive', this.revive, this);
-    e.on('Reset', this.reset, this);
-    e.on('RemoveKillers', this.removeKillers, this);
-    this.app.on('Platform:AddKiller', this.addKiller, this);
-    this.app.on('PlatformGenerator:Spawn', this.canSpawn, this);
+    untilDestroy(this)
+      .on(e, 'Start', this.start)
+      .on(e, 'Revive', this.revive)
+      .on(e, 'Reset', this.reset)
+      .on(e, 'RemoveKillers', this.removeKillers)
+      .on(this.app, 'Platform:AddKiller', this.addKiller)
+      .on(this.app, 'PlatformGenerator:Spawn', this.canSpawn);
     this.once('destroy', () => {
-      e.off('Start', this.start, this);
-      e.off('Revive', this.revive, this);
-      e.off('Reset', this.reset, this);
-      e.off('RemoveKillers', this.removeKillers, this);
-      this.app.off('Platform:AddKiller', this.addKiller, this);
-      this.app.off('PlatformGenerator:Spawn', this.canSpawn, this);
       if (PlatformGenerator.Instance === this) PlatformGenerator.Instance = null;
     });
   }
 
   postInitialize(): void {
-    this.pool = script<PoolController>(this.refs.platformPool, 'PoolController');
-    this.blockPool = script<PoolController>(this.cutPool, 'PoolController');
-    const controller = script<PlayerController>(this.refs.player, 'playerController');
-    this.playerInfo = script<PlayerMovement>(controller?.movement, 'playerMovement');
+    this.pool = scriptOf(this.refs.platformPool, PoolController);
+    this.blockPool = scriptOf(this.cutPool, PoolController);
+    const controller = scriptOf(this.refs.player, PlayerController);
+    this.playerInfo = scriptOf(controller?.movement, PlayerMovement);
     this.boxHeight = null;
     this.prevBox = null;
     this.count = 1;
@@ -179,7 +172,7 @@ export class PlatformGenerator extends ScriptType {
     const killers = this.killerBoxes;
     this.count -= killers.length + 1;
     if (killers.length) {
-      this.prevBox = script<Box>(killers[0], 'box')?.prevBox ?? null;
+      this.prevBox = scriptOf(killers[0], Box)?.prevBox ?? null;
       for (const killer of killers) this.pool?.restore(killer);
     }
     killers.length = 0;
@@ -246,7 +239,7 @@ export class PlatformGenerator extends ScriptType {
       if (this.playerInfo) this.playerInfo.boxHeight = pos.y;
     }
     entity.enabled = true;
-    const box = script<Box>(entity, 'box')!;
+    const box = scriptOf(entity, Box)!;
     box.initializeBox(-side * speed, this.playerEntity(), this.playerInfo, this.prevBox, pos, this.currentBoxSize);
     this.prevBox = entity;
     pos.y += this.settings.heightIncrement;
@@ -268,55 +261,3 @@ export class PlatformGenerator extends ScriptType {
   }
 }
 
-const vec2 = (name: string, title: string, def: [number, number] = [0, 0]) => ({ name, type: 'vec2', title, default: def });
-const num = (name: string, title: string, def = 0, description?: string) => ({ name, type: 'number', title, default: def, description });
-const flag = (name: string, title: string) => ({ name, type: 'boolean', title, default: false });
-
-PlatformGenerator.attributes.add('cutPool', { type: 'entity', title: 'Cut Block Pool' });
-PlatformGenerator.attributes.add('boxSize', {
-  type: 'json',
-  title: 'Box Size',
-  schema: [num('initial', 'Initial'), num('min', 'Minimum'), num('max', 'Maximum'), num('increment', 'Increment')],
-});
-PlatformGenerator.attributes.add('settings', {
-  type: 'json',
-  title: 'Settings',
-  schema: [
-    vec2('timeRange', 'Time Range', [2, 2]),
-    { name: 'startingPos', type: 'vec3', title: 'Starting Position', default: [0, 2, -18] },
-    num('heightIncrement', 'Height Increment', 2),
-    { name: 'angles', type: 'vec3', title: 'Starting Angle', default: [0, 50, 0] },
-    num('countLimit', 'Count Increment Count', 5, 'Speed of boxes will increase after every this many boxes'),
-  ],
-});
-PlatformGenerator.attributes.add('speedSettings', {
-  type: 'json',
-  title: 'Speed Settings',
-  schema: [
-    vec2('initialBox', 'Initial Box Speed'),
-    num('initialBoxCount', 'Initial Box Count'),
-    vec2('revivalBox', 'Revival Box Speed'),
-    num('revivalBoxCount', 'Revival Box Count'),
-    vec2('fastBoxSpeed', 'Fast Box Speed'),
-    num('fastSpeedIncrement', 'Fast Speed Increment', 5),
-    vec2('slowBoxSpeed', 'Slow Box Speed'),
-    num('slowSpeedIncrement', 'Slow Speed Increment', 2),
-    flag('isSlowSpeed', 'Slow Speed'),
-    num('repeatCount', 'Repeat Speed Count'),
-    flag('initialSpeed', 'Initial Speed Check'),
-    vec2('speedSwitch', 'Speed Switch Range', [5, 8]),
-  ],
-});
-PlatformGenerator.attributes.add('refs', {
-  type: 'json',
-  title: 'References',
-  schema: [
-    { name: 'player', type: 'entity', title: 'Player' },
-    { name: 'platformPool', type: 'entity', title: 'Platform Pool' },
-  ],
-});
-PlatformGenerator.attributes.add('testing', {
-  type: 'json',
-  title: 'Testing',
-  schema: [{ name: 'fixedSide', type: 'number', title: 'Fixed Side', default: 0, enum: [{ None: 0 }, { Left: 1 }, { Right: 2 }] }],
-});

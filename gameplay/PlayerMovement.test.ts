@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY_SPACE, type Entity } from 'playcanvas';
+import { scriptOf } from '../runtime/attributes.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
-import type { PlayerController } from './PlayerController.ts';
-import type { PlayerMovement } from './PlayerMovement.ts';
+import { PlayerController } from './PlayerController.ts';
+import { PlayerMovement } from './PlayerMovement.ts';
 
 let h: Harness;
 let control: Entity;
@@ -10,14 +11,13 @@ let controller: PlayerController;
 let movement: PlayerMovement;
 let player: Entity;
 
-const script = <T>(e: Entity, name: string) => (e.script as unknown as Record<string, T>)[name];
 
 beforeEach(async () => {
   h = await bootHeadless({ seed: 7 });
   control = h.find('PlayerControl');
   player = h.find('Player');
-  controller = script<PlayerController>(control, 'playerController');
-  movement = script<PlayerMovement>(player, 'playerMovement');
+  controller = scriptOf(control, PlayerController)!;
+  movement = scriptOf(player, PlayerMovement)!;
   h.step(30); // the start-up land delay runs out
   h.clearEvents();
 });

@@ -1,29 +1,33 @@
 import { Entity, ScriptType, Vec3 } from 'playcanvas';
-
-interface ShadowIcons {
-  initIcon: Entity | null;
-  gameIcon: Entity | null;
-}
-interface JumpSettings {
-  height: number;
-  speed: number;
-}
-interface Bounds {
-  left: Entity | null;
-  right: Entity | null;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const landing = new Vec3();
 
+const ATTRIBUTES = {
+  player: attr.entity({ title: 'Player' }),
+  alwaysPerfect: attr.boolean({ default: false, title: 'Always Perfect' }),
+  initPos: attr.vec3({ default: [0, 0, 0], title: 'Initial Position' }),
+  shadow: attr.entity({ title: 'Shadow' }),
+  shadowIcons: attr.json({
+    initIcon: attr.entity({ title: 'Menu Icon' }),
+    gameIcon: attr.entity({ title: 'Gameplay Icon' }),
+  }, { title: 'Shadow Icons' }),
+  jumpSettings: attr.json({
+    height: attr.number({ default: 0, title: 'Height' }),
+    speed: attr.number({ default: 0, title: 'Speed' }),
+  }, { title: 'Jump Settings' }),
+  bounds: attr.json({
+    left: attr.entity({ title: 'Left' }),
+    right: attr.entity({ title: 'Right' }),
+  }, { title: 'Bounds' }),
+};
+
+export interface PlayerMovement extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The character's arc, ground heights, shadow and landing sequence. */
 export class PlayerMovement extends ScriptType {
-  declare player: Entity | null;
-  declare alwaysPerfect: boolean;
-  declare initPos: Vec3;
-  declare shadow: Entity | null;
-  declare shadowIcons: ShadowIcons;
-  declare jumpSettings: JumpSettings;
-  declare bounds: Bounds;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   isDead = false;
   isJumping = false;
@@ -49,16 +53,15 @@ export class PlayerMovement extends ScriptType {
     this.boxHeight = 0;
     this.isCoinCollected = false;
 
-    this.entity.on('Jump', this.jump, this);
-    this.entity.on('Start', this.start, this);
-    this.entity.on('Revive', this.revive, this);
-    this.entity.on('Reset', this.reset, this);
-    this.once('destroy', () => {
-      this.entity.off('Jump', this.jump, this);
-      this.entity.off('Start', this.start, this);
-      this.entity.off('Revive', this.revive, this);
-      this.entity.off('Reset', this.reset, this);
-    });
+    untilDestroy(this)
+
+      .on(this.entity, 'Jump', this.jump)
+
+      .on(this.entity, 'Start', this.start)
+
+      .on(this.entity, 'Revive', this.revive)
+
+      .on(this.entity, 'Reset', this.reset);
   }
 
   jump(forced?: boolean): void {
@@ -169,32 +172,3 @@ export class PlayerMovement extends ScriptType {
     if (this.shadowIcons.gameIcon) this.shadowIcons.gameIcon.enabled = !menu;
   }
 }
-
-PlayerMovement.attributes.add('player', { type: 'entity', title: 'Player' });
-PlayerMovement.attributes.add('alwaysPerfect', { type: 'boolean', default: false, title: 'Always Perfect' });
-PlayerMovement.attributes.add('initPos', { type: 'vec3', default: [0, 0, 0], title: 'Initial Position' });
-PlayerMovement.attributes.add('shadow', { type: 'entity', title: 'Shadow' });
-PlayerMovement.attributes.add('shadowIcons', {
-  type: 'json',
-  title: 'Shadow Icons',
-  schema: [
-    { name: 'initIcon', type: 'entity', title: 'Menu Icon' },
-    { name: 'gameIcon', type: 'entity', title: 'Gameplay Icon' },
-  ],
-});
-PlayerMovement.attributes.add('jumpSettings', {
-  type: 'json',
-  title: 'Jump Settings',
-  schema: [
-    { name: 'height', type: 'number', default: 0, title: 'Height' },
-    { name: 'speed', type: 'number', default: 0, title: 'Speed' },
-  ],
-});
-PlayerMovement.attributes.add('bounds', {
-  type: 'json',
-  title: 'Bounds',
-  schema: [
-    { name: 'left', type: 'entity', title: 'Left' },
-    { name: 'right', type: 'entity', title: 'Right' },
-  ],
-});

@@ -4,6 +4,7 @@ import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixt
 import { syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
 import { exposedGc, steadyBytesPerFrame } from '../test/harness/heap.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
+import { scriptOf } from './attributes.ts';
 
 function fakeCanvas(): HTMLCanvasElement {
   return {
@@ -31,9 +32,8 @@ function character(attrs: Record<string, unknown> = {}, skeletonAsJson = true): 
   const entity = new Entity('character');
   entity.addComponent('script');
   app.root.addChild(entity);
-  const spine = entity.script!.create('spine', {
-    attributes: { atlasAsset: atlas, skeletonAsset: skel, textureAssets: pages, ...attrs },
-  } as never) as unknown as SpineComponent;
+  entity.script!.create('spine', { attributes: { atlasAsset: atlas, skeletonAsset: skel, textureAssets: pages, ...attrs } } as never);
+  const spine = scriptOf(entity, SpineComponent)!;
   return { entity, spine };
 }
 
@@ -152,7 +152,8 @@ describe('SpineComponent', () => {
     const entity = new Entity('late');
     entity.addComponent('script');
     app.root.addChild(entity);
-    const spine = entity.script!.create('spine') as unknown as SpineComponent;
+    entity.script!.create('spine');
+    const spine = scriptOf(entity, SpineComponent)!;
     expect(spine.ready).toBe(false);
     expect(spine.setAnimation(0, 'Idle', true)).toBeNull();
     const device = app.graphicsDevice;
@@ -168,7 +169,8 @@ describe('SpineComponent', () => {
     const entity = new Entity('bad');
     entity.addComponent('script');
     app.root.addChild(entity);
-    const spine = entity.script!.create('spine') as unknown as SpineComponent;
+    entity.script!.create('spine');
+    const spine = scriptOf(entity, SpineComponent)!;
     expect(spine.build(fixtureAtlasText(), fixtureSkeletonText(), {})).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no texture named "fixture.png"'));
     expect(spine.build(fixtureAtlasText(), '{"bones":[{"name":"a","parent":"zz"}]}', {})).toBe(false);
@@ -192,7 +194,8 @@ describe(gc ? 'a steady frame allocates nothing' : 'a steady frame allocates not
     const entity = new Entity('synthetic');
     entity.addComponent('script');
     app.root.addChild(entity);
-    const spine = entity.script!.create('spine', { attributes: { speed } } as never) as unknown as SpineComponent;
+    entity.script!.create('spine', { attributes: { speed } } as never);
+    const spine = scriptOf(entity, SpineComponent)!;
     const { atlasText, json } = syntheticRig();
     const tex = new Texture(app.graphicsDevice, { width: 4, height: 4 });
     spine.build(atlasText, json, { 'page0.png': tex, 'page1.png': tex });

@@ -11,6 +11,7 @@ import {
   SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type Texture, TYPE_FLOAT32, VertexBuffer,
   VertexFormat,
 } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from './attributes.ts';
 import { Atlas } from './rig/Atlas.ts';
 import { AnimationState, type TrackEntry } from './rig/AnimationState.ts';
 import { MeshWriter } from './rig/MeshWriter.ts';
@@ -34,18 +35,24 @@ function textOf(resource: unknown): string | null {
   return null;
 }
 
-export class SpineComponent extends ScriptType {
+const ATTRIBUTES = {
   /** Text (or binary) asset holding the atlas text. */
-  declare atlasAsset: Asset | null;
+  atlasAsset: attr.asset({ assetType: 'text', title: 'Atlas', description: 'The atlas text' }),
   /** JSON (or text) asset holding the skeleton file. */
-  declare skeletonAsset: Asset | null;
+  skeletonAsset: attr.asset({ assetType: 'json', title: 'Skeleton', description: 'The skeleton file (3.8 JSON)' }),
   /** Page textures; each atlas page binds the one whose name equals the page name. */
-  declare textureAssets: Asset[] | null;
+  textureAssets: attr.list(attr.asset({ assetType: 'texture', title: 'Textures', description: 'Page textures, named as the atlas pages' })),
   /** Multiplies the frame time; 0 stands still. */
-  declare speed: number;
-  declare layerName: string;
+  speed: attr.number({ default: 1, title: 'Speed' }),
+  layerName: attr.string({ default: 'SpineWorld', title: 'Layer' }),
   /** Draw priority among characters on the same layer: higher draws later (in front). */
-  declare priority: number;
+  priority: attr.number({ default: 0, title: 'Draw Priority' }),
+};
+
+export interface SpineComponent extends AttributeFields<typeof ATTRIBUTES> {}
+
+export class SpineComponent extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   skeletonData: SkeletonData | null = null;
   skeleton: Skeleton | null = null;
@@ -121,7 +128,7 @@ export class SpineComponent extends ScriptType {
     this.refreshMeshes();
   }
 
-  // ---- the calls the game makes (Parts 2.109, 3.106) ----
+  // ---- the calls the game makes: clips on tracks and skins ----
 
   /**
    * Plays a clip from its start on a track, looping or not; set mixDuration and timeScale on the
@@ -354,10 +361,3 @@ export class SpineComponent extends ScriptType {
     this.skeletonData = null;
   }
 }
-
-SpineComponent.attributes.add('atlasAsset', { type: 'asset', assetType: 'text', title: 'Atlas', description: 'The atlas text' });
-SpineComponent.attributes.add('skeletonAsset', { type: 'asset', assetType: 'json', title: 'Skeleton', description: 'The skeleton file (3.8 JSON)' });
-SpineComponent.attributes.add('textureAssets', { type: 'asset', assetType: 'texture', array: true, title: 'Textures', description: 'Page textures, named as the atlas pages' });
-SpineComponent.attributes.add('speed', { type: 'number', default: 1, title: 'Speed' });
-SpineComponent.attributes.add('layerName', { type: 'string', default: 'SpineWorld', title: 'Layer' });
-SpineComponent.attributes.add('priority', { type: 'number', default: 0, title: 'Draw Priority' });

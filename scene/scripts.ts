@@ -1,4 +1,4 @@
-import type { AppBase, ScriptType } from 'playcanvas';
+import type { AppBase } from 'playcanvas';
 import { registerScript } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { LoggerManager } from '../shell/LoggerManager.ts';
@@ -35,44 +35,42 @@ import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
 
-type ScriptClass = typeof ScriptType;
-
 /** Every script of the game under its scene name, in load order. */
-export const SCRIPTS: [string, ScriptClass][] = [
-  ['loggerManager', LoggerManager],
-  ['customRootEnabler', CustomRootEnabler],
-  ['customCoroutine', CustomCoroutine],
-  ['gameConstants', GameConstants],
-  ['referenceManager', ReferenceManager],
-  ['configManager', ConfigManager],
-  ['gameManager', GameManager],
-  ['menuManager', MenuManager],
-  ['soundManager', SoundManager],
-  ['PoolController', PoolController],
-  ['tweenRotation', TweenRotation],
-  ['rotateEntity', RotateEntity],
-  ['rotationAnimator', RotationAnimator],
-  ['positionAnimator', PositionAnimator],
-  ['scaleAnimator', ScaleAnimator],
-  ['opacityAnimator', OpacityAnimator],
-  ['opacityAnimatorChild', OpacityAnimatorChild],
-  ['buttonController', ButtonController],
-  ['buttonAnimController', ButtonAnimController],
-  ['customToggle', CustomToggle],
-  ['toggleGroup', ToggleGroup],
-  ['particleSystemController', ParticleSystemController],
-  ['adsView', AdsView],
-  ['adsManager', AdsManager],
-  ['popupView', PopupView],
-  ['playerController', PlayerController],
-  ['playerMovement', PlayerMovement],
-  ['platformGenerator', PlatformGenerator],
-  ['box', Box],
-  ['cutBlock', CutBlock],
-  ['gameplay', Gameplay],
-  ['CountDown', CountDown],
-  ['cameraBlend', CameraBlend],
-];
+export const SCRIPTS = {
+  loggerManager: LoggerManager,
+  customRootEnabler: CustomRootEnabler,
+  customCoroutine: CustomCoroutine,
+  gameConstants: GameConstants,
+  referenceManager: ReferenceManager,
+  configManager: ConfigManager,
+  gameManager: GameManager,
+  menuManager: MenuManager,
+  soundManager: SoundManager,
+  PoolController: PoolController,
+  tweenRotation: TweenRotation,
+  rotateEntity: RotateEntity,
+  rotationAnimator: RotationAnimator,
+  positionAnimator: PositionAnimator,
+  scaleAnimator: ScaleAnimator,
+  opacityAnimator: OpacityAnimator,
+  opacityAnimatorChild: OpacityAnimatorChild,
+  buttonController: ButtonController,
+  buttonAnimController: ButtonAnimController,
+  customToggle: CustomToggle,
+  toggleGroup: ToggleGroup,
+  particleSystemController: ParticleSystemController,
+  adsView: AdsView,
+  adsManager: AdsManager,
+  popupView: PopupView,
+  playerController: PlayerController,
+  playerMovement: PlayerMovement,
+  platformGenerator: PlatformGenerator,
+  box: Box,
+  cutBlock: CutBlock,
+  gameplay: Gameplay,
+  CountDown: CountDown,
+  cameraBlend: CameraBlend,
+};
 
 export interface ScriptOptions {
   /** The loading screen the build uses; the page splash also comes along with the scripts. */
@@ -80,6 +78,6 @@ export interface ScriptOptions {
 }
 
 export function registerGameScripts(app: AppBase, options: ScriptOptions): void {
-  for (const [name, cls] of SCRIPTS) registerScript(cls, name, app);
+  for (const [name, cls] of Object.entries(SCRIPTS)) registerScript(cls, name, app);
   if (options.splash) registerStartupSplash(app);
 }

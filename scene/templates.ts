@@ -1,7 +1,7 @@
 import { assetId } from './assets.ts';
 import { BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
 import { LAYER } from './settings.ts';
-import { ref, type EntityData } from './types.ts';
+import { ref, type EntityData, type ScriptData } from './types.ts';
 
 /** The box model as a render component: the stack's boxes, the cut pieces and the starting box. */
 export const boxRender = () => ({
@@ -43,7 +43,7 @@ const BOX: EntityData[] = [
 ];
 
 /** Each pivot of a cut piece drops 10 units with its own animator; the piece sets the destination. */
-const fall = (self: string) => ({
+const fall = (self: string): ScriptData => ({
   name: 'positionAnimator',
   attributes: {
     event: { scope: 2, play: 'Position:Play', reverse: 'Position:Reverse', stop: 'Position:Stop', setVal: 'Position:Set' },

@@ -2,14 +2,10 @@
 
 export type Vec3 = [number, number, number];
 
-/** A reference to another entity of the same scene (or template), by its id. */
-export interface EntityRef {
-  $entity: string;
-}
-/** A reference to an asset of the registry, by its key. */
-export interface AssetRef {
-  $asset: string;
-}
+import type { AssetRef, AttributeSchema, EntityRef, SceneAttributes } from '../runtime/attributes.ts';
+import type { SCRIPTS } from './scripts.ts';
+
+export type { AssetRef, EntityRef };
 
 export const ref = (id: string): EntityRef => ({ $entity: id });
 export const asset = (key: string): AssetRef => ({ $asset: key });
@@ -24,11 +20,17 @@ export type AttributeValue =
   | AttributeValue[]
   | { [key: string]: AttributeValue };
 
-export interface ScriptData {
-  name: string;
-  enabled?: boolean;
-  attributes?: Record<string, AttributeValue>;
-}
+type Scripts = typeof SCRIPTS;
+type SchemaOf<C> = C extends { schema: infer A extends AttributeSchema } ? A : null;
+type ValuesOf<A> = A extends AttributeSchema ? SceneAttributes<A> : Record<string, never>;
+
+/**
+ * A script on an entity: its name from the script table, its values checked against that script's
+ * attributes (an unknown name, an unknown attribute or a value of the wrong type does not build).
+ */
+export type ScriptData = {
+  [N in keyof Scripts]: { name: N; enabled?: boolean; attributes?: ValuesOf<SchemaOf<Scripts[N]>> };
+}[keyof Scripts];
 
 export interface EntityData {
   /** Unique within its scene or template; also the entity's guid. */

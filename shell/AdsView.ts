@@ -1,31 +1,36 @@
 import { ScriptType, type Entity } from 'playcanvas';
 import { CustomCoroutine } from './CustomCoroutine.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 type Callback = (() => void) | null | undefined;
 
 const DEFAULT_MESSAGE = 'Loading Ad...';
+
+const ATTRIBUTES = {
+  dur: attr.number({ title: 'Duration', default: 2 }),
+  root: attr.entity({ title: 'Root' }),
+  txt: attr.entity({ title: 'Text' }),
+  msg: attr.entity({ title: 'Message' }),
+};
+
+export interface AdsView extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * The full-screen waiting overlay: a message, a spinner and an optional count-down. Also what
  * stands for an ad in editor mode: a short count-down, then the ad counts as shown.
  */
 export class AdsView extends ScriptType {
-  declare dur: number;
-  declare root: Entity | null;
-  declare txt: Entity | null;
-  declare msg: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   /** The scene's count-down length; an explicit length overwrites `dur`, never this. */
   timer = 0;
 
   initialize(): void {
     this.timer = this.dur;
-    this.app.on('Show:Loading', this.showForTime, this);
-    this.app.on('Start:Loading', this.show, this);
-    this.once('destroy', () => {
-      this.app.off('Show:Loading', this.showForTime, this);
-      this.app.off('Start:Loading', this.show, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Show:Loading', this.showForTime)
+      .on(this.app, 'Start:Loading', this.show);
   }
 
   /** Shows the overlay counting n, n-1, ... 0 a second apart; at 0 calls back and closes. */
@@ -89,8 +94,3 @@ export class AdsView extends ScriptType {
     if (e?.element) e.element.text = text;
   }
 }
-
-AdsView.attributes.add('dur', { type: 'number', title: 'Duration', default: 2 });
-AdsView.attributes.add('root', { type: 'entity', title: 'Root' });
-AdsView.attributes.add('txt', { type: 'entity', title: 'Text' });
-AdsView.attributes.add('msg', { type: 'entity', title: 'Message' });

@@ -1,16 +1,10 @@
 import { ScriptType } from 'playcanvas';
+import { attr, type FieldOf } from '../runtime/attributes.ts';
+import { Listeners } from '../runtime/listeners.ts';
 
 /** Where an animator hears its four requests. */
 export const AnimatorScope = { EnableDisable: 0, App: 1, Entity: 2 } as const;
 
-/** The animator event contract: which names play, reverse, stop and set a value, and where. */
-export interface AnimatorEvents {
-  scope: number | null;
-  play: string;
-  reverse: string;
-  stop: string;
-  setVal: string;
-}
 
 export type AnimatorCallback = (() => void) | undefined;
 
@@ -30,49 +24,44 @@ export function valueKind(value: unknown): ValueKind {
  * Sets one field of an animation record when the value is of the field's kind; the record never
  * gains fields. Returns whether it was set.
  */
-export function setRecordField(owner: string, record: Record<string, unknown>, field: string, value: unknown): boolean {
-  if (!Object.prototype.hasOwnProperty.call(record, field)) {
-    console.error(`${owner}:setVal: no field "${field}"`);
+export function setRecordField(owner: string, record: object, field: string, value: unknown): boolean {
+  const fields = record as Record<string, unknown>;
+  if (!Object.prototype.hasOwnProperty.call(fields, field)) {
+    console.error('Type of variable and value sent not matched!!!', `${owner}:setVal: no field "${field}"`);
     return false;
   }
-  if (valueKind(record[field]) !== valueKind(value)) {
+  if (valueKind(fields[field]) !== valueKind(value)) {
     console.error('Type of variable and value sent not matched!!!');
     return false;
   }
-  record[field] = value;
+  fields[field] = value;
   return true;
 }
 
-export function addEventAttribute(
-  cls: typeof ScriptType,
-  names: { play: string; reverse: string; stop: string; setVal: string },
-  scopeDefault?: number,
-): void {
-  const scope: Record<string, unknown> = {
-    name: 'scope',
-    type: 'number',
-    title: 'Scope',
-    enum: [{ 'Enable/Disable': 0 }, { App: 1 }, { Entity: 2 }],
-  };
-  if (scopeDefault !== undefined) scope.default = scopeDefault;
-  cls.attributes.add('event', {
-    type: 'json',
-    title: 'Event Settings',
-    schema: [
-      scope,
-      { name: 'play', type: 'string', title: 'Play', default: names.play },
-      { name: 'reverse', type: 'string', title: 'Reverse', default: names.reverse },
-      { name: 'stop', type: 'string', title: 'Stop', default: names.stop },
-      {
-        name: 'setVal',
-        type: 'string',
+/** The animator event contract: which names play, reverse, stop and set a value, and where. */
+export function eventAttribute(names: { play: string; reverse: string; stop: string; setVal: string }, scopeDefault?: number) {
+  return attr.json(
+    {
+      scope: attr.number({
+        title: 'Scope',
+        enum: [{ 'Enable/Disable': 0 }, { App: 1 }, { Entity: 2 }],
+        ...(scopeDefault !== undefined ? { default: scopeDefault } : {}),
+      }),
+      play: attr.string({ title: 'Play', default: names.play }),
+      reverse: attr.string({ title: 'Reverse', default: names.reverse }),
+      stop: attr.string({ title: 'Stop', default: names.stop }),
+      setVal: attr.string({
         title: 'Set Variable',
         default: names.setVal,
         description: 'Fire this event to set values. Send index, name of variable and value as params respectivily',
-      },
-    ] as any,
-  });
+      }),
+    },
+    { title: 'Event Settings' },
+  );
 }
+
+/** What the scene's event settings hold; a scope left out arrives as null. */
+export type AnimatorEvents = FieldOf<ReturnType<typeof eventAttribute>>;
 
 /**
  * What every animator shares: the event contract by scope, subscribed only while enabled, and a
@@ -84,7 +73,8 @@ export abstract class AnimatorBase extends ScriptType {
   /** The class name in log lines (class names do not survive minifying). */
   abstract readonly logName: string;
 
-  private subscribed: 0 | 1 | 2 | -1 = -1;
+  /** The request listeners, bound while enabled, in the scope of that moment. */
+  private readonly listeners = new Listeners(this);
 
   abstract play(callback?: unknown): void;
   abstract reverse(callback?: unknown): void;
@@ -126,24 +116,18 @@ export abstract class AnimatorBase extends ScriptType {
   }
 
   registerEvents(on: boolean): void {
-    if (on === this.subscribed >= 0) return;
-    const scope = on ? this.scope : (this.subscribed as 0 | 1 | 2);
-    this.subscribed = on ? scope : -1;
+    const listeners = this.listeners;
+    if (!on) {
+      listeners.off();
+      return;
+    }
+    if (listeners.bound) return;
+    const scope = this.scope;
     const { play, reverse, stop, setVal } = this.event;
     const bus = scope === AnimatorScope.App ? this.app : this.entity;
-    const bind = (name: string, fn: (...args: any[]) => void) => {
-      if (!name) return;
-      if (on) bus.on(name, fn, this);
-      else bus.off(name, fn, this);
-    };
-    if (scope === AnimatorScope.EnableDisable) {
-      bind(CLOSE_REQUEST, this.onCloseRequest);
-    } else {
-      bind(play, this.onPlayEvent);
-      bind(reverse, this.onReverseEvent);
-    }
-    bind(stop, this.onStopEvent);
-    bind(setVal, this.onSetEvent);
+    if (scope === AnimatorScope.EnableDisable) listeners.on(bus, CLOSE_REQUEST, this.onCloseRequest);
+    else listeners.on(bus, play, this.onPlayEvent).on(bus, reverse, this.onReverseEvent);
+    listeners.on(bus, stop, this.onStopEvent).on(bus, setVal, this.onSetEvent);
   }
 
   private onPlayEvent(callback?: unknown): void {

@@ -1,22 +1,7 @@
 import { ScriptType, Vec3, type Asset, type Entity, type Sprite, type Texture } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
-
-export interface ButtonAnimSettings {
-  type: number;
-  duration: number;
-  /** x the smallest, y the base and z the largest scale. */
-  animValue: Vec3;
-  delegate: Entity | null;
-}
-
-export interface ButtonEnabledSettings {
-  animType: number;
-  isEnabled: boolean;
-  animDuration: number;
-  /** The three shake offsets, played in the order z, x, y. */
-  animValue: Vec3;
-  delegate: Entity | null;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export interface ButtonImage {
   type: string;
@@ -26,20 +11,38 @@ export interface ButtonImage {
   height?: number;
 }
 
+const ATTRIBUTES = {
+  animationSettings: attr.json({
+    type: attr.number({ title: 'Type', default: 0, enum: [{ Bounce: 0 }, { ScaleOutIn: 1 }, { None: 2 }, { LeftRight: 3 }] }),
+    duration: attr.number({ title: 'Duration' }),
+    // x the smallest, y the base and z the largest scale.
+    animValue: attr.vec3({ title: 'Anim Value', default: [0.9, 1, 1.2] }),
+    delegate: attr.entity({ title: 'Delegate', description: 'If no delegate is given, entity having this script will be animated. Otherwise delegate will be animated.' }),
+  }, { title: 'Animation Settings' }),
+  enabledSettings: attr.json({
+    animType: attr.number({ title: 'Anim Type', default: 3, enum: [{ Bounce: 0 }, { ScaleOutIn: 1 }, { None: 2 }, { LeftRight: 3 }] }),
+    isEnabled: attr.boolean({ title: 'Is Enabled', default: true }),
+    animDuration: attr.number({ title: 'Anim Duration', default: 0.15 }),
+    // The three shake offsets, played in the order z, x, y.
+    animValue: attr.vec3({ title: 'Anim Value', default: [-15, 7.5, 7.5] }),
+    delegate: attr.entity({ title: 'Delegate' }),
+  }, { title: 'Enabled Settings' }),
+};
+
+export interface ButtonAnimController extends AttributeFields<typeof ATTRIBUTES> {}
+export type ButtonEnabledSettings = ButtonAnimController['enabledSettings'];
+export type ButtonAnimSettings = ButtonAnimController['animationSettings'];
+
 /** A button's press animation: a bounce, a scale out and in, or a shake when marked disabled. */
 export class ButtonAnimController extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static readonly AnimType = { Bounce: 0, ScaleOutIn: 1, None: 2, LeftRight: 3 } as const;
-
-  declare animationSettings: ButtonAnimSettings;
-  declare enabledSettings: ButtonEnabledSettings;
 
   private readonly shakeEnd = new Vec3();
 
   initialize(): void {
-    this.entity.on('OnClickAnim', this.onClickAnim, this);
+    untilDestroy(this).on(this.entity, 'OnClickAnim', this.onClickAnim);
     this.on('enable', this.onEnable, this);
-    this.on('disable', this.onDisable, this);
-    this.once('destroy', () => this.entity.off('OnClickAnim', this.onClickAnim, this));
     this.onEnable();
   }
 
@@ -53,8 +56,6 @@ export class ButtonAnimController extends ScriptType {
     const base = this.animationSettings.animValue.y;
     this.target.setLocalScale(base, base, base);
   }
-
-  onDisable(): void {}
 
   onClickAnim(): void {
     const enabled = this.enabledSettings.isEnabled;
@@ -110,31 +111,3 @@ export class ButtonAnimController extends ScriptType {
   }
 }
 
-const animTypeEnum = [{ Bounce: 0 }, { ScaleOutIn: 1 }, { None: 2 }, { LeftRight: 3 }];
-
-ButtonAnimController.attributes.add('animationSettings', {
-  type: 'json',
-  title: 'Animation Settings',
-  schema: [
-    { name: 'type', type: 'number', title: 'Type', default: 0, enum: animTypeEnum },
-    { name: 'duration', type: 'number', title: 'Duration' },
-    { name: 'animValue', type: 'vec3', title: 'Anim Value', default: [0.9, 1, 1.2] },
-    {
-      name: 'delegate',
-      type: 'entity',
-      title: 'Delegate',
-      description: 'If no delegate is given, entity having this script will be animated. Otherwise delegate will be animated.',
-    },
-  ] as any,
-});
-ButtonAnimController.attributes.add('enabledSettings', {
-  type: 'json',
-  title: 'Enabled Settings',
-  schema: [
-    { name: 'animType', type: 'number', title: 'Anim Type', default: 3, enum: animTypeEnum },
-    { name: 'isEnabled', type: 'boolean', title: 'Is Enabled', default: true },
-    { name: 'animDuration', type: 'number', title: 'Anim Duration', default: 0.15 },
-    { name: 'animValue', type: 'vec3', title: 'Anim Value', default: [-15, 7.5, 7.5] },
-    { name: 'delegate', type: 'entity', title: 'Delegate' },
-  ] as any,
-});

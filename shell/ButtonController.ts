@@ -1,45 +1,54 @@
 import { Entity, ScriptType, Texture, platform } from 'playcanvas';
-
-interface EventNames {
-  eventScope: number;
-  onClick: string;
-  onPointerDown: string;
-  onPointerUp: string;
-}
-interface ButtonSettings {
-  doubleTapSpeed: number;
-  labelTxt: Entity | null;
-  iconImg: Entity | null;
-}
-interface ArgsSettings {
-  sendAsSeperateArgs: boolean;
-  includeInArgs: number;
-  args: string[];
-}
-interface SetterEvents {
-  eventScope: number;
-  onClick: string;
-  onPointerDown: string;
-  onPointerUp: string;
-  setLabel: string;
-  setIcon: string;
-  setArgs: string;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { Listeners, untilDestroy } from '../runtime/listeners.ts';
 
 const SCOPE_APP = 0;
 const ANIM_DISABLED = 2;
 const SENDER_NAME = 1;
 const SENDER_ENTITY = 2;
 
+const ATTRIBUTES = {
+  event: attr.json({
+    eventScope: attr.number({ default: 0, title: 'Events Scope', enum: [{ App: 0 }, { Entity: 1 }] }),
+    onClick: attr.string({ default: 'ButtonController:OnClick', title: 'On Click' }),
+    onPointerDown: attr.string({ default: '', title: 'On Point Down' }),
+    onPointerUp: attr.string({ default: '', title: 'On Point Up' }),
+  }, { title: 'Events', description: 'No event Will be fired if left empty' }),
+  btn: attr.json({
+    doubleTapSpeed: attr.number({ default: 0, title: 'Double tap speed', description: 'If value is 0 simple click will be used, otherwise double tap' }),
+    labelTxt: attr.entity({ title: 'Button Label' }),
+    iconImg: attr.entity({ title: 'Button Icon' }),
+  }, { title: 'Button Settings' }),
+  animSettings: attr.json({
+    eventScope: attr.number({ default: 0, enum: [{ App: 0 }, { Entity: 1 }, { Disabled: 2 }] }),
+    onClick: attr.string({ default: 'OnClickAnim', title: 'Click' }),
+    onPointerDown: attr.string({ default: 'OnPointerDownAnim' }),
+    onPointerUp: attr.string({ default: 'OnPointerUpAnim' }),
+  }, { title: 'Animation Settings' }),
+  argsSettings: attr.json({
+    sendAsSeperateArgs: attr.boolean({ default: false, title: 'Send As Params' }),
+    includeInArgs: attr.number({ default: 0, title: 'Include Sender', enum: [{ None: 0 }, { Name: 1 }, { Entity: 2 }] }),
+    args: attr.list(attr.string({ title: 'Arguments' })),
+  }, { title: 'Arguments Settings' }),
+  setterEvents: attr.json({
+    eventScope: attr.number({ default: 1, enum: [{ App: 0 }, { Entity: 1 }] }),
+    onClick: attr.string({ default: 'SetEvent:OnClick' }),
+    onPointerDown: attr.string({ default: 'SetEvent:OnPointerDown' }),
+    onPointerUp: attr.string({ default: 'SetEvent:OnPointerUp' }),
+    setLabel: attr.string({ default: 'SetLabel' }),
+    setIcon: attr.string({ default: 'SetIcon' }),
+    setArgs: attr.string({ default: 'SetArgs' }),
+  }, { title: 'Setter Events' }),
+};
+
+export interface ButtonController extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** Turns a UI element's press, release and click into the named events the scene gives it. */
 export class ButtonController extends ScriptType {
-  declare event: EventNames;
-  declare btn: ButtonSettings;
-  declare animSettings: EventNames;
-  declare argsSettings: ArgsSettings;
-  declare setterEvents: SetterEvents;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
-  initialized = false;
+  /** The pointer and click listeners, bound while enabled. */
+  private readonly pointerListeners = new Listeners(this);
   timeSinceLastTap = 0;
   private usesTouch = false;
 
@@ -48,60 +57,34 @@ export class ButtonController extends ScriptType {
 
     const setters = this.setterEvents;
     const bus = setters.eventScope === SCOPE_APP ? this.app : this.entity;
-    const bindings: [string, (...args: any[]) => void][] = [
-      [setters.onClick, (name: string) => this.setEvents('onClick', name)],
-      [setters.onPointerDown, (name: string) => this.setEvents('onPointerDown', name)],
-      [setters.onPointerUp, (name: string) => this.setEvents('onPointerUp', name)],
-      [setters.setLabel, (text: string) => this.setLabel(text)],
-      [setters.setIcon, (texture: Texture) => this.setIcon(texture)],
-      [setters.setArgs, (list: string[], clear?: boolean) => this.setArgs(list, clear)],
-    ];
-    for (const [name, fn] of bindings) if (name) bus.on(name, fn);
-    const onIcon = (texture: Texture) => this.setIcon(texture);
-    const onLabel = (text: string) => this.setLabel(text);
-    this.entity.on('SetIcon', onIcon);
-    this.entity.on('SetLabel', onLabel);
+    // Setters last as long as the component; an app-wide one must not outlive it.
+    untilDestroy(this)
+      .on(bus, setters.onClick, (name: string) => this.setEvents('onClick', name))
+      .on(bus, setters.onPointerDown, (name: string) => this.setEvents('onPointerDown', name))
+      .on(bus, setters.onPointerUp, (name: string) => this.setEvents('onPointerUp', name))
+      .on(bus, setters.setLabel, (text: string) => this.setLabel(text))
+      .on(bus, setters.setIcon, (texture: Texture) => this.setIcon(texture))
+      .on(bus, setters.setArgs, (list: string[], clear?: boolean) => this.setArgs(list, clear))
+      .on(this.entity, 'SetIcon', (texture: Texture) => this.setIcon(texture))
+      .on(this.entity, 'SetLabel', (text: string) => this.setLabel(text));
 
     this.on('enable', this.onEnable, this);
     this.on('disable', this.onDisable, this);
-    this.once('destroy', () => {
-      this.onDisable();
-      // Setters last as long as the component; an app-wide one must not outlive it.
-      for (const [name, fn] of bindings) if (name) bus.off(name, fn);
-      this.entity.off('SetIcon', onIcon);
-      this.entity.off('SetLabel', onLabel);
-    });
+    this.once('destroy', this.onDisable, this);
     this.onEnable();
   }
 
   onEnable(): void {
     this.timeSinceLastTap = 0;
-    if (this.initialized) return;
-    this.initialized = true;
+    if (this.pointerListeners.bound) return;
     const element = this.entity.element;
-    if (element) {
-      if (this.usesTouch) {
-        element.on('touchstart', this.onPointerDown, this);
-        element.on('touchend', this.onPointerUp, this);
-      } else {
-        element.on('mousedown', this.onPointerDown, this);
-        element.on('mouseup', this.onPointerUp, this);
-      }
-    }
-    this.entity.button?.on('click', this.onClick, this);
+    if (this.usesTouch) this.pointerListeners.on(element, 'touchstart', this.onPointerDown).on(element, 'touchend', this.onPointerUp);
+    else this.pointerListeners.on(element, 'mousedown', this.onPointerDown).on(element, 'mouseup', this.onPointerUp);
+    this.pointerListeners.on(this.entity.button, 'click', this.onClick);
   }
 
   onDisable(): void {
-    if (!this.initialized) return;
-    this.initialized = false;
-    const element = this.entity.element;
-    if (element) {
-      element.off('touchstart', this.onPointerDown, this);
-      element.off('touchend', this.onPointerUp, this);
-      element.off('mousedown', this.onPointerDown, this);
-      element.off('mouseup', this.onPointerUp, this);
-    }
-    this.entity.button?.off('click', this.onClick, this);
+    this.pointerListeners.off();
   }
 
   update(dt: number): void {
@@ -187,63 +170,3 @@ export class ButtonController extends ScriptType {
   }
 }
 
-const scopeEnum = [{ App: 0 }, { Entity: 1 }];
-
-ButtonController.attributes.add('event', {
-  type: 'json',
-  title: 'Events',
-  description: 'No event Will be fired if left empty',
-  schema: [
-    { name: 'eventScope', type: 'number', default: 0, title: 'Events Scope', enum: scopeEnum },
-    { name: 'onClick', type: 'string', default: 'ButtonController:OnClick', title: 'On Click' },
-    { name: 'onPointerDown', type: 'string', default: '', title: 'On Point Down' },
-    { name: 'onPointerUp', type: 'string', default: '', title: 'On Point Up' },
-  ],
-});
-ButtonController.attributes.add('btn', {
-  type: 'json',
-  title: 'Button Settings',
-  schema: [
-    {
-      name: 'doubleTapSpeed',
-      type: 'number',
-      default: 0,
-      title: 'Double tap speed',
-      description: 'If value is 0 simple click will be used, otherwise double tap',
-    },
-    { name: 'labelTxt', type: 'entity', title: 'Button Label' },
-    { name: 'iconImg', type: 'entity', title: 'Button Icon' },
-  ],
-});
-ButtonController.attributes.add('animSettings', {
-  type: 'json',
-  title: 'Animation Settings',
-  schema: [
-    { name: 'eventScope', type: 'number', default: 0, enum: [...scopeEnum, { Disabled: 2 }] },
-    { name: 'onClick', type: 'string', default: 'OnClickAnim', title: 'Click' },
-    { name: 'onPointerDown', type: 'string', default: 'OnPointerDownAnim' },
-    { name: 'onPointerUp', type: 'string', default: 'OnPointerUpAnim' },
-  ],
-});
-ButtonController.attributes.add('argsSettings', {
-  type: 'json',
-  title: 'Arguments Settings',
-  schema: [
-    { name: 'sendAsSeperateArgs', type: 'boolean', default: false, title: 'Send As Params' },
-    { name: 'includeInArgs', type: 'number', default: 0, title: 'Include Sender', enum: [{ None: 0 }, { Name: 1 }, { Entity: 2 }] },
-    { name: 'args', type: 'string', array: true, title: 'Arguments' },
-  ],
-});
-ButtonController.attributes.add('setterEvents', {
-  type: 'json',
-  title: 'Setter Events',
-  schema: [
-    { name: 'eventScope', type: 'number', default: 1, enum: scopeEnum },
-    { name: 'onClick', type: 'string', default: 'SetEvent:OnClick' },
-    { name: 'onPointerDown', type: 'string', default: 'SetEvent:OnPointerDown' },
-    { name: 'onPointerUp', type: 'string', default: 'SetEvent:OnPointerUp' },
-    { name: 'setLabel', type: 'string', default: 'SetLabel' },
-    { name: 'setIcon', type: 'string', default: 'SetIcon' },
-    { name: 'setArgs', type: 'string', default: 'SetArgs' },
-  ],
-});

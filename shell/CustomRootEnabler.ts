@@ -1,12 +1,19 @@
-import { Entity, ScriptType } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
+
+const ATTRIBUTES = {
+  customRoot: attr.entity({ title: 'Custom Root' }),
+};
+
+export interface CustomRootEnabler extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** Keeps the game's content switched off until the loading screen lets it start. */
 export class CustomRootEnabler extends ScriptType {
-  declare customRoot: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.app.on('CustomRoot:SetActive', this.setActive, this);
-    this.once('destroy', () => this.app.off('CustomRoot:SetActive', this.setActive, this));
+    untilDestroy(this).on(this.app, 'CustomRoot:SetActive', this.setActive);
     this.app.fire('CustomRootEnabler:initialized');
   }
 
@@ -14,5 +21,3 @@ export class CustomRootEnabler extends ScriptType {
     if (this.customRoot) this.customRoot.enabled = on;
   }
 }
-
-CustomRootEnabler.attributes.add('customRoot', { type: 'entity', title: 'Custom Root' });

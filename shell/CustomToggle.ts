@@ -1,23 +1,29 @@
-import { ScriptType, type Asset, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
-export interface ToggleEvent {
-  eventScope: number;
-  enableEvent: string;
-}
+const ATTRIBUTES = {
+  event: attr.json({
+    eventScope: attr.number({ title: 'Event Scope', default: 0, enum: [{ App: 0 }, { Entity: 1 }] }),
+    enableEvent: attr.string({ title: 'Enable Event', default: 'CustomToggle:Enable', description: 'Call This function with true/false to switch icon on/off.' }),
+  }, { title: 'Events' }),
+  icon: attr.entity({ title: 'Icon' }),
+  onImg: attr.asset({ assetType: 'sprite', title: 'On Image' }),
+  offImg: attr.asset({ assetType: 'sprite', title: 'Off Image' }),
+};
+
+export interface CustomToggle extends AttributeFields<typeof ATTRIBUTES> {}
+export type ToggleEvent = CustomToggle['event'];
 
 /** Switches a button's icon between an on and an off sprite. */
 export class CustomToggle extends ScriptType {
-  declare event: ToggleEvent;
-  declare icon: Entity | null;
-  declare onImg: Asset | null;
-  declare offImg: Asset | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
     const name = this.event.enableEvent;
     if (!name) return;
     const bus = this.event.eventScope === 0 ? this.app : this.entity;
-    bus.on(name, this.enableToggle, this);
-    this.once('destroy', () => bus.off(name, this.enableToggle, this));
+    untilDestroy(this).on(bus, name, this.enableToggle);
   }
 
   enableToggle(on: boolean): void {
@@ -31,21 +37,3 @@ export class CustomToggle extends ScriptType {
     element.spriteAsset = sprite ? sprite.id : (null as unknown as number);
   }
 }
-
-CustomToggle.attributes.add('event', {
-  type: 'json',
-  title: 'Events',
-  schema: [
-    { name: 'eventScope', type: 'number', title: 'Event Scope', default: 0, enum: [{ App: 0 }, { Entity: 1 }] },
-    {
-      name: 'enableEvent',
-      type: 'string',
-      title: 'Enable Event',
-      default: 'CustomToggle:Enable',
-      description: 'Call This function with true/false to switch icon on/off.',
-    },
-  ] as any,
-});
-CustomToggle.attributes.add('icon', { type: 'entity', title: 'Icon' });
-CustomToggle.attributes.add('onImg', { type: 'asset', assetType: 'sprite', title: 'On Image' });
-CustomToggle.attributes.add('offImg', { type: 'asset', assetType: 'sprite', title: 'Off Image' });

@@ -1,14 +1,19 @@
-import { Entity, ScriptType, platform, type TouchEvent } from 'playcanvas';
+import { ScriptType, platform, type TouchEvent } from 'playcanvas';
 import { PauseReason, TimeScale } from './TimeScale.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
-interface GameRefs {
-  currentMissionView: Entity | null;
-  newMissionView: Entity | null;
-  missionManager: Entity | null;
-  blackScreen: Entity | null;
-}
 
-type Binding = [string, (...args: any[]) => void];
+const ATTRIBUTES = {
+  refs: attr.json({
+    currentMissionView: attr.entity({ title: 'Current Mission View' }),
+    newMissionView: attr.entity({ title: 'New Mission View' }),
+    missionManager: attr.entity({ title: 'Mission Manager' }),
+    blackScreen: attr.entity({ title: 'Black Screen' }),
+  }, { title: 'References' }),
+};
+
+export interface GameManager extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * The game's page-level duties: silence and freeze the game while the page is hidden, cover it while
@@ -16,20 +21,17 @@ type Binding = [string, (...args: any[]) => void];
  * the missions off for a challenge.
  */
 export class GameManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   /** Set by the loading overlay's click; the home screen then skips its first-touch overlay. */
   static FirstClick = false;
 
-  declare refs: GameRefs;
-
   private pageHidden = false;
-  private appEvents: Binding[] = [];
   private readonly onVisibility = () => this.visibilityChanged();
   private readonly onOrientation = () => this.orientationChangeDetected();
 
   initialize(): void {
-    // The boot sequence of asset groups joins this list once the asset loader exists.
-    this.appEvents = [['GameManager:UpdateMissions', this.updateMissions]];
-    for (const [name, fn] of this.appEvents) this.app.on(name, fn, this);
+    // The boot sequence of asset groups joins these once the asset loader exists.
+    const listeners = untilDestroy(this).on(this.app, 'GameManager:UpdateMissions', this.updateMissions);
 
     this.pageHidden = isPageHidden();
     const doc = pageDocument();
@@ -37,14 +39,12 @@ export class GameManager extends ScriptType {
     const win = pageWindow();
     win?.addEventListener('orientationchange', this.onOrientation);
     win?.addEventListener('resize', this.onOrientation);
-    this.app.touch?.on('touchstart', this.onTouchStart, this);
+    listeners.on(this.app.touch, 'touchstart', this.onTouchStart);
 
     this.once('destroy', () => {
-      for (const [name, fn] of this.appEvents) this.app.off(name, fn, this);
       doc?.removeEventListener('visibilitychange', this.onVisibility);
       win?.removeEventListener('orientationchange', this.onOrientation);
       win?.removeEventListener('resize', this.onOrientation);
-      this.app.touch?.off('touchstart', this.onTouchStart, this);
       // A destroyed manager must not leave the game frozen behind.
       TimeScale.release(this.app, PauseReason.PageHidden);
       TimeScale.release(this.app, PauseReason.Landscape);
@@ -102,14 +102,3 @@ function pageWindow(): Window | null {
 function isPageHidden(): boolean {
   return pageDocument()?.hidden === true;
 }
-
-GameManager.attributes.add('refs', {
-  type: 'json',
-  title: 'References',
-  schema: [
-    { name: 'currentMissionView', type: 'entity', title: 'Current Mission View' },
-    { name: 'newMissionView', type: 'entity', title: 'New Mission View' },
-    { name: 'missionManager', type: 'entity', title: 'Mission Manager' },
-    { name: 'blackScreen', type: 'entity', title: 'Black Screen' },
-  ],
-});

@@ -1,9 +1,5 @@
 import { Entity, ScriptType } from 'playcanvas';
-
-export interface PanelEntry {
-  overlay: boolean;
-  panel: Entity | null;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 
 const STATES = {
   Home: 0,
@@ -19,17 +15,26 @@ export type MenuState = (typeof STATES)[keyof typeof STATES];
 
 const STATE_ENUM = Object.entries(STATES).map(([name, value]) => ({ [name]: value }));
 
+const ATTRIBUTES = {
+  version: attr.string({ default: '0.0.1', title: 'Version' }),
+  versionTxt: attr.entity({ title: 'Version Text' }),
+  prevPanel: attr.number({ default: STATES.Costumes, title: 'Prev Panel', enum: STATE_ENUM }),
+  currentPanel: attr.number({ default: STATES.Home, title: 'Current Panel', enum: STATE_ENUM }),
+  screenBlocker: attr.entity({ title: 'Screen Blocker' }),
+  allPanels: attr.list(attr.json({
+    overlay: attr.boolean({ default: false, title: 'Overlay' }),
+    panel: attr.entity({ title: 'Panel' }),
+  }, { title: 'All Panels' })),
+};
+
+export interface MenuManager extends AttributeFields<typeof ATTRIBUTES> {}
+export type PanelEntry = MenuManager['allPanels'][number];
+
 /** The menu state machine: one normal panel shown at a time, overlay panels stacked on top. */
 export class MenuManager extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   static Instance: MenuManager | null = null;
   static readonly States = STATES;
-
-  declare version: string;
-  declare versionTxt: Entity | null;
-  declare prevPanel: number;
-  declare currentPanel: number;
-  declare screenBlocker: Entity | null;
-  declare allPanels: PanelEntry[];
 
   currentState = 0;
   prevState: number | null = null;
@@ -90,18 +95,3 @@ export class MenuManager extends ScriptType {
     if (panel) panel.enabled = on;
   }
 }
-
-MenuManager.attributes.add('version', { type: 'string', default: '0.0.1', title: 'Version' });
-MenuManager.attributes.add('versionTxt', { type: 'entity', title: 'Version Text' });
-MenuManager.attributes.add('prevPanel', { type: 'number', default: STATES.Costumes, title: 'Prev Panel', enum: STATE_ENUM });
-MenuManager.attributes.add('currentPanel', { type: 'number', default: STATES.Home, title: 'Current Panel', enum: STATE_ENUM });
-MenuManager.attributes.add('screenBlocker', { type: 'entity', title: 'Screen Blocker' });
-MenuManager.attributes.add('allPanels', {
-  type: 'json',
-  array: true,
-  title: 'All Panels',
-  schema: [
-    { name: 'overlay', type: 'boolean', default: false, title: 'Overlay' },
-    { name: 'panel', type: 'entity', title: 'Panel' },
-  ],
-});

@@ -1,15 +1,41 @@
 import type { Entity, GraphNode } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
-import { addEventAttribute } from './AnimatorBase.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { eventAttribute } from './AnimatorBase.ts';
 import type { OpacityAnimatorChild } from './OpacityAnimatorChild.ts';
-import { ENTRY_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
+import { ENTRY_FIELDS, TweenAnimator, animsAttribute } from './TweenAnimator.ts';
 
-export interface OpacityEntry extends AnimEntryBase {
-  includeChildren: boolean;
-  excludedTag: string;
-  from: number;
-  to: number;
-}
+const ENTRY = {
+  type: ENTRY_FIELDS.type,
+  ease: ENTRY_FIELDS.ease,
+  includeChildren: attr.boolean({ title: 'Apply on Children', default: false }),
+  loop: ENTRY_FIELDS.loop,
+  yoyo: ENTRY_FIELDS.yoyo,
+  repeat: ENTRY_FIELDS.repeat,
+  excludedTag: attr.string({
+    title: 'Excluded Tag',
+    default: 'ExcludeOpacityAnim',
+    description: "Add this tag to children for them to be excluded from opacity animation if 'Apply on Children' bool is true",
+  }),
+  from: attr.number({ title: 'From', default: 0, min: 0, max: 1 }),
+  to: attr.number({ title: 'To', default: 1, min: 0, max: 1 }),
+  duration: ENTRY_FIELDS.duration,
+  delay: ENTRY_FIELDS.delay,
+  obj: ENTRY_FIELDS.obj,
+};
+export type OpacityEntry = AttributeFields<typeof ENTRY>;
+
+const ATTRIBUTES = {
+  event: eventAttribute({
+    play: 'OpacityAnimator:Play',
+    reverse: 'OpacityAnimator:Reverse',
+    stop: 'OpacityAnimator:Stop',
+    setVal: 'OpacityAnimator:Set',
+  }),
+  anims: animsAttribute(ENTRY),
+};
+
+export interface OpacityAnimator extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * Fades UI elements. The start opacity is applied when the delay ends (the fade sets it); with
@@ -17,6 +43,7 @@ export interface OpacityEntry extends AnimEntryBase {
  * `OpacityAnimatorChild` settings where it has them.
  */
 export class OpacityAnimator extends TweenAnimator<OpacityEntry> {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   readonly logName = 'OpacityAnimator';
 
   protected animateEntry(entry: OpacityEntry, _index: number, forwards: boolean): void {
@@ -65,35 +92,3 @@ export class OpacityAnimator extends TweenAnimator<OpacityEntry> {
     this.tweens.push(TweenWrapper.TweenOpacity(node.element!, start, end, duration, null, easing, loop, yoyo, repeat));
   }
 }
-
-addEventAttribute(OpacityAnimator, {
-  play: 'OpacityAnimator:Play',
-  reverse: 'OpacityAnimator:Reverse',
-  stop: 'OpacityAnimator:Stop',
-  setVal: 'OpacityAnimator:Set',
-});
-OpacityAnimator.attributes.add('anims', {
-  type: 'json',
-  array: true,
-  title: 'Animations',
-  schema: [
-    ENTRY_FIELDS.type,
-    ENTRY_FIELDS.ease,
-    { name: 'includeChildren', type: 'boolean', title: 'Apply on Children', default: false },
-    ENTRY_FIELDS.loop,
-    ENTRY_FIELDS.yoyo,
-    ENTRY_FIELDS.repeat,
-    {
-      name: 'excludedTag',
-      type: 'string',
-      title: 'Excluded Tag',
-      default: 'ExcludeOpacityAnim',
-      description: "Add this tag to children for them to be excluded from opacity animation if 'Apply on Children' bool is true",
-    },
-    { name: 'from', type: 'number', title: 'From', default: 0, min: 0, max: 1 },
-    { name: 'to', type: 'number', title: 'To', default: 1, min: 0, max: 1 },
-    ENTRY_FIELDS.duration,
-    ENTRY_FIELDS.delay,
-    ENTRY_FIELDS.obj,
-  ] as any,
-});

@@ -1,12 +1,19 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
+
+const ATTRIBUTES = {
+  particles: attr.list(attr.entity({ title: 'Particles' })),
+};
+
+export interface ParticleSystemController extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** Starts and stops the particle systems of a group of entities on one entity event. */
 export class ParticleSystemController extends ScriptType {
-  declare particles: (Entity | null)[];
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.entity.on('Play', this.play, this);
-    this.once('destroy', () => this.entity.off('Play', this.play, this));
+    untilDestroy(this).on(this.entity, 'Play', this.play);
   }
 
   play(on: boolean): void {
@@ -17,5 +24,3 @@ export class ParticleSystemController extends ScriptType {
     }
   }
 }
-
-ParticleSystemController.attributes.add('particles', { type: 'entity', array: true, title: 'Particles' });

@@ -1,32 +1,33 @@
-import { Asset, Entity, ScriptType, Template } from 'playcanvas';
+import { Entity, ScriptType, Template } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
-export interface PoolEvents {
-  restore: string;
-  get: string;
-  createdNew: string;
-}
+const ATTRIBUTES = {
+  startingID: attr.number({ default: 0, title: 'Starting ID' }),
+  entityName: attr.string({ default: '', title: 'Name' }),
+  capacity: attr.number({ default: 0, title: 'Capacity', description: 'Instantiates these much elements on initialize' }),
+  container: attr.entity({ title: 'Available Container' }),
+  usedContainer: attr.entity({ title: 'Used Container' }),
+  prefab: attr.asset({ assetType: 'template', title: 'Template' }),
+  events: attr.json({
+    restore: attr.string({ default: 'Pool:Restore', title: 'Restore' }),
+    get: attr.string({ default: 'Pool:Get', title: 'Get' }),
+    createdNew: attr.string({ default: 'Pool:CreatedNew', title: 'Created New' }),
+  }, { title: 'Events' }),
+};
+
+export interface PoolController extends AttributeFields<typeof ATTRIBUTES> {}
+export type PoolEvents = PoolController['events'];
 
 /** A pool of entities made from one template: taken and given back instead of created and destroyed. */
 export class PoolController extends ScriptType {
-  declare startingID: number;
-  declare entityName: string;
-  declare capacity: number;
-  declare container: Entity | null;
-  declare usedContainer: Entity | null;
-  declare prefab: Asset | null;
-  declare events: PoolEvents;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   avalibleID = 0;
 
   initialize(): void {
     this.avalibleID = this.startingID;
-    const { restore, get } = this.events;
-    if (restore) this.app.on(restore, this.restore, this);
-    if (get) this.app.on(get, this.getEvent, this);
-    this.once('destroy', () => {
-      if (restore) this.app.off(restore, this.restore, this);
-      if (get) this.app.off(get, this.getEvent, this);
-    });
+    untilDestroy(this).on(this.app, this.events.restore, this.restore).on(this.app, this.events.get, this.getEvent);
   }
 
   postInitialize(): void {
@@ -74,24 +75,3 @@ export class PoolController extends ScriptType {
     if (callback) callback(this.get(parent));
   }
 }
-
-PoolController.attributes.add('startingID', { type: 'number', default: 0, title: 'Starting ID' });
-PoolController.attributes.add('entityName', { type: 'string', default: '', title: 'Name' });
-PoolController.attributes.add('capacity', {
-  type: 'number',
-  default: 0,
-  title: 'Capacity',
-  description: 'Instantiates these much elements on initialize',
-});
-PoolController.attributes.add('container', { type: 'entity', title: 'Available Container' });
-PoolController.attributes.add('usedContainer', { type: 'entity', title: 'Used Container' });
-PoolController.attributes.add('prefab', { type: 'asset', assetType: 'template', title: 'Template' });
-PoolController.attributes.add('events', {
-  type: 'json',
-  title: 'Events',
-  schema: [
-    { name: 'restore', type: 'string', default: 'Pool:Restore', title: 'Restore' },
-    { name: 'get', type: 'string', default: 'Pool:Get', title: 'Get' },
-    { name: 'createdNew', type: 'string', default: 'Pool:CreatedNew', title: 'Created New' },
-  ],
-});

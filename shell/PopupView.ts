@@ -1,25 +1,30 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType } from 'playcanvas';
 import { CLOSE_REQUEST } from './AnimatorBase.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 type Callback = (() => void) | null;
 
+const ATTRIBUTES = {
+  root: attr.entity({ title: 'Root' }),
+  fadeBG: attr.entity({ title: 'Fade Background' }),
+  title: attr.entity({ title: 'Title' }),
+  desc: attr.entity({ title: 'Description' }),
+};
+
+export interface PopupView extends AttributeFields<typeof ATTRIBUTES> {}
+
 /** The message box: a title, a message and an OK button over a fading background. */
 export class PopupView extends ScriptType {
-  declare root: Entity | null;
-  declare fadeBG: Entity | null;
-  declare title: Entity | null;
-  declare desc: Entity | null;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   okBtnCallBack: Callback = null;
 
   initialize(): void {
     console.log('PopupView:initialize');
-    this.app.on('PopupView:Show', this.show, this);
-    this.app.on('PopupView:OnClick', this.onClickBtn, this);
-    this.once('destroy', () => {
-      this.app.off('PopupView:Show', this.show, this);
-      this.app.off('PopupView:OnClick', this.onClickBtn, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'PopupView:Show', this.show)
+      .on(this.app, 'PopupView:OnClick', this.onClickBtn);
   }
 
   show(visible?: boolean, title?: string, message?: string, okCallback?: unknown, extra?: unknown): void {
@@ -40,8 +45,3 @@ export class PopupView extends ScriptType {
     this.okBtnCallBack?.();
   }
 }
-
-PopupView.attributes.add('root', { type: 'entity', title: 'Root' });
-PopupView.attributes.add('fadeBG', { type: 'entity', title: 'Fade Background' });
-PopupView.attributes.add('title', { type: 'entity', title: 'Title' });
-PopupView.attributes.add('desc', { type: 'entity', title: 'Description' });

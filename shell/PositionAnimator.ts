@@ -1,23 +1,40 @@
-import type { Entity, Vec3 } from 'playcanvas';
+import type { Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
-import { addEventAttribute } from './AnimatorBase.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { eventAttribute } from './AnimatorBase.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
-import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, timerService, type AnimEntryBase } from './TweenAnimator.ts';
-
-export interface PositionEntry extends AnimEntryBase {
-  from: Vec3;
-  to: Vec3;
-  fromObj: Entity | null;
-  toObj: Entity | null;
-}
+import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, animsAttribute, timerService } from './TweenAnimator.ts';
 
 const NONE = -1;
+
+const ENTRY = {
+  ...TIMING_FIELDS,
+  from: attr.vec3({ title: 'From', default: [0, 0, 0] }),
+  to: attr.vec3({ title: 'To', default: [1, 1, 1] }),
+  fromObj: attr.entity({ title: 'From Entity' }),
+  toObj: attr.entity({ title: 'To Entity' }),
+  obj: ENTRY_FIELDS.obj,
+};
+export type PositionEntry = AttributeFields<typeof ENTRY>;
+
+const ATTRIBUTES = {
+  event: eventAttribute({
+    play: 'PositionAnimator:Play',
+    reverse: 'PositionAnimator:Reverse',
+    stop: 'PositionAnimator:Stop',
+    setVal: 'PositionAnimator:Set',
+  }),
+  anims: animsAttribute(ENTRY),
+};
+
+export interface PositionAnimator extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * Moves entities between two local positions, given as vectors or by other entities. Unlike the
  * other animators its play and reverse callbacks are cancelled by a stop (and so by the next play).
  */
 export class PositionAnimator extends TweenAnimator<PositionEntry> {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   readonly logName = 'PositionAnimator';
   posCache: Vec3[] = [];
   playRoutine = NONE;
@@ -63,23 +80,3 @@ export class PositionAnimator extends TweenAnimator<PositionEntry> {
     });
   }
 }
-
-addEventAttribute(PositionAnimator, {
-  play: 'PositionAnimator:Play',
-  reverse: 'PositionAnimator:Reverse',
-  stop: 'PositionAnimator:Stop',
-  setVal: 'PositionAnimator:Set',
-});
-PositionAnimator.attributes.add('anims', {
-  type: 'json',
-  array: true,
-  title: 'Animations',
-  schema: [
-    ...TIMING_FIELDS,
-    { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
-    { name: 'to', type: 'vec3', title: 'To', default: [1, 1, 1] },
-    { name: 'fromObj', type: 'entity', title: 'From Entity' },
-    { name: 'toObj', type: 'entity', title: 'To Entity' },
-    ENTRY_FIELDS.obj,
-  ] as any,
-});

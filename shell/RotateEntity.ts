@@ -1,14 +1,24 @@
-import { Vec3, type Entity } from 'playcanvas';
-import { AnimatorBase, addEventAttribute, setRecordField } from './AnimatorBase.ts';
+import { Vec3 } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { AnimatorBase, eventAttribute, setRecordField } from './AnimatorBase.ts';
 
-export interface RotateSettings {
-  speed: Vec3;
-  obj: Entity | null;
-}
+const ATTRIBUTES = {
+  event: eventAttribute({ play: 'Play', reverse: 'Reverse', stop: 'Stop', setVal: 'Set' }, 2),
+  anim: attr.json(
+    {
+      speed: attr.vec3({ title: 'Speed', default: [0, 0, 0] }),
+      obj: attr.entity({ title: 'Entity' }),
+    },
+    { title: 'Animation' },
+  ),
+};
+
+export interface RotateEntity extends AttributeFields<typeof ATTRIBUTES> {}
+export type RotateSettings = RotateEntity['anim'];
 
 /** Turns an entity continuously about its local axes: forwards, backwards or not at all. */
 export class RotateEntity extends AnimatorBase {
-  declare anim: RotateSettings;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   readonly logName = 'RotateEntity';
   /** 0 stopped, 1 forwards, -1 backwards. */
@@ -30,7 +40,7 @@ export class RotateEntity extends AnimatorBase {
 
   /** There is one animation; the index is ignored. */
   setVal(_index: number, fieldName: string, value: unknown): void {
-    setRecordField(this.logName, this.anim as unknown as Record<string, unknown>, fieldName, value);
+    setRecordField(this.logName, this.anim, fieldName, value);
   }
 
   update(dt: number): void {
@@ -46,13 +56,3 @@ export class RotateEntity extends AnimatorBase {
     obj.rotateLocal(turn);
   }
 }
-
-addEventAttribute(RotateEntity, { play: 'Play', reverse: 'Reverse', stop: 'Stop', setVal: 'Set' }, 2);
-RotateEntity.attributes.add('anim', {
-  type: 'json',
-  title: 'Animation',
-  schema: [
-    { name: 'speed', type: 'vec3', title: 'Speed', default: [0, 0, 0] },
-    { name: 'obj', type: 'entity', title: 'Entity' },
-  ] as any,
-});

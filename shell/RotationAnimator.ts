@@ -1,17 +1,34 @@
-import type { Entity, Vec3 } from 'playcanvas';
+import type { Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
-import { addEventAttribute } from './AnimatorBase.ts';
-import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { eventAttribute } from './AnimatorBase.ts';
+import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, animsAttribute } from './TweenAnimator.ts';
 
-export interface RotationEntry extends AnimEntryBase {
-  from: Vec3;
-  to: Vec3;
-  fromObj: Entity | null;
-  toObj: Entity | null;
-}
+const ENTRY = {
+  ...TIMING_FIELDS,
+  from: attr.vec3({ title: 'From', default: [0, 0, 0] }),
+  to: attr.vec3({ title: 'To', default: [90, 90, 90] }),
+  fromObj: attr.entity({ title: 'From Entity' }),
+  toObj: attr.entity({ title: 'To Entity' }),
+  obj: ENTRY_FIELDS.obj,
+};
+export type RotationEntry = AttributeFields<typeof ENTRY>;
+
+const ATTRIBUTES = {
+  event: eventAttribute({
+    play: 'RotationAnimator:Play',
+    reverse: 'RotationAnimator:Reverse',
+    stop: 'RotationAnimator:Stop',
+    setVal: 'RotationAnimator:Set',
+  }),
+  anims: animsAttribute(ENTRY),
+};
+
+export interface RotationAnimator extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** Turns entities between two local orientations, given as Euler angles or by other entities. */
 export class RotationAnimator extends TweenAnimator<RotationEntry> {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   readonly logName = 'RotationAnimator';
   rotCache: Vec3[] = [];
 
@@ -33,23 +50,3 @@ export class RotationAnimator extends TweenAnimator<RotationEntry> {
     });
   }
 }
-
-addEventAttribute(RotationAnimator, {
-  play: 'RotationAnimator:Play',
-  reverse: 'RotationAnimator:Reverse',
-  stop: 'RotationAnimator:Stop',
-  setVal: 'RotationAnimator:Set',
-});
-RotationAnimator.attributes.add('anims', {
-  type: 'json',
-  array: true,
-  title: 'Animations',
-  schema: [
-    ...TIMING_FIELDS,
-    { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
-    { name: 'to', type: 'vec3', title: 'To', default: [90, 90, 90] },
-    { name: 'fromObj', type: 'entity', title: 'From Entity' },
-    { name: 'toObj', type: 'entity', title: 'To Entity' },
-    ENTRY_FIELDS.obj,
-  ] as any,
-});

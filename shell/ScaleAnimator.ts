@@ -1,15 +1,32 @@
 import type { Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
-import { addEventAttribute } from './AnimatorBase.ts';
-import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, type AnimEntryBase } from './TweenAnimator.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { eventAttribute } from './AnimatorBase.ts';
+import { ENTRY_FIELDS, TIMING_FIELDS, TweenAnimator, animsAttribute } from './TweenAnimator.ts';
 
-export interface ScaleEntry extends AnimEntryBase {
-  from: Vec3;
-  to: Vec3;
-}
+const ENTRY = {
+  ...TIMING_FIELDS,
+  from: attr.vec3({ title: 'From', default: [0, 0, 0] }),
+  to: attr.vec3({ title: 'To', default: [1, 1, 1] }),
+  obj: ENTRY_FIELDS.obj,
+};
+export type ScaleEntry = AttributeFields<typeof ENTRY>;
+
+const ATTRIBUTES = {
+  event: eventAttribute({
+    play: 'ScaleAnimator:Play',
+    reverse: 'ScaleAnimator:Reverse',
+    stop: 'ScaleAnimator:Stop',
+    setVal: 'ScaleAnimator:Set',
+  }),
+  anims: animsAttribute(ENTRY),
+};
+
+export interface ScaleAnimator extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** Scales entities between two local scales. */
 export class ScaleAnimator extends TweenAnimator<ScaleEntry> {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
   readonly logName = 'ScaleAnimator';
   scaleCache: Vec3[] = [];
 
@@ -29,21 +46,3 @@ export class ScaleAnimator extends TweenAnimator<ScaleEntry> {
     });
   }
 }
-
-addEventAttribute(ScaleAnimator, {
-  play: 'ScaleAnimator:Play',
-  reverse: 'ScaleAnimator:Reverse',
-  stop: 'ScaleAnimator:Stop',
-  setVal: 'ScaleAnimator:Set',
-});
-ScaleAnimator.attributes.add('anims', {
-  type: 'json',
-  array: true,
-  title: 'Animations',
-  schema: [
-    ...TIMING_FIELDS,
-    { name: 'from', type: 'vec3', title: 'From', default: [0, 0, 0] },
-    { name: 'to', type: 'vec3', title: 'To', default: [1, 1, 1] },
-    ENTRY_FIELDS.obj,
-  ] as any,
-});

@@ -2,45 +2,45 @@ import { ScriptType, type SoundComponent } from 'playcanvas';
 import { Random } from '../runtime/random.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
 import { MenuManager } from './MenuManager.ts';
-
-interface SoundEvents {
-  play: string;
-  pause: string;
-  stop: string;
-  resume: string;
-  mute: string;
-  pauseGame: string;
-}
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const MENU_MUSIC = 'TitleScreen';
 const RUN_MUSIC = 'GamePlay';
+
+const ATTRIBUTES = {
+  events: attr.json({
+    play: attr.string({ default: 'SoundManager:Play', title: 'Play' }),
+    pause: attr.string({ default: 'SoundManager:Pause', title: 'Pause' }),
+    stop: attr.string({ default: 'SoundManager:Stop', title: 'Stop' }),
+    resume: attr.string({ default: 'SoundManager:Resume', title: 'Resume' }),
+    mute: attr.string({ default: 'SoundManager:Mute', title: 'Mute' }),
+    pauseGame: attr.string({ default: 'SoundManager:PauseGameSound', title: 'Pause Game Sound' }),
+  }, { title: 'Events' }),
+};
+
+export interface SoundManager extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
  * Plays the named slots of its entity's sound component, mutes the game, and silences it while an
  * ad runs or the page is hidden; those pauses nest, and only the last one lets the sound back.
  */
 export class SoundManager extends ScriptType {
-  declare events: SoundEvents;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   isGameSoundPaused = 0;
   previousState = 1;
-  private bound: [string, (...args: any[]) => void][] = [];
 
   initialize(): void {
     const e = this.events;
-    this.bound = [
-      [e.play, this.playSound],
-      [e.pause, this.pauseSound],
-      [e.stop, this.stopSound],
-      [e.resume, this.resumeSound],
-      [e.mute, this.muteGameSound],
-      [e.pauseGame, this.pauseGameSound],
-    ];
-    for (const [name, fn] of this.bound) if (name) this.app.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bound) if (name) this.app.off(name, fn, this);
-      this.bound = [];
-    });
+    const app = this.app;
+    untilDestroy(this)
+      .on(app, e.play, this.playSound)
+      .on(app, e.pause, this.pauseSound)
+      .on(app, e.stop, this.stopSound)
+      .on(app, e.resume, this.resumeSound)
+      .on(app, e.mute, this.muteGameSound)
+      .on(app, e.pauseGame, this.pauseGameSound);
   }
 
   private get sound(): SoundComponent | null {
@@ -151,16 +151,3 @@ export class SoundManager extends ScriptType {
     if (playing && menu.isState(Gameplay)) fn(RUN_MUSIC);
   }
 }
-
-SoundManager.attributes.add('events', {
-  type: 'json',
-  title: 'Events',
-  schema: [
-    { name: 'play', type: 'string', default: 'SoundManager:Play', title: 'Play' },
-    { name: 'pause', type: 'string', default: 'SoundManager:Pause', title: 'Pause' },
-    { name: 'stop', type: 'string', default: 'SoundManager:Stop', title: 'Stop' },
-    { name: 'resume', type: 'string', default: 'SoundManager:Resume', title: 'Resume' },
-    { name: 'mute', type: 'string', default: 'SoundManager:Mute', title: 'Mute' },
-    { name: 'pauseGame', type: 'string', default: 'SoundManager:PauseGameSound', title: 'Pause Game Sound' },
-  ],
-});

@@ -1,28 +1,29 @@
 import { ScriptType, type Entity } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
-export interface Toggle {
-  event: string;
-  check: Entity | null;
-}
+const ATTRIBUTES = {
+  toggleEvent: attr.string({ title: 'Toggle Event' }),
+  alowMultiCheck: attr.boolean({ title: 'Allow Multi Check', default: false }),
+  alowAllDisabled: attr.boolean({ title: 'Allow All Unchecked', default: false }),
+  defaultCheck: attr.number({ title: 'Default Toggle Index', default: -1 }),
+  toggle: attr.list(attr.json({
+    event: attr.string({ title: 'Event' }),
+    check: attr.entity({ title: 'Check' }),
+  }, { title: 'Toggles' })),
+};
+
+export interface ToggleGroup extends AttributeFields<typeof ATTRIBUTES> {}
+export type Toggle = ToggleGroup['toggle'][number];
 
 /** A set of check marks kept as a radio group or as independent checks. */
 export class ToggleGroup extends ScriptType {
-  declare toggleEvent: string;
-  declare alowMultiCheck: boolean;
-  declare alowAllDisabled: boolean;
-  declare defaultCheck: number;
-  declare toggle: Toggle[];
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   currentToggle = -1;
 
   initialize(): void {
-    const name = this.toggleEvent;
-    if (name) this.app.on(name, this.updateToggle, this);
-    this.entity.on('UpdateToggle', this.updateToggle, this);
-    this.once('destroy', () => {
-      if (name) this.app.off(name, this.updateToggle, this);
-      this.entity.off('UpdateToggle', this.updateToggle, this);
-    });
+    untilDestroy(this).on(this.app, this.toggleEvent, this.updateToggle).on(this.entity, 'UpdateToggle', this.updateToggle);
   }
 
   // After every listener of the toggles' events has bound.
@@ -60,17 +61,3 @@ export class ToggleGroup extends ScriptType {
     if (toggle.event) this.app.fire(toggle.event, on);
   }
 }
-
-ToggleGroup.attributes.add('toggleEvent', { type: 'string', title: 'Toggle Event' });
-ToggleGroup.attributes.add('alowMultiCheck', { type: 'boolean', title: 'Allow Multi Check', default: false });
-ToggleGroup.attributes.add('alowAllDisabled', { type: 'boolean', title: 'Allow All Unchecked', default: false });
-ToggleGroup.attributes.add('defaultCheck', { type: 'number', title: 'Default Toggle Index', default: -1 });
-ToggleGroup.attributes.add('toggle', {
-  type: 'json',
-  array: true,
-  title: 'Toggles',
-  schema: [
-    { name: 'event', type: 'string', title: 'Event' },
-    { name: 'check', type: 'entity', title: 'Check' },
-  ] as any,
-});

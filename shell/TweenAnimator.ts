@@ -1,50 +1,43 @@
-import { Vec3, type Entity } from 'playcanvas';
+import { Vec3 } from 'playcanvas';
+import { attr, type AttributeFields, type AttributeSchema } from '../runtime/attributes.ts';
 import { TweenWrapper, type EasingFunction, type Tween } from '../runtime/TweenWrapper.ts';
 import { AnimatorBase, setRecordField } from './AnimatorBase.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
-
-/** The fields every animation entry has; each animator adds its start and end values. */
-export interface AnimEntryBase {
-  type: string;
-  ease: string;
-  loop: boolean;
-  yoyo: boolean;
-  repeat: number;
-  duration: number;
-  delay: number;
-  obj: Entity | null;
-}
 
 export const EASE_TYPES = ['Linear', 'Quadratic', 'Cubic', 'Quartic', 'Quintic', 'Sine', 'Exponential', 'Circular', 'Back', 'Bounce', 'Elastic'];
 export const EASE_FORMS = ['In', 'Out', 'InOut'];
 
 /** Schema fields shared by the entries, by name, so each animator lists them in its own order. */
-export const ENTRY_FIELDS: Record<string, Record<string, unknown>> = {
-  type: { name: 'type', type: 'string', title: 'Type', default: 'Linear', enum: EASE_TYPES.map((t) => ({ [t]: t })) },
-  ease: {
-    name: 'ease',
-    type: 'string',
+export const ENTRY_FIELDS = {
+  type: attr.string({ title: 'Type', default: 'Linear', enum: EASE_TYPES.map((t) => ({ [t]: t })) }),
+  ease: attr.string({
     title: 'Ease',
     default: 'In',
     enum: EASE_FORMS.map((f) => ({ [f]: f })),
     description: 'Ease will be automatically ignore incase of Linear type',
-  },
-  loop: { name: 'loop', type: 'boolean', title: 'Loop', default: false },
-  yoyo: {
-    name: 'yoyo',
-    type: 'boolean',
+  }),
+  loop: attr.boolean({ title: 'Loop', default: false }),
+  yoyo: attr.boolean({
     title: 'Yoyo',
     default: false,
     description: 'If not looped, repeat must be greater than 1 inorder to make yoyo work',
-  },
-  repeat: { name: 'repeat', type: 'number', title: 'Repeat', default: 1 },
-  duration: { name: 'duration', type: 'number', title: 'Duration', default: 0.5 },
-  delay: { name: 'delay', type: 'number', title: 'Delay', default: 0 },
-  obj: { name: 'obj', type: 'entity', title: 'Entity', description: 'Entity on which this animation will be applied' },
+  }),
+  repeat: attr.number({ title: 'Repeat', default: 1 }),
+  duration: attr.number({ title: 'Duration', default: 0.5 }),
+  delay: attr.number({ title: 'Delay', default: 0 }),
+  obj: attr.entity({ title: 'Entity', description: 'Entity on which this animation will be applied' }),
 };
 
 /** The timing fields in the order the vector animators list them. */
-export const TIMING_FIELDS = ['type', 'ease', 'loop', 'yoyo', 'repeat', 'duration', 'delay'].map((name) => ENTRY_FIELDS[name]);
+export const TIMING_FIELDS = (({ type, ease, loop, yoyo, repeat, duration, delay }) => ({ type, ease, loop, yoyo, repeat, duration, delay }))(
+  ENTRY_FIELDS,
+);
+
+/** The fields every animation entry has; each animator adds its start and end values. */
+export type AnimEntryBase = AttributeFields<typeof ENTRY_FIELDS>;
+
+/** An animator's entries: its fields in its order, listed under "Animations". */
+export const animsAttribute = <A extends AttributeSchema>(fields: A) => attr.list(attr.json(fields, { title: 'Animations' }));
 
 export function timerService(owner: string): CustomCoroutine | null {
   const timer = CustomCoroutine.Instance;
@@ -99,7 +92,7 @@ export abstract class TweenAnimator<E extends AnimEntryBase = AnimEntryBase> ext
       console.error(`${this.logName}:setVal: no animation at index ${String(index)} on "${this.entity.name}"`);
       return;
     }
-    setRecordField(this.logName, entry as unknown as Record<string, unknown>, fieldName, value);
+    setRecordField(this.logName, entry, fieldName, value);
   }
 
   animate(forwards: boolean): void {

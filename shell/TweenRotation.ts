@@ -1,9 +1,16 @@
-import { ScriptType, Vec3, type Entity } from 'playcanvas';
+import { ScriptType, Vec3 } from 'playcanvas';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+
+const ATTRIBUTES = {
+  obj: attr.entity({ title: 'Entity' }),
+  rotationSpeed: attr.vec3({ title: 'Rotation Speed', default: [0, 0, 0] }),
+};
+
+export interface TweenRotation extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** Always turning: the target's local Euler angles fall by the speed every second (a spinner). */
 export class TweenRotation extends ScriptType {
-  declare obj: Entity | null;
-  declare rotationSpeed: Vec3;
+  static readonly schema = addAttributes(this, ATTRIBUTES);
 
   private readonly angles = new Vec3();
 
@@ -19,6 +26,3 @@ export class TweenRotation extends ScriptType {
     target.setLocalEulerAngles(angles);
   }
 }
-
-TweenRotation.attributes.add('obj', { type: 'entity', title: 'Entity' });
-TweenRotation.attributes.add('rotationSpeed', { type: 'vec3', title: 'Rotation Speed', default: [0, 0, 0] });

@@ -11,7 +11,7 @@ import {
   RENDER_ORDER,
 } from '../scene/settings.ts';
 import { TEMPLATES } from '../scene/templates.ts';
-import type { AttributeValue, EntityData } from '../scene/types.ts';
+import type { EntityData } from '../scene/types.ts';
 import type { TargetSettings } from '../runtime/launcher.ts';
 
 export const SCENE_FILE = 'scene.json';
@@ -24,8 +24,8 @@ export const BASIS_WASM = `${BASIS_DIR}/basis_transcoder.wasm`;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-function resolve(value: AttributeValue, ids: Set<string>, where: string): Json {
-  if (value === null || typeof value !== 'object') return value;
+function resolve(value: unknown, ids: Set<string>, where: string): Json {
+  if (value === null || typeof value !== 'object') return value as Json;
   if (Array.isArray(value)) return value.map((v) => resolve(v, ids, where));
   if ('$entity' in value && typeof value.$entity === 'string') {
     if (!ids.has(value.$entity)) throw new Error(`${where}: no entity "${value.$entity}"`);
@@ -36,7 +36,7 @@ function resolve(value: AttributeValue, ids: Set<string>, where: string): Json {
     return idForKey(value.$asset);
   }
   const out: Record<string, Json> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = resolve(v as AttributeValue, ids, where);
+  for (const [k, v] of Object.entries(value)) out[k] = resolve(v, ids, where);
   return out;
 }
 

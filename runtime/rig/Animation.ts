@@ -1,11 +1,11 @@
 /**
  * Clips and their timelines. Each timeline samples its value at a clip time and blends
  * it into the skeleton's pose with an alpha: value = current + (sampled - current) * alpha, so alpha 1
- * replaces. Before the first key the setup value is sampled; at and after the last key its value holds.
+ * replaces (a scale blends its size and takes its sign apart: see mixBoneScale). Before the first key the setup value is sampled; at and after the last key its value holds.
  */
 import { KeyCurves } from './Curves.ts';
 import type { MeshAttachment } from './SkeletonData.ts';
-import type { Skeleton } from './Skeleton.ts';
+import type { Bone, Skeleton } from './Skeleton.ts';
 
 export const KEY_ROTATE = 1;
 export const KEY_TRANSLATE = 2;
@@ -111,9 +111,37 @@ export class ScaleTimeline extends Timeline {
       x *= f === 0 ? this.xs[k] : this.xs[k] + (this.xs[k + 1] - this.xs[k]) * f;
       y *= f === 0 ? this.ys[k] : this.ys[k] + (this.ys[k + 1] - this.ys[k]) * f;
     }
-    bone.scaleX += (x - bone.scaleX) * alpha;
-    bone.scaleY += (y - bone.scaleY) * alpha;
+    if (alpha >= 1) {
+      bone.scaleX = x;
+      bone.scaleY = y;
+    } else {
+      // Mixing in: the size blends and the sign is the key's at once, so a flip never flattens
+      // the bone through 0.
+      scaleTo.x = x;
+      scaleTo.y = y;
+      scaleTo.alpha = alpha;
+      mixBoneScale(bone);
+    }
   }
+}
+
+/** The scale mixBoneScale blends toward, and by how much (fractions at first: the fields hold doubles). */
+export const scaleTo = { x: 0.5, y: 0.5, alpha: 0.5 };
+
+/**
+ * Blends the bone's scale toward scaleTo by its alpha in size, each axis taking scaleTo's sign (the
+ * bone's own where scaleTo's is 0): how a scale mixes in, and, with the setup scale as the target,
+ * how it mixes back out. Numbers go through scaleTo: see ClipAt.
+ */
+export function mixBoneScale(bone: Bone): void {
+  const a = scaleTo.alpha;
+  let from = bone.scaleX, to = scaleTo.x;
+  let size = (from < 0 ? -from : from) + ((to < 0 ? -to : to) - (from < 0 ? -from : from)) * a;
+  bone.scaleX = to < 0 || (to === 0 && from < 0) ? -size : size;
+  from = bone.scaleY;
+  to = scaleTo.y;
+  size = (from < 0 ? -from : from) + ((to < 0 ? -to : to) - (from < 0 ? -from : from)) * a;
+  bone.scaleY = to < 0 || (to === 0 && from < 0) ? -size : size;
 }
 
 export class ColorTimeline extends Timeline {
@@ -266,8 +294,10 @@ export class Animation {
   readonly timelines: Timeline[] = [];
   /** Per bone: KEY_ROTATE | KEY_TRANSLATE | KEY_SCALE for what this clip keys. */
   readonly boneKeys: Uint8Array;
-  /** Per slot: KEY_COLOR | KEY_DEFORM. */
+  /** Per slot: KEY_COLOR | KEY_DEFORM (the latter for any of its meshes: see keysDeform). */
   readonly slotKeys: Uint8Array;
+  /** Per slot, the meshes this clip deforms there: a deform belongs to a slot and a mesh. */
+  private readonly deformed: (MeshAttachment[] | undefined)[] = [];
   /** Per IK constraint (by its place in the file's list): 1 when keyed. */
   readonly ikKeys: Uint8Array;
   keysDrawOrder = false;
@@ -286,10 +316,21 @@ export class Animation {
     else if (t instanceof TranslateTimeline) this.boneKeys[t.boneIndex] |= KEY_TRANSLATE;
     else if (t instanceof ScaleTimeline) this.boneKeys[t.boneIndex] |= KEY_SCALE;
     else if (t instanceof ColorTimeline) this.slotKeys[t.slotIndex] |= KEY_COLOR;
-    else if (t instanceof DeformTimeline) this.slotKeys[t.slotIndex] |= KEY_DEFORM;
+    else if (t instanceof DeformTimeline) {
+      this.slotKeys[t.slotIndex] |= KEY_DEFORM;
+      (this.deformed[t.slotIndex] ??= []).push(t.attachment);
+    }
     else if (t instanceof IkTimeline) this.ikKeys[t.ikIndex] = 1;
     else if (t instanceof DrawOrderTimeline) this.keysDrawOrder = true;
     this.duration = Math.max(this.duration, t.lastTime);
+  }
+
+  /** True when this clip deforms that mesh on that slot. */
+  keysDeform(slotIndex: number, attachment: MeshAttachment): boolean {
+    const list = this.deformed[slotIndex];
+    if (!list) return false;
+    for (let i = 0; i < list.length; i++) if (list[i] === attachment) return true;
+    return false;
   }
 
   private readonly at: ClipAt = { clipTime: 0.5, alpha: 0.5 };

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadFixtureRig } from '../../test/fixtures/rig/fixtureRig.ts';
 import { AnimationState } from './AnimationState.ts';
 import { Skeleton } from './Skeleton.ts';
+import { readSkeletonData } from './SkeletonJson.ts';
 
 const { data } = loadFixtureRig(1);
 const setup = () => {
@@ -153,5 +154,93 @@ describe('animation state: tracks and crossfades', () => {
     step(state, skeleton, 0.5);
     expect(skeleton.findBone('body')!.rotation).toBeCloseTo(alone('Idle', 0.5).findBone('body')!.rotation, 6);
     expect(skeleton.findBone('hips')!.y).toBeCloseTo(alone('Jump', 0.5).findBone('hips')!.y, 6);
+  });
+});
+
+describe('animation state: a scale whose sign flips in a crossfade', () => {
+  // A neck whose setup scale y is given; clip A plays, then B takes over with a 1 s mix, so a step
+  // of a seconds stands at mix fraction a. A clip that does not key the neck moves the root.
+  const neckRig = (setupY: number, keyA: number | null, keyB: number | null) => {
+    const clip = (key: number | null) => (key === null
+      ? { bones: { root: { translate: [{ time: 0, x: 1 }] } } }
+      : { bones: { neck: { scale: [{ time: 0, y: key }] } } });
+    const d = readSkeletonData({
+      bones: [{ name: 'root' }, { name: 'neck', parent: 'root', scaleY: setupY }],
+      animations: { A: clip(keyA), B: clip(keyB) },
+    }, null, { scale: 1 });
+    const skeleton = new Skeleton(d);
+    const state = new AnimationState(d);
+    state.setAnimation(0, 'A', true);
+    step(state, skeleton, 0.1);
+    state.setAnimation(0, 'B', true)!.mixDuration = 1;
+    return { skeleton, state, neck: skeleton.findBone('neck')! };
+  };
+
+  // Mixing out: size from the key's toward setup's, sign setup's. Mixing in: size from the current
+  // toward the key's, sign the key's. A key multiplies the setup value.
+  it.each([
+    // case, setup y, A's key, B's key (null: not keyed), mix fraction, expected scale y
+    ['out: a flip back to setup shows setup at once', 1, -1, null, 0.1, 1],
+    ['out: sizes 3 to 1, a quarter of the way', 1, -3, null, 0.25, 2.5],
+    ['out under a negative setup (the key makes it 2)', -1, -2, null, 0.25, -1.75],
+    ['in: a flip from setup takes the key\'s sign at once', 1, null, -1, 0.1, -1],
+    ['in: sizes 1 to 3, a quarter of the way', 1, null, -3, 0.25, -1.5],
+    ['in over a negative setup', -1, null, -1, 0.5, 1],
+    ['both keyed: from 2 toward -0.5 half way', 1, 2, -0.5, 0.5, -1.25],
+  ] as const)('%s', (_n, setupY, keyA, keyB, a, expected) => {
+    const { skeleton, state, neck } = neckRig(setupY, keyA, keyB);
+    step(state, skeleton, a);
+    expect(neck.scaleY).toBeCloseTo(expected, 9);
+  });
+
+  it.each([
+    ['out', -1, null], ['in', null, -1],
+  ] as const)('mixing %s, a flip of size 1 never flattens the neck', (_n, keyA, keyB) => {
+    const { skeleton, state, neck } = neckRig(1, keyA, keyB);
+    for (let i = 0; i < 19; i++) {
+      step(state, skeleton, 0.05);
+      expect(Math.abs(neck.scaleY)).toBeCloseTo(1, 9);
+    }
+  });
+});
+
+describe('animation state: deforms of two meshes on one slot', () => {
+  // Slot "body" can show mesh "plain" or "fancy" (a costume's), two vertices each. A deform key
+  // sets its offsets; the slot shows `shows`. Clip A plays, then B with a 1 s mix.
+  const mesh = { type: 'mesh', uvs: [0, 0, 1, 0, 0, 1], triangles: [0, 1, 2], vertices: [0, 0, 1, 0, 0, 1], hull: 3 };
+  const deform = (att: string | null, v: number) => (att === null
+    ? { bones: { root: { translate: [{ time: 0, x: 1 }] } } }
+    : { deform: { default: { body: { [att]: [{ time: 0, vertices: [v, v, v, v, v, v] }] } } } });
+  const mix = (shows: string, a: string | null, b: string | null, at: number) => {
+    const d = readSkeletonData({
+      bones: [{ name: 'root' }],
+      slots: [{ name: 'body', bone: 'root', attachment: 'plain' }],
+      skins: [{ name: 'default', attachments: { body: { plain: mesh, fancy: mesh } } }],
+      animations: { A: deform(a, 4), B: deform(b, 8) },
+    }, null, { scale: 1 });
+    const skeleton = new Skeleton(d);
+    skeleton.setAttachment('body', shows);
+    const state = new AnimationState(d);
+    state.setAnimation(0, 'A', true);
+    step(state, skeleton, 0.1);
+    state.setAnimation(0, 'B', true)!.mixDuration = 1;
+    step(state, skeleton, at);
+    const slot = skeleton.findSlot('body')!;
+    return slot.deformLength === 0 ? 0 : slot.deform[0];
+  };
+
+  // A's offsets are 4, B's 8. Only the mesh shown counts: what the outgoing clip deformed fades
+  // to 0 by the mix fraction, what the incoming one deforms rises from 0, a mesh both deform blends.
+  it.each([
+    // case, mesh shown, A deforms, B deforms, mix fraction, expected offset
+    ['costume mesh replaces the default: the default deform fades', 'plain', 'plain', 'fancy', 0.25, 3],
+    ['the same, three quarters through', 'plain', 'plain', 'fancy', 0.75, 1],
+    ['the same after the mix: nothing left', 'plain', 'plain', 'fancy', 1.5, 0],
+    ['showing the costume mesh: its deform rises', 'fancy', 'plain', 'fancy', 0.25, 2],
+    ['B deforms nothing: the same fade', 'plain', 'plain', null, 0.25, 3],
+    ['both deform the mesh shown: blended', 'plain', 'plain', 'plain', 0.25, 5],
+    ['A deforms a mesh not shown: B rises alone', 'plain', 'fancy', 'plain', 0.5, 4],
+  ] as const)('%s', (_n, shows, a, b, at, expected) => {
+    expect(mix(shows, a, b, at)).toBeCloseTo(expected, 6);
   });
 });

@@ -5,7 +5,7 @@
  * the older clips keyed moves back toward setup, so at a = 1 the older clips have no trace left.
  * Switches (IK bend, draw order) follow the newest entry at once.
  */
-import { type Animation, type ClipAt, KEY_ROTATE, KEY_SCALE, KEY_TRANSLATE, KEY_COLOR, KEY_DEFORM } from './Animation.ts';
+import { type Animation, type ClipAt, KEY_ROTATE, KEY_SCALE, KEY_TRANSLATE, KEY_COLOR, KEY_DEFORM, mixBoneScale, scaleTo } from './Animation.ts';
 import type { SkeletonData } from './SkeletonData.ts';
 import type { Skeleton } from './Skeleton.ts';
 
@@ -205,24 +205,33 @@ function fadeOutOnlyKeyedBefore(skeleton: Skeleton, entry: TrackEntry): void {
       b.y += (d.y - b.y) * a;
     }
     if (only & KEY_SCALE) {
-      b.scaleX += (d.scaleX - b.scaleX) * a;
-      b.scaleY += (d.scaleY - b.scaleY) * a;
+      // Back toward setup in size, with setup's sign from the start.
+      scaleTo.x = d.scaleX;
+      scaleTo.y = d.scaleY;
+      scaleTo.alpha = a;
+      mixBoneScale(b);
     }
   }
   const slots = skeleton.slots;
   for (let i = 0; i < slots.length; i++) {
     let before = 0;
     for (let e = entry.mixingFrom; e; e = e.mixingFrom) before |= e.animation.slotKeys[i];
-    const only = before & ~own.slotKeys[i];
-    if (!only) continue;
+    if (!before) continue;
     const s = slots[i];
-    if (only & KEY_COLOR) {
+    if (before & ~own.slotKeys[i] & KEY_COLOR) {
       const c = s.color.rgba, sc = s.data.color.rgba;
       for (let k = 0; k < 4; k++) c[k] += (sc[k] - c[k]) * a;
     }
-    if (only & KEY_DEFORM) {
-      const n = s.deformLength, v = s.deform;
-      for (let j = 0; j < n; j++) v[j] -= v[j] * a;
+    // The deform values on a slot are those of the mesh it shows: they fade unless this clip
+    // deforms that same mesh (deforming another of the slot's meshes does not count).
+    const att = s.attachment;
+    if (before & KEY_DEFORM && s.deformLength > 0 && att !== null && att.kind === 'mesh' && !own.keysDeform(i, att)) {
+      let keyed = false;
+      for (let e = entry.mixingFrom; e && !keyed; e = e.mixingFrom) keyed = e.animation.keysDeform(i, att);
+      if (keyed) {
+        const n = s.deformLength, v = s.deform;
+        for (let j = 0; j < n; j++) v[j] -= v[j] * a;
+      }
     }
   }
   const iks = skeleton.ikByData;

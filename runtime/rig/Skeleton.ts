@@ -124,11 +124,22 @@ function parentFrame(bone: Bone): void {
     }
     case Inherit.NoScale:
     case Inherit.NoScaleOrReflection: {
-      // Keep the parent's turn, drop its scale (and, for the second mode, its mirroring).
-      const len = Math.sqrt(pa * pa + pc * pc);
-      const ux = len > 1e-5 ? pa / len : 1, uy = len > 1e-5 ? pc / len : 0;
+      // The bone points where a normal child would: its own direction sent through the parent's
+      // whole matrix, then normalised, with y at a right angle to it (mirrored for "noScale" under a
+      // mirrored parent). That frame Z takes the bone's scale only, so Q = Z * R(-rotation).
+      const r = bone.appliedRotation * DEG;
+      const cos = Math.cos(r), sin = Math.sin(r);
+      let zx = pa * cos + pb * sin, zy = pc * cos + pd * sin;
+      const len = Math.sqrt(zx * zx + zy * zy);
+      if (len > 1e-5) {
+        zx /= len;
+        zy /= len;
+      }
       const flip = bone.data.inherit === Inherit.NoScale && pa * pd - pb * pc < 0 ? -1 : 1;
-      frame.a = ux; frame.b = -uy * flip; frame.c = uy; frame.d = ux * flip;
+      // Z = [zx, -zy*flip; zy, zx*flip], times R(-r) = [cos, sin; -sin, cos]
+      const zb = -zy * flip, zd = zx * flip;
+      frame.a = zx * cos - zb * sin; frame.b = zx * sin + zb * cos;
+      frame.c = zy * cos - zd * sin; frame.d = zy * sin + zd * cos;
       return;
     }
   }
@@ -154,10 +165,20 @@ function updateBoneWorld(bone: Bone): void {
   bone.d = frame.c * lb + frame.d * ld;
 }
 
-/** Target position in the frame of `bone`'s parent, relative to the bone's own origin. Writes ik.tx, ik.ty (fractions at first, so the fields hold doubles). */
-const ik = { tx: 0.5, ty: 0.5, angle: 0.5 };
+/**
+ * Target position in the frame of `bone`'s parent, relative to the bone's own origin. Writes ik.tx,
+ * ik.ty. The other fields carry the two-bone reach in and out of cosOfReach. All start as fractions
+ * so the fields hold doubles.
+ */
+const ik = { tx: 0.5, ty: 0.5, angle: 0.5, l1: 0.5, ra: 0.5, rb: 0.5, dd: 0.5, k: 0.5 };
 function targetInParentFrame(bone: Bone, target: Bone): boolean {
-  parentFrame(bone);
+  const inherit = bone.data.inherit;
+  if (bone.parent && (inherit === Inherit.NoScale || inherit === Inherit.NoScaleOrReflection)) {
+    // These bones point along their rotation sent through the parent's whole matrix, so an angle
+    // found in that matrix's frame aims them at the target.
+    const p = bone.parent!;
+    frame.a = p.a; frame.b = p.b; frame.c = p.c; frame.d = p.d;
+  } else parentFrame(bone);
   const det = frame.a * frame.d - frame.b * frame.c;
   if (Math.abs(det) < 1e-12) return false;
   const dx = target.worldX - bone.worldX, dy = target.worldY - bone.worldY;
@@ -191,10 +212,17 @@ export function solveOneBone(c: IkConstraint): void {
  * Turns a parent and its direct child so that the child's end reaches the target, without
  * stretching. The bend side is geometric in the parent bone's parent frame: bending positive, the
  * child turns counter-clockwise from the parent (seen in that frame), whatever the bones' own
- * mirroring. Unreachable targets leave the chain pointing straight at them.
+ * mirroring. Unreachable targets leave the chain as near to them as it reaches (straight at them
+ * when too far).
+ *
+ * Worked in the parent's frame turned with the parent bone (u), where the bone's scale S = diag(sx,
+ * sy) still applies: the child's end is u = S * (child origin + R(phi) * (L, 0)), phi the child's
+ * rotation. With the child on the parent's x axis, |u| = target distance D is a quadratic in
+ * k = cos(phi): (a^2 - b^2) k^2 + 2 l1 a k + l1^2 + b^2 = D^2, with l1 = sx * child x, a = sx * L,
+ * b = |sy| * L. A child off the axis is solved exactly only under a uniform scale.
  */
 export function solveTwoBone(c: IkConstraint): void {
-  const parent = c.bones[0], child = c.bones[1], bendPositive = c.bendPositive;
+  const parent = c.bones[0], child = c.bones[1];
   if (!targetInParentFrame(parent, c.target)) return;
   const tx = ik.tx, ty = ik.ty;
   // Fold a negative x scale into a half turn so that the x scale is positive.
@@ -204,38 +232,92 @@ export function solveTwoBone(c: IkConstraint): void {
     sy = -sy;
     turn = 180;
   }
-  const mirror = sy < 0 ? -1 : 1;
-  if (sx < 1e-9) return;
-  // Child origin in the parent's frame, turned with the parent bone but before its rotation.
-  const cx = child.x * sx, cy = child.y * sy;
-  const d1 = Math.sqrt(cx * cx + cy * cy);
-  let len2 = child.data.length * child.scaleX;
+  if (sx < 1e-9 || Math.abs(sy) < 1e-9) return;
+  let len = child.data.length * child.scaleX;
   let childTurn = 0;
-  if (len2 < 0) {
-    len2 = -len2;
+  if (len < 0) {
+    len = -len;
     childTurn = 180;
   }
-  const d2 = len2 * sx;
-  const dist = Math.sqrt(tx * tx + ty * ty);
-  let alpha = 0;
-  if (dist > 1e-9 && d1 > 1e-9) {
-    let cos = (d1 * d1 + dist * dist - d2 * d2) / (2 * d1 * dist);
-    if (cos > 1) cos = 1; else if (cos < -1) cos = -1;
-    alpha = Math.acos(cos);
+  const bend = c.bendPositive ? 1 : -1;
+  const dd = tx * tx + ty * ty;
+  const cx = child.x * sx, cy = child.y * sy;
+  let ux: number, uy: number, offset = 0;
+  if (child.y === 0 || Math.abs(sx - Math.abs(sy)) < 1e-9 * sx) {
+    // Child origin at (l1, 0) after taking out its angle (non-zero only for a uniform scale).
+    let l1 = cx;
+    if (child.y !== 0) {
+      l1 = Math.sqrt(cx * cx + cy * cy);
+      offset = Math.atan2(cy, cx);
+    }
+    const a = sx * len, b = Math.abs(sy) * len;
+    ik.l1 = l1; ik.ra = a; ik.rb = b; ik.dd = dd;
+    cosOfReach();
+    const k = ik.k;
+    ux = l1 + a * k;
+    uy = bend * b * Math.sqrt(1 - k * k > 0 ? 1 - k * k : 0);
+  } else {
+    // Off the axis under a non-uniform scale: lengths as measured along the scaled axes.
+    const d1 = Math.sqrt(cx * cx + cy * cy), d2 = len * sx;
+    offset = Math.atan2(cy, cx);
+    ik.l1 = d1; ik.ra = d2; ik.rb = d2; ik.dd = dd;
+    cosOfReach();
+    const k = ik.k;
+    ux = d1 + d2 * k;
+    uy = bend * d2 * Math.sqrt(1 - k * k > 0 ? 1 - k * k : 0);
   }
-  const toTarget = Math.atan2(ty, tx);
-  // Bending positive puts the elbow clockwise of the line to the target.
-  const elbowDir = toTarget - (bendPositive ? alpha : -alpha);
-  const ex = d1 * Math.cos(elbowDir), ey = d1 * Math.sin(elbowDir);
-  const parentAngle = (elbowDir - Math.atan2(cy, cx)) / DEG; // the parent's x axis, with the folded turn
-  const endDir = (d2 > 1e-9 ? Math.atan2(ty - ey, tx - ex) : elbowDir) / DEG;
-  const rot1 = parentAngle - turn;
-  // In the parent's frame the child's x axis points at parentAngle + mirror * childRotation (+ childTurn).
-  const rot2 = mirror * (endDir - parentAngle - childTurn);
-  ik.angle = rot1;
+  // The parent's x axis (folded) turns the end (ux, uy) onto the line to the target; the child's
+  // angle is read back through the parent's scale, offset by the angle of its origin.
+  const parentAngle = Math.atan2(ty, tx) - Math.atan2(uy, ux) - offset;
+  const ex = ux * Math.cos(offset) - uy * Math.sin(offset) - cx;
+  const ey = ux * Math.sin(offset) + uy * Math.cos(offset) - cy;
+  const childAngle = Math.atan2(ey / sy, ex / sx);
+  ik.angle = parentAngle / DEG - turn;
   turnToward(parent, c);
-  ik.angle = rot2;
+  ik.angle = childAngle / DEG - childTurn;
   turnToward(child, c);
+}
+
+/**
+ * Writes ik.k, the cos(phi) at which a child of reach ik.ra (along x) and ik.rb (along y) from a
+ * joint at distance ik.l1 puts its end at distance sqrt(ik.dd) (see solveTwoBone); out of reach, the
+ * cosine whose end comes nearest. Of two answers, the one with the end nearer the parent's y axis.
+ * Numbers go through `ik`, not arguments (see turnToward).
+ */
+function cosOfReach(): void {
+  const l1 = ik.l1, a = ik.ra, b = ik.rb, dd = ik.dd;
+  const A = a * a - b * b, B = 2 * l1 * a, C = l1 * l1 + b * b - dd;
+  let best = 2;
+  if (Math.abs(A) <= 1e-12 * (a * a + 1e-300)) {
+    if (B !== 0) best = -C / B;
+  } else {
+    const disc = B * B - 4 * A * C;
+    if (disc >= 0) {
+      // The two roots without cancellation: q / A and C / q.
+      const q = -(B + (B < 0 ? -1 : 1) * Math.sqrt(disc)) / 2;
+      const k0 = q / A, k1 = q !== 0 ? C / q : k0;
+      const ok0 = k0 >= -1 - 1e-9 && k0 <= 1 + 1e-9, ok1 = k1 >= -1 - 1e-9 && k1 <= 1 + 1e-9;
+      if (ok0 && ok1) best = Math.abs(l1 + a * k0) <= Math.abs(l1 + a * k1) ? k0 : k1;
+      else if (ok0) best = k0;
+      else if (ok1) best = k1;
+    }
+  }
+  if (best >= -1 - 1e-9 && best <= 1 + 1e-9) {
+    ik.k = best > 1 ? 1 : best < -1 ? -1 : best;
+    return;
+  }
+  // Out of reach: the end's squared distance A k^2 + B k + l1^2 + b^2 nearest dd over [-1, 1].
+  let k = 1, err = Math.abs(A + B + C);
+  const e = Math.abs(A - B + C);
+  if (e < err) {
+    k = -1;
+    err = e;
+  }
+  if (A !== 0) {
+    const v = -B / (2 * A);
+    if (v > -1 && v < 1 && Math.abs(A * v * v + B * v + C) < err) k = v;
+  }
+  ik.k = k;
 }
 
 export class Skeleton {

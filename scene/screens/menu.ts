@@ -1,0 +1,62 @@
+// The menu state machine and its panels; the screens fill them in.
+import { assetId } from '../assets.ts';
+import { LAYER } from '../settings.ts';
+import { ref, type EntityData } from '../types.ts';
+import { group } from '../ui.ts';
+
+/** Menu panels by state number; Themes and Leaderboard share one panel. */
+const PANELS: { id: string; name: string }[] = [
+  { id: 'home-menu', name: 'HomeMenu' },
+  { id: 'costumes-menu', name: 'CostumesMenu' },
+  { id: 'gameplay-menu', name: 'GameplayMenu' },
+  { id: 'leaderboard-menu', name: 'LeaderboardMenu' },
+  { id: 'tc-menu', name: 'T&CMenu' },
+];
+const PANEL_OF_STATE = ['home-menu', 'costumes-menu', 'gameplay-menu', 'leaderboard-menu', 'leaderboard-menu', 'tc-menu'];
+
+export const MENU: EntityData[] = [
+  {
+    id: 'menu-manager',
+    name: 'MenuManager',
+    parent: 'screen',
+    components: group(),
+    scripts: [
+      {
+        name: 'menuManager',
+        attributes: {
+          version: '0.3.5',
+          versionTxt: ref('version-text'),
+          prevPanel: 1,
+          currentPanel: 0,
+          screenBlocker: null,
+          allPanels: PANEL_OF_STATE.map((id) => ({ overlay: false, panel: ref(id) })),
+        },
+      },
+    ],
+  },
+  ...PANELS.map((p): EntityData => ({ id: p.id, name: p.name, parent: 'menu-manager', enabled: false, components: group() })),
+  {
+    id: 'version-text',
+    name: 'VersionText',
+    parent: 'home-menu',
+    position: [-16, 12, 0],
+    components: {
+      element: {
+        type: 'text',
+        fontAsset: assetId('font-main'),
+        text: '',
+        fontSize: 24,
+        lineHeight: 28,
+        anchor: [1, 0, 1, 0],
+        pivot: [1, 0],
+        alignment: [1, 0],
+        margin: [0, 0, 0, 0],
+        autoWidth: true,
+        autoHeight: true,
+        color: [1, 1, 1],
+        opacity: 0.6,
+        layers: [LAYER.UI],
+      },
+    },
+  },
+];

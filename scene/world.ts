@@ -1,0 +1,122 @@
+// The world: camera, light, the starting box, the character and its shadow.
+import { assetId } from './assets.ts';
+import { LAYER, MAIN_CAMERA_LAYERS } from './settings.ts';
+import { boxRender } from './templates.ts';
+import { ref, type EntityData } from './types.ts';
+
+const shape = (type: string, material: string) => ({
+  render: { type, materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+});
+
+export const WORLD: EntityData[] = [
+  { id: 'world', name: 'World', parent: 'game' },
+  {
+    id: 'camera',
+    name: 'Main Camera',
+    parent: 'world',
+    tags: ['Main Camera'],
+    position: [0, 5, 28],
+    rotation: [-6, 0, 0],
+    components: {
+      camera: {
+        clearColor: [0.55, 0.78, 0.95, 1],
+        fov: 45,
+        nearClip: 0.1,
+        farClip: 200,
+        layers: MAIN_CAMERA_LAYERS,
+        priority: 0,
+      },
+    },
+    scripts: [
+      { name: 'cameraBlend', attributes: { dur: 0.25, zoomSize: 1, dest: ref('camera-dest'), limit: 20 } },
+      {
+        name: 'positionAnimator',
+        attributes: {
+          event: { scope: 2, play: 'Move', reverse: 'PositionAnimator:Reverse', stop: 'PositionAnimator:Stop', setVal: 'Set' },
+          anims: [
+            { type: 'Linear', loop: false, yoyo: false, repeat: 1, duration: 0.5, delay: 0, fromObj: ref('camera'), toObj: ref('camera-dest'), obj: ref('camera') },
+          ],
+        },
+      },
+    ],
+  },
+  // Where the camera glides to; a sibling, so both sit in one parent space.
+  { id: 'camera-dest', name: 'CameraDestination', parent: 'world', position: [0, 5, 28] },
+  {
+    id: 'light',
+    name: 'Light',
+    parent: 'world',
+    rotation: [45, 30, 0],
+    components: {
+      light: { type: 'directional', color: [1, 1, 1], intensity: 1, castShadows: false, layers: [LAYER.World, LAYER.SpineWorld] },
+    },
+  },
+  { id: 'start-box', name: 'StartBox', parent: 'world', position: [0, -1, 0], components: boxRender() },
+
+  // The run talks to the controller and mirrors it after a hit; the controller drives the movement of the
+  // character under it.
+  {
+    id: 'player-control',
+    name: 'PlayerControl',
+    parent: 'world',
+    scripts: [
+      {
+        name: 'playerController',
+        attributes: {
+          jumpDelay: 0.05,
+          landDelay: 0.1,
+          movement: ref('player'),
+          anim: ref('mr-tovo-old'),
+          mrTovo: { old: ref('mr-tovo-old'), new: null },
+        },
+      },
+    ],
+  },
+  {
+    id: 'player',
+    name: 'Player',
+    parent: 'player-control',
+    scripts: [
+      {
+        name: 'playerMovement',
+        attributes: {
+          player: ref('player'),
+          alwaysPerfect: false,
+          initPos: [0, 0, 0],
+          shadow: ref('shadow'),
+          shadowIcons: { initIcon: ref('shadow-menu'), gameIcon: ref('shadow-game') },
+          jumpSettings: { height: 3.4, speed: 1.6 },
+          bounds: { left: ref('bound-left'), right: ref('bound-right') },
+        },
+      },
+    ],
+  },
+  // Stand-in character until the rig lands: feet at the entity's origin, about 3 units tall.
+  { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player' },
+  { id: 'legs', name: 'Legs', parent: 'mr-tovo-old', position: [0, 0.55, 0], scale: [0.7, 1.1, 0.5], components: shape('box', 'mat-trousers') },
+  { id: 'body', name: 'Body', parent: 'mr-tovo-old', position: [0, 1.55, 0], scale: [1.0, 1.2, 0.7], components: shape('box', 'mat-shirt') },
+  { id: 'head', name: 'Head', parent: 'mr-tovo-old', position: [0, 2.55, 0], scale: [0.9, 0.9, 0.9], components: shape('sphere', 'mat-skin') },
+  { id: 'eye-left', name: 'EyeLeft', parent: 'head', position: [-0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
+  { id: 'eye-right', name: 'EyeRight', parent: 'head', position: [0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
+  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.5, 0, 0] },
+  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.5, 0, 0] },
+
+  { id: 'shadow', name: 'Shadow', parent: 'world', position: [0, 0, 0] },
+  {
+    id: 'shadow-menu',
+    name: 'MenuShadow',
+    parent: 'shadow',
+    position: [0, 0.01, 0],
+    scale: [1.6, 0.02, 1.2],
+    components: shape('cylinder', 'mat-shadow-menu'),
+  },
+  {
+    id: 'shadow-game',
+    name: 'GameShadow',
+    parent: 'shadow',
+    enabled: false,
+    position: [0, 0.01, 0],
+    scale: [1.4, 0.02, 1.0],
+    components: shape('cylinder', 'mat-shadow'),
+  },
+];
