@@ -1,17 +1,14 @@
 // The rig in a real browser: the fixture character drawn by SpineComponent on "SpineWorld" with
 // WebGL, posed by one clip, by another, and by a crossfade between them.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ROOT } from '../../tools/build.ts';
-import { serveDir } from '../../tools/serve.ts';
 import { fixtureDir } from '../fixtures/rig/fixtureRig.ts';
-import { launchBrowser } from './browser.ts';
 import { type Pixels, decode, findColour } from './pixels.ts';
 import type { RigTest, ScreenBounds } from './rig-page.ts';
-import { buildRigPage } from './rig-build.ts';
+import { type OpenRigPage, buildRigPage, openRigPage } from './rig-build.ts';
 
 const OUT = join(ROOT, 'dist', 'rig-test');
 const SHOTS = join(ROOT, '.tmp', 'rig-shots');
@@ -21,30 +18,19 @@ const BODY: [number, number, number] = [0x2b, 0x6c, 0xd9];
 /** The head card's (#f2c79b) times the tint ffcccc. */
 const HEAD_TINTED: [number, number, number] = [0xf2, Math.round(0xc7 * 0.8), Math.round(0x9b * 0.8)];
 
-let browser: Browser;
-let server: Server;
+let opened: OpenRigPage;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
 beforeAll(async () => {
-  const served = await serveDir(await buildRigPage(OUT, fixtureDir), 0);
-  server = served.server;
-  browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
-  });
-  await page.goto(served.url);
-  await page.waitForFunction(() => window.rigTest || window.rigError, undefined, { timeout: 30000 });
-  expect(await page.evaluate(() => window.rigError ?? null)).toBeNull();
+  opened = await openRigPage(await buildRigPage(OUT, fixtureDir), { width: SIZE, height: SIZE });
+  ({ page, errors } = opened);
+  expect(opened.failure).toBeNull();
   mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await opened?.close();
 });
 
 /** Poses the character by a list of steps, then reads the screen and the pose's projected bounds. */
