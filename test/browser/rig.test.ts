@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../../tools/build.ts';
 import { fixtureDir } from '../fixtures/rig/fixtureRig.ts';
-import { type Pixels, decode, findColour } from './pixels.ts';
+import { type Pixels, decode, drawn, findColour } from './pixels.ts';
 import type { RigTest, ScreenBounds } from './rig-page.ts';
 import { type OpenRigPage, buildRigPage, openRigPage } from './rig-build.ts';
 
@@ -46,22 +46,6 @@ async function shot(name: string, steps: ({ play: string; loop?: boolean; mix?: 
   const png = await page.screenshot();
   writeFileSync(join(SHOTS, `${name}.png`), png);
   return { pixels: await decode(png), bounds };
-}
-
-/** Bounding box of the pixels that are not the clear colour, and how many lie outside `box` grown by `margin`. */
-function drawn(p: Pixels, background: [number, number, number], box: ScreenBounds, margin: number) {
-  let left = Infinity, top = Infinity, right = -1, bottom = -1, count = 0, outside = 0;
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
-      const i = (y * p.width + x) * 4;
-      const d = Math.abs(p.data[i] - background[0]) + Math.abs(p.data[i + 1] - background[1]) + Math.abs(p.data[i + 2] - background[2]);
-      if (d <= 12) continue;
-      count++;
-      left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
-      if (x < box.left - margin || x > box.right + margin || y < box.top - margin || y > box.bottom + margin) outside++;
-    }
-  }
-  return { left, top, right, bottom, count, outside };
 }
 
 function differing(a: Pixels, b: Pixels): number {
