@@ -20,10 +20,14 @@ const EYE_PAIR = [43.16138, 2.65918] as const;
 export const EYEBALL_LEFT: Shape = { count: 110, pair: EYE_PAIR };
 export const EYEBALL_RIGHT: Shape = { count: 108, pair: EYE_PAIR };
 
-/** The right hand clenched on impact: the rig's ranges; the second key differs by at most 0.0005. */
-export const HAND_RIGHT_A: Shape = { count: 382, min: -723.26965, max: 75.84393, phase: 0.35 };
+/**
+ * The right hand pulled in along the mirrored arm on impact: the rig's least and greatest values, the
+ * rest authored close to them so that the hand moves as a whole (x near the least, y near the
+ * greatest); the second key differs by at most 0.0005.
+ */
+export const HAND_RIGHT_A: Shape = { count: 382, xRange: [-723.26965, -688.4], yRange: [52.1, 75.84393], phase: 0.35 };
 export const HAND_RIGHT_B: Shape = { ...HAND_RIGHT_A, jitter: 0.0005 };
-export const HAND_RIGHT_OUTLINE_A: Shape = { count: 408, min: -800.94824, max: 154.42145, phase: 0.37 };
+export const HAND_RIGHT_OUTLINE_A: Shape = { count: 408, xRange: [-800.94824, -763.2], yRange: [127.5, 154.42145], phase: 0.37 };
 export const HAND_RIGHT_OUTLINE_B: Shape = { ...HAND_RIGHT_OUTLINE_A, jitter: 0.0005 };
 
 /** Authored: the trousers pulled by the raised legs ("Fall"), two steps over the whole front. */
