@@ -579,6 +579,9 @@ describe('Falling3', () => {
   it('holds 50 timelines at setup values and the stated values for the whole clip', () => {
     const neutral = boneTimelines(f3).filter(([, p, keys]) => keys.every((k) => neutralValue(p, k)));
     expect(neutral).toHaveLength(50);
+    // away from neutral: 84 of the 143 at 0, 61 at the end
+    expect(boneTimelines(f3).filter(([, p, keys]) => (keys[0].time ?? 0) === 0 && !neutralValue(p, keys[0]))).toHaveLength(84);
+    expect(boneTimelines(f3).filter(([, p, keys]) => !neutralValue(p, keys.at(-1)!))).toHaveLength(61);
     const held: [string, Prop, number[]][] = [
       ['bone', 'rotate', [-5.12]], ['bone6', 'rotate', [7.6]], ['bone9', 'rotate', [-4.12]], ['bone10', 'scale', [1, -1]],
       ['bone34', 'scale', [1, -1]], ['right_arm', 'scale', [1, 0.683]], ['bone36', 'translate', [70.86, 4.5]], ['bone36', 'scale', [0.97, 1]],
