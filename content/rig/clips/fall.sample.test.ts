@@ -194,6 +194,12 @@ describe('the fall clips sampled through the rig runtime', () => {
       `deform ${P('legs')}`, `deform ${P('shirt')}`].sort());
   });
 
+  it('ends Falling3 in the pose Fall ends in but for the pelvis point, thigh, right leg and trousers', () => {
+    const d = differences(snapshot(pose('Fall', 1.3333)), snapshot(pose('Falling3', 0.6)));
+    expect(d).toEqual(['rotate bone101', 'translate bone101', 'translate bone26', 'translate bone30', 'translate right_foot',
+      'translate left_toe_of_the_shoe', `deform ${P('legs')}`].sort());
+  });
+
   it('holds the last pose after the end of a clip played once, and jumps back when looped', () => {
     for (const [name, end] of [['Fall', 1.3333], ['Falling3', 0.6]] as const) {
       const last = snapshot(pose(name, end));
