@@ -180,7 +180,7 @@ describe('Fall', () => {
     }
   });
 
-  // The 19 bones whose timelines Part 5.103 lists, each as [rotate, translate, scale] key counts.
+  // The 19 bones keyed for the hands, tie, collar, belly, belt, shirt hem, wrist, right shoulder and arm, hair and cheek dot: [rotate, translate, scale] key counts.
   const FIRST_19: Record<string, [number, number, number]> = {
     bone19: [10, 8, 7], bone20: [10, 8, 7], bone13: [10, 0, 0], bone14: [9, 0, 0], bone7: [7, 0, 0], bone8: [7, 0, 0],
     bone99: [4, 6, 0], bone101: [4, 4, 0], bone103: [2, 17, 2], bone24: [2, 1, 0], bone79: [2, 1, 0], bone80: [2, 1, 0],
