@@ -1,7 +1,9 @@
-/** The clips Jump2 to Jump5. */
+/** The clips Jump2 to Jump5, each built from its table. */
 import type { ClipJson } from './format.ts';
 import type { ClipName } from './index.ts';
+import { JUMP2 } from './jump2/table.ts';
+import { buildClip } from './tracks.ts';
 
 export function jumpClips(): Partial<Record<ClipName, ClipJson>> {
-  return {};
+  return { Jump2: buildClip(JUMP2) };
 }
