@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clipDuration, type ClipJson, type CurveFields } from './format.ts';
 import { jumpClips } from './jumps.ts';
 import { BOUNDS as JUMP2_BOUNDS } from './jump2/table.ts';
+import { BOUNDS as JUMP3_BOUNDS } from './jump3/table.ts';
 import type { Bound, Range } from './tracks.ts';
 
 const P = 'Main Mr Tovo/1x/';
@@ -167,10 +168,100 @@ describe('Jump2', () => {
   });
 });
 
+describe('Jump3', () => {
+  const clip = clips.Jump3!;
+  const inv = inventory(clip);
+
+  it('has the inventory of the clip, its 661 segments split as told', () => {
+    expect(inv.duration).toBe(1.2333);
+    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([12, 62, 26, 53, 34]);
+    expect(inv.held).toEqual({ rotate: 2, translate: 17, scale: 6 });
+    expect(inv.ik).toEqual({ right_arm: 7 });
+    expect(inv.deform).toBe(5);
+    expect(inv.drawOrder).toBe(true);
+    expect(inv.allSegments).toEqual({ E: 300, S: 277, L: 41, B: 43 });
+    expect(inv.times).toEqual([0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.3333, 0.3667, 0.4, 0.4333, 0.4667, 0.8333, 0.8667, 0.9,
+      0.9333, 0.9667, 1, 1.0333, 1.0667, 1.1, 1.1333, 1.1667, 1.2, 1.2333]);
+    // Every timeline starts at 0 but the elbow patch's; every one ends at 1.2333 but the torso's and the lower lids'.
+    const ends: string[] = [];
+    for (const [n, s] of Object.entries(clip.slots!)) {
+      expect(s.color[0]!.time ?? 0, n).toBe(n === `${P}elbow_right` ? 0.1667 : 0);
+      if (s.color.at(-1)!.time !== 1.2333) ends.push(n);
+    }
+    for (const [n, b] of Object.entries(clip.bones!)) {
+      for (const [kind, keys] of Object.entries(b) as [Kind, AnyKey[]][]) {
+        expect(keys[0]!.time ?? 0, `${n} ${kind}`).toBe(0);
+        if (keys.at(-1)!.time !== 1.2333) ends.push(`${n} ${kind}`);
+      }
+    }
+    expect(ends.sort()).toEqual([`${P}eyelid_bottom_left`, `${P}eyelid_bottom_right`, 'bone2 rotate']);
+  });
+
+  it('writes the big moves and the ends of the face as given', () => {
+    expect(values(clip, 'bone', 'translate').map((v) => (v as number[])[1])).toEqual([0, -258, -288, 342, 435, 468, -558, 0]);
+    expect(values(clip, 'bone2', 'rotate')).toEqual([0, 0, -8.95, -11.39, 0]);
+    expect(values(clip, 'right_arm', 'translate')).toEqual([[0, 0], [123.15, -13.97], [244.78, -34.26], [306.26, -90.05],
+      [293.09, 574.56], [-13.66, 687.08], [-13.66, 745.71], [651.24, 193.59], [518.56, 20.41], [0, 0]]);
+    expect(values(clip, 'left_arm', 'translate')).toEqual([[0, 0], [-292.57, -8.78], [-347.65, -28.19], [-522.43, 1565.04],
+      [-493.42, 1611.46], [-347.65, -28.19], [-189.33, -6.08], [0, 0]]);
+    expect(values(clip, 'left_foot', 'translate').slice(3, 8)).toEqual([[-799.2, 887.54], [-1313.41, 1567.73],
+      [-1474.93, 2008.31], [-1435.14, 2218.04], [-784.63, 1054.9]]);
+    expect(values(clip, 'left_toe_of_the_shoe', 'translate').slice(3, 9)).toEqual([[-711.86, 953.67], [-1117.97, 1715.71],
+      [-1217.17, 2203.46], [-1064.81, 2336.87], [-775.5, 1094.42], [-0.55, -2.73]]);
+    const rf = clip.bones!.right_foot!.translate as AnyKey[];
+    expect(rf.map(segment)).toEqual(['S', 'S', 'B', 'S', 'B', 'B', 'S', 'L']);
+    expect(values(clip, 'bone42', 'translate')).toEqual([[1.37, 2.95], [1.37, 2.95], [-14.48, 75.41], [-14.48, 75.41], [1.37, 2.95], [1.37, 2.95]]);
+    expect(values(clip, 'bone72', 'translate')).toEqual([[0, 0], [0.91, -4.83], [1.17, -6.21], [1.17, -6.21], [0.91, -4.83], [0.91, -4.83]]);
+    expect(curveOf((clip.bones!.left_arm!.translate as AnyKey[])[5]!)).toEqual([0.245, 0.637, 0.56]);
+  });
+
+  it('reverses the right elbow from 0.3667 to 0.9667, its patch faded', () => {
+    expect(clip.ik!.right_arm).toEqual([{ curve: 'stepped' }, { time: 0.1667, curve: 'stepped' },
+      { time: 0.3667, bendPositive: false, curve: 'stepped' }, { time: 0.8333, bendPositive: false, curve: 'stepped' },
+      { time: 0.9667, curve: 'stepped' }, { time: 1.0333, curve: 'stepped' }, { time: 1.2333 }]);
+    expect(clip.slots![`${P}elbow_right`]!.color.map((k) => [k.time, k.color, segment(k)])).toEqual([
+      [0.1667, 'ffffffff', 'L'], [0.4, 'ffffff00', 'S'], [0.4667, 'ffffff00', 'S'], [0.8333, 'ffffff00', 'S'],
+      [0.9, 'ffffff00', 'L'], [1, 'ffffffff', 'S'], [1.2333, 'ffffffff', 'L']]);
+    expect(clip.slots![`${P}eyelid_bottom_right`]!.color.filter((k) => k.color === 'fcfcfcff').map((k) => k.time)).toEqual([0.0667, 1.1]);
+  });
+
+  it('fits its deform keys to the offsets, counts and sizes told', () => {
+    const d = clip.deform!.default!;
+    const moved = (k: { offset?: number; vertices?: number[] }) => {
+      const pairs = new Set<number>();
+      k.vertices?.forEach((v, i) => v !== 0 && pairs.add((i + (k.offset ?? 0)) >> 1));
+      return pairs.size;
+    };
+    const max = (k: { vertices?: number[] }) => Math.max(0, ...(k.vertices ?? []).map(Math.abs));
+    const arm = d[`${P}arm_right`]![`${P}arm_right`]!;
+    expect(arm.map((k) => [k.time ?? 0, k.offset ?? 0, k.vertices?.length ?? 0, moved(k)])).toEqual([
+      [0, 0, 0, 0], [0.1667, 0, 0, 0], [0.4667, 34, 172, 10], [0.8333, 32, 222, 13], [0.9, 32, 222, 13], [1.0667, 0, 0, 0], [1.2333, 0, 0, 0]]);
+    expect(arm[4]!.vertices).toEqual(arm[3]!.vertices);
+    const outline = d[`${P}arm_right_outline`]![`${P}arm_right_outline`]!;
+    expect([outline[2]!.offset, outline[2]!.vertices!.length, moved(outline[2]!), max(outline[2]!)]).toEqual([28, 240, 14, 96]);
+    const left = d[`${P}eyeball_left`]![`${P}eyeball_left`]![2]!.vertices!;
+    expect([left.length, moved({ vertices: left })]).toEqual([110, 55]);
+    const xs = left.filter((_, i) => i % 2 === 0), ys = left.filter((_, i) => i % 2 === 1);
+    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([-3.69, 4.27, 21.1, 62.6]);
+    expect(new Set(d[`${P}eyeball_right`]![`${P}eyeball_right`]![2]!.vertices!.join(',').match(/[^,]+,[^,]+/g))).toEqual(new Set(['-1.87402,62.58948']));
+    const legs = d[`${P}legs`]![`${P}legs`]!;
+    expect(legs.map((k) => [k.time ?? 0, k.offset ?? 0, k.vertices?.length ?? 0, moved(k), Math.round(max(k))])).toEqual([
+      [0, 0, 0, 0, 0], [0.0333, 1, 413, 38, 41], [0.0667, 1, 413, 26, 18], [0.1, 1, 413, 32, 18], [0.1333, 1, 413, 76, 74],
+      [0.1667, 1, 413, 76, 74], [0.4, 0, 414, 92, 107], [0.4667, 1, 413, 84, 136], [0.8333, 1, 413, 84, 136],
+      [0.9, 1, 413, 38, 79], [0.9333, 1, 413, 76, 74], [1, 0, 654, 79, 152], [1.0667, 1, 413, 38, 74], [1.2333, 0, 0, 0, 0]]);
+    expect(legs[10]!.vertices).toEqual(legs[4]!.vertices);
+    // Only the landing shape reaches past the first 414 values: two weights, about 76 and 152.
+    const far = legs[11]!.vertices!;
+    const farWeights: number[] = [];
+    for (let i = 414; i < far.length; i += 2) if (far[i] || far[i + 1]) farWeights.push(Math.max(Math.abs(far[i]!), Math.abs(far[i + 1]!)));
+    expect(farWeights).toEqual([76, 152]);
+  });
+});
+
 describe('every key value lies within the bounds its clip gives for the body part', () => {
-  const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS]];
+  const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS]];
   it.each(tables)('%s', (name, bounds) => {
-    const clip = clips[name as 'Jump2']!;
+    const clip = clips[name as 'Jump2' | 'Jump3']!;
     for (const b of bounds) {
       for (const bone of b.bones) {
         const t = clip.bones![bone];

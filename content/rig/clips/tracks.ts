@@ -15,7 +15,7 @@ export type Curve = 'S' | 'L' | 'E' | Bezier;
 export type XY = [number, number];
 export type Kind = 'rotate' | 'translate' | 'scale';
 
-/** Curves a row names, by key time ("0.1667": curve). */
+/** Curves a row names, by key time ("0.1667": curve); "move": the row's curve for every key whose next key moves. */
 export type Curves = Record<string, Curve>;
 /** One bone of a row: its values in key order, or values with curves of their own. */
 export type Entry<V> = V[] | { v: V[]; c: Curves };
@@ -76,7 +76,7 @@ function emitKeys(kind: Kind, times: number[], values: (number | XY)[], curves: 
   const keys = times.map((t, i) => {
     const v = values[i]!;
     const next = values[i + 1];
-    const c = curves[String(t)] ?? (next === undefined ? 'L' : same(v, next) ? 'S' : move);
+    const c = curves[String(t)] ?? (next === undefined ? 'L' : same(v, next) ? 'S' : curves.move ?? move);
     const fields: Record<string, number> = {};
     if (kind === 'rotate') {
       if (v !== 0) fields.angle = v as number;
@@ -184,4 +184,25 @@ export function reshape(base: { offset: number; values: number[] }, count: numbe
   for (let i = 0; i < count; i++) values[i] = base.values[i] ?? 0;
   for (const [first, last] of runs) for (let p = first; p <= last; p++) values[p - base.offset] = over.values[p - base.offset]!;
   return { offset: base.offset, values };
+}
+
+/**
+ * A deform shape counted in weights: `count` values from `offset`, both values of each weight in the
+ * runs moved (x, and y against it at 0.6), the largest value of a run being its `peak`. Deterministic.
+ */
+export function weights(offset: number, count: number, runs: [first: number, last: number, peak: number][]): { offset: number; values: number[] } {
+  const values = new Array<number>(count).fill(0);
+  for (const [first, last, peak] of runs) {
+    const n = last - first + 1;
+    let top = 0;
+    const u = (w: number) => (n === 1 ? 1 : Math.sin((Math.PI * (w - first + 0.5)) / n));
+    for (let w = first; w <= last; w++) top = Math.max(top, u(w));
+    for (let w = first; w <= last; w++) {
+      const x = Math.round((peak * u(w) * 100) / top) / 100;
+      const y = Math.round((-0.6 * peak * u(w) * 100) / top) / 100;
+      values[2 * w - offset] = x === 0 ? 0.01 : x;
+      values[2 * w + 1 - offset] = y === 0 ? -0.01 : y;
+    }
+  }
+  return { offset, values };
 }
