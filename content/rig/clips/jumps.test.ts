@@ -3,6 +3,7 @@ import { clipDuration, type ClipJson, type CurveFields } from './format.ts';
 import { jumpClips } from './jumps.ts';
 import { BOUNDS as JUMP2_BOUNDS } from './jump2/table.ts';
 import { BOUNDS as JUMP3_BOUNDS } from './jump3/table.ts';
+import { BOUNDS as JUMP4_BOUNDS } from './jump4/table.ts';
 import type { Bound, Range } from './tracks.ts';
 
 const P = 'Main Mr Tovo/1x/';
@@ -258,10 +259,95 @@ describe('Jump3', () => {
   });
 });
 
+describe('Jump4', () => {
+  const clip = clips.Jump4!;
+  const inv = inventory(clip);
+
+  it('has the inventory of the clip', () => {
+    expect(inv.duration).toBe(1.3);
+    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([16, 92, 87, 84, 83]);
+    expect(inv.held).toEqual({ rotate: 71, translate: 66, scale: 66 });
+    expect(inv.ik).toEqual({ left_arm: 4 });
+    expect(clip.ik!.left_arm!.every((k) => k.bendPositive === false)).toBe(true);
+    expect(inv.deform).toBe(11);
+    expect(inv.drawOrder).toBe(true);
+    for (const b of ['root', 'bone2', 'bone3', 'bone5', 'bone11', 'bone15', 'bone23', 'bone98', 'bone25', 'bone26', 'bone84',
+      'left_leg', 'right_leg', 'left_foot', 'right_foot', 'left_toe_of_the_shoe', 'right_toe_of_the_shoe']) {
+      expect(clip.bones![b], b).toBeUndefined();
+    }
+    // Holding timelines are stepped on every key; moving keys are linear but for the named ones.
+    const bezier = new Set<string>();
+    for (const [n, b] of Object.entries(clip.bones!)) {
+      for (const [kind, keys] of Object.entries(b) as [Kind, AnyKey[]][]) {
+        if (keys.every((k) => neutral(kind, k))) expect(keys.slice(0, -1).every((k) => k.curve === 'stepped'), `${n} ${kind}`).toBe(true);
+        if (keys.some((k) => typeof k.curve === 'number')) bezier.add(`${n} ${kind}`);
+      }
+    }
+    expect([...bezier].sort()).toEqual(['bone translate', 'right_arm translate']);
+  });
+
+  it('writes the hip root and the arm targets as given, the right arm snapping at 0.4', () => {
+    expect(values(clip, 'bone', 'translate')).toEqual([[0, 0], [-199.58, -28.51], [-186.8, -171.65], [-173.27, -258],
+      [379.63, 397.18], [398.54, 435], [377.26, -61.5], [172.8, -558], [0, 0]]);
+    expect((clip.bones!.bone!.translate as AnyKey[]).map(curveOf)[5]).toEqual([0.25, 0.625, 0.5]);
+    expect(values(clip, 'bone', 'rotate')).toEqual([0, -10.24, 4.97, 0]);
+    const right = clip.bones!.right_arm!.translate as AnyKey[];
+    expect(right.map((k) => k.time ?? 0)).toEqual([0, 0.1, 0.1333, 0.1667, 0.3333, 0.4, 0.5333, 0.9, 0.9667, 1, 1.0333, 1.1333, 1.2333, 1.3]);
+    expect(right.map(segment).slice(0, 6)).toEqual(['L', 'L', 'L', 'S', 'S', 'E']);
+    expect(values(clip, 'right_arm', 'translate').slice(4, 6)).toEqual([[-789.17, -210.93], [212.71, 1085.09]]);
+    expect((clip.bones!.left_arm!.translate as AnyKey[]).every((k) => k.curve === undefined)).toBe(true);
+    expect(values(clip, 'left_arm', 'translate')[3]).toEqual([-517.32, 1280.85]);
+  });
+
+  it('mirrors the head, the right upper arm and the left pointing hand by scale y -1', () => {
+    const ys = (b: string) => (clip.bones![b]!.scale as AnyKey[]).map((k) => [k.time ?? 0, k.y ?? 1, segment(k)]);
+    expect(ys('bone34')).toEqual([[0, 1, 'S'], [0.0333, -1, 'S'], [0.1667, -1, 'S'], [0.3333, -1, 'S'], [0.4, 1, 'S'], [1.3, 1, 'L']]);
+    expect(ys('bone10')).toEqual([[0, 1, 'S'], [0.0667, -1, 'S'], [0.4, 1, 'S'], [1.3, 1, 'L']]);
+    expect(ys('bone107')).toEqual([[0, 1, 'S'], [0.4667, 1, 'L'], [0.5, -1, 'L']]);
+    expect(ys('right_arm')).toEqual([[0, 1, 'L'], [0.3333, -0.333, 'L'], [0.5333, -1, 'L'], [1.3, 1, 'L']]);
+  });
+
+  it('squashes the face on key set B and keeps the cheek point on the +x side while mirrored', () => {
+    for (const [b, kind, v] of [['bone102', 'rotate', 2.22], ['bone37', 'rotate', 11.14], ['bone92', 'translate', [-35.74, 27.5]],
+      ['bone40', 'scale', [1.162, 1]], ['bone39', 'translate', [-30.95, -50.94]], [`${P}ear_left2`, 'scale', [1.057, 1]]] as const) {
+      const times = keyTimes(clip, b, kind);
+      const vs = values(clip, b, kind);
+      expect(times.slice(0, 5), `${b} ${kind}`).toEqual([0, 0.0333, 0.0667, 0.1667, 0.3333]);
+      expect([vs[1], vs[4]], `${b} ${kind}`).toEqual([v, v]);
+    }
+    expect(keyTimes(clip, 'bone36', 'rotate')).toEqual([0, 0.0667, 0.1667, 0.4, 1.3]);
+    expect(keyTimes(clip, 'bone36', 'scale')).toEqual([0, 0.0667, 0.1667, 1.3]);
+    expect(keyTimes(clip, 'bone57', 'translate')).toEqual([0, 0.1667, 0.4, 1.3]);
+    expect(values(clip, 'bone103', 'translate')).toEqual([[0, 0], [776.5, -30.3], [844.67, -35.12], [844.67, -35.12],
+      [740.83, -33.7], [737.61, -29.41], [0, 0], [0, 0]]);
+    expect(values(clip, 'bone61', 'translate')[5]).toEqual([-21.15, -54.8]);
+    expect(values(clip, 'bone62', 'translate')[5]).toEqual([-21.33, -29.71]);
+  });
+
+  it('swaps in the pointing hands and holds their chains at the end', () => {
+    expect(clip.slots![`${P}hand_right`]!.color[0]!.time).toBe(0.0333);
+    expect(clip.slots![`${P}point_hand_back_left3`]!.color.map((k) => [k.time ?? 0, k.color, segment(k)])).toEqual([
+      [0, 'ffffff00', 'L'], [0.0333, 'ffffff00', 'L'], [0.0667, 'ffffffff', 'S'], [0.3667, 'ffffffff', 'L'],
+      [0.4, 'ffffff00', 'L'], [0.9, 'ffffffff', 'L'], [0.9333, 'ffffff00', 'L']]);
+    const last = (b: string) => values(clip, b, 'rotate').at(-1);
+    expect([last('bone105'), last('bone106'), last('bone108'), last('bone109')]).toEqual([57.95, 52.15, -47.35, -47.35]);
+    const d = clip.deform!.default!;
+    expect(Object.keys(d)).toEqual(Object.keys(d).sort());
+    expect(Object.keys(d[`${P}point_hand_outline3`]!)).toEqual([`${P}point_hand_outline`]);
+    const lengths = Object.fromEntries(Object.entries(d).map(([s, atts]) => [s.slice(P.length),
+      Object.values(atts)[0]!.map((k) => { expect(k.offset).toBeUndefined(); return k.vertices?.length ?? 0; })]));
+    expect(lengths).toEqual({
+      arm_right: [0, 262, 262, 0], arm_right_outline: [0, 276, 260, 0], elbow_left: [0, 0, 86, 0, 0, 0],
+      eyelid_bottom_left: [0, 0, 0], eyelid_bottom_right: [0, 0, 0], eyelid_top_left: [0, 0, 0], eyelid_top_right: [0, 0, 0],
+      hand_right: [0, 0, 0], hand_right_outline: [0, 0, 0], point_hand_outline3: [0, 474], shirt_wrist_right: [0, 0, 0],
+    });
+  });
+});
+
 describe('every key value lies within the bounds its clip gives for the body part', () => {
-  const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS]];
+  const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS], ['Jump4', JUMP4_BOUNDS]];
   it.each(tables)('%s', (name, bounds) => {
-    const clip = clips[name as 'Jump2' | 'Jump3']!;
+    const clip = clips[name as 'Jump2']!;
     for (const b of bounds) {
       for (const bone of b.bones) {
         const t = clip.bones![bone];
