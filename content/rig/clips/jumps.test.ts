@@ -4,6 +4,7 @@ import { jumpClips } from './jumps.ts';
 import { BOUNDS as JUMP2_BOUNDS } from './jump2/table.ts';
 import { BOUNDS as JUMP3_BOUNDS } from './jump3/table.ts';
 import { BOUNDS as JUMP4_BOUNDS } from './jump4/table.ts';
+import { BOUNDS as JUMP5_BOUNDS } from './jump5/table.ts';
 import type { Bound, Range } from './tracks.ts';
 
 const P = 'Main Mr Tovo/1x/';
@@ -344,8 +345,91 @@ describe('Jump4', () => {
   });
 });
 
+describe('Jump5', () => {
+  const clip = clips.Jump5!;
+  const inv = inventory(clip);
+
+  it('has the inventory of the clip: 185 bone timelines, 927 keys, the segments split as told', () => {
+    expect(inv.duration).toBe(1.1667);
+    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([11, 73, 56, 73, 56]);
+    expect(inv.held).toEqual({ rotate: 10, translate: 41, scale: 29 });
+    expect(inv.boneKeys).toBe(927);
+    expect(inv.boneSegments).toEqual({ E: 462, S: 271, L: 0, B: 9 });
+    expect(clip.ik).toBeUndefined();
+    expect(inv.drawOrder).toBe(true);
+    expect(inv.deform).toBe(2);
+    expect(inv.times).toEqual([0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.3333, 0.4, 0.6667, 0.7667, 0.8333, 0.8667, 0.9, 0.9333,
+      1, 1.0333, 1.0667, 1.1, 1.1333, 1.1667]);
+    // Stepped only where the next key repeats the value.
+    for (const [n, b] of Object.entries(clip.bones!)) {
+      for (const [kind, keys] of Object.entries(b) as [Kind, AnyKey[]][]) {
+        const vs = values(clip, n, kind);
+        keys.slice(0, -1).forEach((k, i) => {
+          if (k.curve === 'stepped') expect(vs[i], `${n} ${kind} ${k.time ?? 0}`).toEqual(vs[i + 1]);
+        });
+      }
+    }
+    // Every bone timeline ends at 1.1667 but three forehead-line scales, which run from 0.4 to 0.7667.
+    const short = Object.entries(clip.bones!).flatMap(([n, b]) =>
+      (Object.entries(b) as [Kind, AnyKey[]][]).filter(([, keys]) => keys.at(-1)!.time !== 1.1667).map(([kind]) => `${n} ${kind}`));
+    expect(short.sort()).toEqual(['bone57 scale', 'bone81 scale', 'bone82 scale']);
+    expect(['bone57', 'bone81', 'bone82'].map((b) => values(clip, b, 'scale'))).toEqual([
+      [[1, 0.905], [1, 0.871]], [[1, 0.905], [1, 0.815]], [[1, 0.905], [1, 0.859]]]);
+  });
+
+  it('writes the hip root, the limbs and the right hand as given', () => {
+    expect(values(clip, 'bone', 'translate').map((v) => (v as number[])[1])).toEqual([0, -258, -288, 471.07, 753.79, -558, 0]);
+    expect(values(clip, 'bone', 'rotate')).toEqual([0, 0, 0, 7.63, 10.09, 3.28, 0]);
+    expect(values(clip, 'right_arm', 'translate')[5]).toEqual([196.12, 3809.77]);
+    const indiv = (b: string) => (clip.bones![b]!.translate as AnyKey[]).filter((k) => segment(k) === 'B').map((k) => k.time);
+    expect([indiv('left_arm'), indiv('right_arm')]).toEqual([[0.4, 0.7667, 0.9333, 1.0333, 1.1333], [0.8333, 0.9, 1, 1.0333]]);
+    expect(values(clip, 'left_foot', 'translate').slice(3, 6)).toEqual([[63.73, 672.76], [36.64, 988.12], [1.08, 1382.24]]);
+    expect(values(clip, 'right_leg', 'translate')).toEqual([[0, 0], [0, 0], [-8.03, 422.96], [0, 414.85], [44.21, -42.58], [0, 0]]);
+    expect(values(clip, 'bone13', 'rotate')).toEqual([0, -29.65, -60.52, -60.52, 0]);
+    expect(values(clip, 'bone13', 'scale')).toEqual([[1, 1], [1, 1], [0.641, 1], [0.641, 1], [1, 1], [1, 1]]);
+    expect(values(clip, 'bone14', 'rotate')).toEqual([0, -29.65, -41.55, -40.77, 0]);
+    expect(values(clip, 'bone35', 'rotate')).toEqual([0, 0, 0, 0.15, -4.59, -2.41, 0, 0]);
+    expect(clip.slots![`${P}eyelid_top_right`]!.color.map((k) => [k.time ?? 0, k.color])).toEqual([[0, 'ffffff00'], [0.0333, 'ffffffff'],
+      [0.0667, 'ffffff00'], [0.6667, 'ffffff00'], [0.7667, 'ffffffff'], [0.8667, 'ffffff00']]);
+  });
+
+  it('fits its legs and hand outline shapes to the counts told', () => {
+    const d = clip.deform!.default!;
+    const legs = d[`${P}legs`]![`${P}legs`]!;
+    expect(legs.map((k) => k.time ?? 0)).toEqual([0, 0.0333, 0.1, 0.1333, 0.1667, 0.3333, 0.7667, 0.8333, 1, 1.1667]);
+    const [a, b, c, dd] = [legs[1]!, legs[3]!, legs[5]!, legs[6]!];
+    const nz = (k: { vertices?: number[] }) => k.vertices!.filter((v) => v !== 0).length;
+    const big = (k: { vertices?: number[] }) => Math.max(...k.vertices!.map(Math.abs));
+    const at = (k: { vertices?: number[] }, i: number) => k.vertices![i] ?? 0;
+    const apart = (x: typeof a, y: typeof a) => {
+      let n = 0, most = 0;
+      for (let i = 0; i < 627; i++) if (at(x, i) !== at(y, i)) { n++; most = Math.max(most, Math.abs(at(x, i) - at(y, i))); }
+      return [n, Math.round(most)];
+    };
+    expect([a, b, c, dd].map((k) => [k.offset, k.vertices!.length])).toEqual([[1, 413], [1, 627], [1, 627], [1, 627]]);
+    expect([nz(a), Math.round(big(a)), nz(b), Math.round(big(b)), nz(dd), Math.round(big(dd))]).toEqual([72, 41, 153, 72, 155, 68]);
+    expect(apart(a, b)[0]).toBe(118);
+    expect(apart(dd, b)).toEqual([166, 53]);
+    const changed = b.vertices!.flatMap((v, i) => (v !== c.vertices![i] ? [i + 1] : []));
+    expect(changed).toEqual(Array.from({ length: 12 }, (_, i) => 346 + i));
+    expect(legs[2]!.vertices).toEqual(a.vertices);
+    expect(legs[7]!.vertices).toEqual(b.vertices);
+    const outline = d[`${P}hand_right_outline`]![`${P}hand_right_outline`]!;
+    const [o1, o2] = [outline[1]!, outline[2]!];
+    expect(outline[3]!.vertices).toEqual(o1.vertices);
+    const count = (k: typeof o1, f: (v: number) => boolean) => k.vertices!.filter((v) => f(Math.abs(v))).length;
+    expect([o1.offset, o1.vertices!.length, count(o1, (v) => v >= 0.5), Math.round(big(o1)), count(o1, (v) => v < 0.001)])
+      .toEqual([120, 282, 26, 36, 231]);
+    expect([o2.offset, o2.vertices!.length, count(o2, (v) => v >= 0.5), Math.round(big(o2))]).toEqual([120, 288, 71, 88]);
+    const diff: number[] = [];
+    for (let i = 0; i < 288; i++) if ((o1.vertices![i] ?? 0) !== o2.vertices![i]) diff.push(i + 120);
+    const runs = (ps: number[]) => ps.reduce<number[][]>((r, p) => (r.length && r.at(-1)![1]! + 1 === p ? (r.at(-1)![1] = p, r) : [...r, [p, p]]), []);
+    expect(runs(diff)).toEqual([[120, 149], [250, 255], [372, 407]]);
+  });
+});
+
 describe('every key value lies within the bounds its clip gives for the body part', () => {
-  const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS], ['Jump4', JUMP4_BOUNDS]];
+  const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS], ['Jump4', JUMP4_BOUNDS], ['Jump5', JUMP5_BOUNDS]];
   it.each(tables)('%s', (name, bounds) => {
     const clip = clips[name as 'Jump2']!;
     for (const b of bounds) {

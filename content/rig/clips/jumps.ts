@@ -4,8 +4,9 @@ import type { ClipName } from './index.ts';
 import { JUMP2 } from './jump2/table.ts';
 import { JUMP3 } from './jump3/table.ts';
 import { JUMP4 } from './jump4/table.ts';
+import { JUMP5 } from './jump5/table.ts';
 import { buildClip } from './tracks.ts';
 
 export function jumpClips(): Partial<Record<ClipName, ClipJson>> {
-  return { Jump2: buildClip(JUMP2), Jump3: buildClip(JUMP3), Jump4: buildClip(JUMP4) };
+  return { Jump2: buildClip(JUMP2), Jump3: buildClip(JUMP3), Jump4: buildClip(JUMP4), Jump5: buildClip(JUMP5) };
 }

@@ -158,7 +158,7 @@ export function buildClip(table: ClipTable): ClipJson {
 
 /**
  * A deform shape: `count` values from `offset`, non-zero at the given positions (counted in the mesh's
- * whole list), a smooth swell along each run of positions peaking at `peak`. Deterministic.
+ * whole list), a smooth swell along each run of positions peaking at `peak` (0: the run cleared). Deterministic.
  */
 export function swell(offset: number, count: number, runs: [first: number, last: number, peak: number][]): { offset: number; values: number[] } {
   const values = new Array<number>(count).fill(0);
@@ -169,6 +169,7 @@ export function swell(offset: number, count: number, runs: [first: number, last:
     let top = 0;
     for (let p = first; p <= last; p++) top = Math.max(top, Math.abs(raw(p)));
     for (let p = first; p <= last; p++) {
+      if (peak === 0) { values[p - offset] = 0; continue; }
       const v = Math.round((peak * raw(p) * 100) / top) / 100;
       values[p - offset] = v === 0 ? (peak > 0 ? 0.01 : -0.01) : v;
     }
