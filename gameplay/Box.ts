@@ -2,6 +2,7 @@ import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import type { PlayerMovement } from './PlayerMovement.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export const WALL_X = 10;
 export const PERFECT_TOLERANCE = 0.01;
@@ -35,12 +36,9 @@ export class Box extends ScriptType {
   currentEdge: Entity | null = null;
 
   initialize(): void {
-    this.app.on('Box:Stop', this.stop, this);
-    this.app.on('Box:PlayerLanded', this.playerLanded, this);
-    this.once('destroy', () => {
-      this.app.off('Box:Stop', this.stop, this);
-      this.app.off('Box:PlayerLanded', this.playerLanded, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Box:Stop', this.stop)
+      .on(this.app, 'Box:PlayerLanded', this.playerLanded);
     this.on('enable', this.onEnable, this);
     this.onEnable();
   }

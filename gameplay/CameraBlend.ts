@@ -1,5 +1,6 @@
 import { ScriptType, Vec3 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const target = new Vec3();
 
@@ -17,14 +18,10 @@ export class CameraBlend extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.app.on('Move:CameraUp', this.moveCameraUp, this);
-    this.app.on('Move:CameraTo', this.moveCameraTo, this);
-    this.app.on('Move:CameraZoom', this.cameraZoom, this);
-    this.once('destroy', () => {
-      this.app.off('Move:CameraUp', this.moveCameraUp, this);
-      this.app.off('Move:CameraTo', this.moveCameraTo, this);
-      this.app.off('Move:CameraZoom', this.cameraZoom, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Move:CameraUp', this.moveCameraUp)
+      .on(this.app, 'Move:CameraTo', this.moveCameraTo)
+      .on(this.app, 'Move:CameraZoom', this.cameraZoom);
   }
 
   moveCameraUp(dy: number, callback?: () => void): void {

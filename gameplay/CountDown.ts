@@ -1,6 +1,7 @@
 import { ScriptType } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const ATTRIBUTES = {
   startingDur: attr.number({ default: 0, title: 'Starting Duration' }),
@@ -15,8 +16,7 @@ export class CountDown extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.app.on('CountDown:Start', this.startTimer, this);
-    this.once('destroy', () => this.app.off('CountDown:Start', this.startTimer, this));
+    untilDestroy(this).on(this.app, 'CountDown:Start', this.startTimer);
     // Not at the first enabling: only when the entity is shown again.
     this.on('enable', () => this.startTimer());
   }

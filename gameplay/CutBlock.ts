@@ -1,6 +1,7 @@
 import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export const CUT_FALL = 10;
 
@@ -27,8 +28,7 @@ export class CutBlock extends ScriptType {
 
   initialize(): void {
     this.halfWidth = Math.abs(this.model?.getLocalPosition().x ?? 0);
-    this.entity.on('CutBlock:Initialize', this.initializeBlock, this);
-    this.once('destroy', () => this.entity.off('CutBlock:Initialize', this.initializeBlock, this));
+    untilDestroy(this).on(this.entity, 'CutBlock:Initialize', this.initializeBlock);
   }
 
   initializeBlock(movingRight: boolean, edge: Vec3, size: number): void {

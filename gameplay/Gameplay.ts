@@ -4,6 +4,7 @@ import { MenuManager } from '../shell/MenuManager.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { PlayerController } from './PlayerController.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const GAMEPLAY_STATE = 2;
 const GAME_OVER_SOUNDS = ['GameOverOhno', 'GameOverRubbish', 'GameOverRidiculous'];
@@ -56,18 +57,13 @@ export class Gameplay extends ScriptType {
 
   initialize(): void {
     const app = this.app;
-    const bindings: [string, (...args: any[]) => void][] = [
-      ['Gameplay:Start', this.start],
-      ['Gameplay:OnPlayerJump', this.onPlayerJump],
-      ['Gameplay:OnPlayerHit', this.onPlayerHit],
-      ['Gameplay:Revive', this.revive],
-      ['Gameplay:Reset', this.reset],
-      ['Gameplay:FixedToCamera', this.fixParallaxEffect],
-    ];
-    for (const [name, fn] of bindings) app.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of bindings) app.off(name, fn, this);
-    });
+    untilDestroy(this)
+      .on(app, 'Gameplay:Start', this.start)
+      .on(app, 'Gameplay:OnPlayerJump', this.onPlayerJump)
+      .on(app, 'Gameplay:OnPlayerHit', this.onPlayerHit)
+      .on(app, 'Gameplay:Revive', this.revive)
+      .on(app, 'Gameplay:Reset', this.reset)
+      .on(app, 'Gameplay:FixedToCamera', this.fixParallaxEffect);
   }
 
   start(): void {

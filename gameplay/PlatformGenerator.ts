@@ -5,6 +5,7 @@ import { PoolController } from '../shell/PoolController.ts';
 import { Box } from './Box.ts';
 import { PlayerController } from './PlayerController.ts';
 import { PlayerMovement } from './PlayerMovement.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 /** Every random choice of the schedule, so a test can script them one by one. */
 export interface ScheduleDraws {
@@ -89,19 +90,14 @@ export class PlatformGenerator extends ScriptType {
   initialize(): void {
     PlatformGenerator.Instance = this;
     const e = this.entity;
-    e.on('Start', this.start, this);
-    e.on('Revive', this.revive, this);
-    e.on('Reset', this.reset, this);
-    e.on('RemoveKillers', this.removeKillers, this);
-    this.app.on('Platform:AddKiller', this.addKiller, this);
-    this.app.on('PlatformGenerator:Spawn', this.canSpawn, this);
+    untilDestroy(this)
+      .on(e, 'Start', this.start)
+      .on(e, 'Revive', this.revive)
+      .on(e, 'Reset', this.reset)
+      .on(e, 'RemoveKillers', this.removeKillers)
+      .on(this.app, 'Platform:AddKiller', this.addKiller)
+      .on(this.app, 'PlatformGenerator:Spawn', this.canSpawn);
     this.once('destroy', () => {
-      e.off('Start', this.start, this);
-      e.off('Revive', this.revive, this);
-      e.off('Reset', this.reset, this);
-      e.off('RemoveKillers', this.removeKillers, this);
-      this.app.off('Platform:AddKiller', this.addKiller, this);
-      this.app.off('PlatformGenerator:Spawn', this.canSpawn, this);
       if (PlatformGenerator.Instance === this) PlatformGenerator.Instance = null;
     });
   }

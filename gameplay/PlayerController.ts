@@ -1,6 +1,7 @@
 import { KEY_SPACE, ScriptType } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const JUMP_SOUNDS: readonly string[] = ['Jump1', 'Jump2', 'Jump3'];
 const TALK_SOUNDS: readonly string[] = ['JumpTalk1', 'JumpTalk2', 'JumpTalk3', 'JumpTalk4'];
@@ -40,26 +41,16 @@ export class PlayerController extends ScriptType {
 
   initialize(): void {
     const app = this.app;
-    app.on('PlayerController:OnTap', this.onTap, this);
-    app.on('PlayerController:OnTapReleased', this.onTapReleased, this);
-    app.on('PlayerController:Jump', this.jump, this);
-    app.on('PlayerController:FinishJump', this.finishJump, this);
-    app.on('PlayerController:Dead', this.dead, this);
-    app.on('PlayerController:EnableOld', this.enableOld, this);
-    this.entity.on('Start', this.start, this);
-    this.entity.on('Revive', this.revive, this);
-    this.entity.on('Reset', this.reset, this);
-    this.once('destroy', () => {
-      app.off('PlayerController:OnTap', this.onTap, this);
-      app.off('PlayerController:OnTapReleased', this.onTapReleased, this);
-      app.off('PlayerController:Jump', this.jump, this);
-      app.off('PlayerController:FinishJump', this.finishJump, this);
-      app.off('PlayerController:Dead', this.dead, this);
-      app.off('PlayerController:EnableOld', this.enableOld, this);
-      this.entity.off('Start', this.start, this);
-      this.entity.off('Revive', this.revive, this);
-      this.entity.off('Reset', this.reset, this);
-    });
+    untilDestroy(this)
+      .on(app, 'PlayerController:OnTap', this.onTap)
+      .on(app, 'PlayerController:OnTapReleased', this.onTapReleased)
+      .on(app, 'PlayerController:Jump', this.jump)
+      .on(app, 'PlayerController:FinishJump', this.finishJump)
+      .on(app, 'PlayerController:Dead', this.dead)
+      .on(app, 'PlayerController:EnableOld', this.enableOld)
+      .on(this.entity, 'Start', this.start)
+      .on(this.entity, 'Revive', this.revive)
+      .on(this.entity, 'Reset', this.reset);
   }
 
   postInitialize(): void {

@@ -1,5 +1,6 @@
 import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const landing = new Vec3();
 
@@ -52,16 +53,15 @@ export class PlayerMovement extends ScriptType {
     this.boxHeight = 0;
     this.isCoinCollected = false;
 
-    this.entity.on('Jump', this.jump, this);
-    this.entity.on('Start', this.start, this);
-    this.entity.on('Revive', this.revive, this);
-    this.entity.on('Reset', this.reset, this);
-    this.once('destroy', () => {
-      this.entity.off('Jump', this.jump, this);
-      this.entity.off('Start', this.start, this);
-      this.entity.off('Revive', this.revive, this);
-      this.entity.off('Reset', this.reset, this);
-    });
+    untilDestroy(this)
+
+      .on(this.entity, 'Jump', this.jump)
+
+      .on(this.entity, 'Start', this.start)
+
+      .on(this.entity, 'Revive', this.revive)
+
+      .on(this.entity, 'Reset', this.reset);
   }
 
   jump(forced?: boolean): void {

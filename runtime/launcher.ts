@@ -36,18 +36,17 @@ import {
   TouchDevice,
   type GraphicsDevice,
 } from 'playcanvas';
+import type { TargetName } from './target.ts';
 import { TweenWrapper } from './TweenWrapper.ts';
 
 /** Per-target values; one settings file per target, never in code. */
 export interface TargetSettings {
-  name: 'editor' | 'facebook' | 'gamedistribution' | 'mobile';
+  name: TargetName;
   title: string;
   /** The SDK router's platform: 0 social platform, 1 web portal, 2 phone container. */
   currentSdk: number;
   /** Every platform call simulated. */
   isEditor: boolean;
-  /** Expose the application as window.app for the browser tests. */
-  exposeApp: boolean;
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

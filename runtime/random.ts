@@ -22,7 +22,6 @@ export const Random: {
   cosmetic: RandomFn;
   seed(seed: number): void;
   unseed(): void;
-  index(n: number, fn?: RandomFn): number;
 } = {
   gameplay: Math.random as RandomFn,
   cosmetic: Math.random as RandomFn,
@@ -37,10 +36,5 @@ export const Random: {
   unseed(): void {
     Random.gameplay = Math.random;
     Random.cosmetic = Math.random;
-  },
-
-  /** A whole number in [0, n). */
-  index(n: number, fn: RandomFn = Random.cosmetic): number {
-    return Math.min(n - 1, Math.floor(fn() * n));
   },
 };

@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { EDITOR } from '../runtime/target.ts';
 
 type Callback = (() => void) | null | undefined;
 
@@ -21,9 +22,14 @@ export class AdsManager extends ScriptType {
     });
   }
 
-  /** Editor mode's stand-in for an ad: the overlay counts down the default length, then calls back. */
+  /**
+   * In the editor a stand-in for an ad: the overlay counts down the default length, then calls back.
+   * The shipped builds have no ad service yet: nothing is shown and nothing is granted.
+   */
   showAd(callback?: Callback): void {
-    this.app.fire('Show:Loading', callback, 'Loading ad...', undefined, true);
+    // An if and its else, so the bundler drops the branch the target does not take.
+    if (EDITOR) this.app.fire('Show:Loading', callback, 'Loading ad...', undefined, true);
+    else console.warn('AdsManager:showAd: no ad service in this build');
   }
 
   showAdLoading(message?: string | null, show?: boolean, seconds?: number | null, callback?: Callback): void {

@@ -1,6 +1,7 @@
 import { ScriptType, type Entity } from 'playcanvas';
 import { CustomCoroutine } from './CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 type Callback = (() => void) | null | undefined;
 
@@ -27,12 +28,9 @@ export class AdsView extends ScriptType {
 
   initialize(): void {
     this.timer = this.dur;
-    this.app.on('Show:Loading', this.showForTime, this);
-    this.app.on('Start:Loading', this.show, this);
-    this.once('destroy', () => {
-      this.app.off('Show:Loading', this.showForTime, this);
-      this.app.off('Start:Loading', this.show, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'Show:Loading', this.showForTime)
+      .on(this.app, 'Start:Loading', this.show);
   }
 
   /** Shows the overlay counting n, n-1, ... 0 a second apart; at 0 calls back and closes. */

@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { attr, type FieldOf } from '../runtime/attributes.ts';
+import { Listeners } from '../runtime/listeners.ts';
 
 /** Where an animator hears its four requests. */
 export const AnimatorScope = { EnableDisable: 0, App: 1, Entity: 2 } as const;
@@ -72,7 +73,8 @@ export abstract class AnimatorBase extends ScriptType {
   /** The class name in log lines (class names do not survive minifying). */
   abstract readonly logName: string;
 
-  private subscribed: 0 | 1 | 2 | -1 = -1;
+  /** The request listeners, bound while enabled, in the scope of that moment. */
+  private readonly listeners = new Listeners(this);
 
   abstract play(callback?: unknown): void;
   abstract reverse(callback?: unknown): void;
@@ -114,24 +116,18 @@ export abstract class AnimatorBase extends ScriptType {
   }
 
   registerEvents(on: boolean): void {
-    if (on === this.subscribed >= 0) return;
-    const scope = on ? this.scope : (this.subscribed as 0 | 1 | 2);
-    this.subscribed = on ? scope : -1;
+    const listeners = this.listeners;
+    if (!on) {
+      listeners.off();
+      return;
+    }
+    if (listeners.bound) return;
+    const scope = this.scope;
     const { play, reverse, stop, setVal } = this.event;
     const bus = scope === AnimatorScope.App ? this.app : this.entity;
-    const bind = (name: string, fn: (...args: any[]) => void) => {
-      if (!name) return;
-      if (on) bus.on(name, fn, this);
-      else bus.off(name, fn, this);
-    };
-    if (scope === AnimatorScope.EnableDisable) {
-      bind(CLOSE_REQUEST, this.onCloseRequest);
-    } else {
-      bind(play, this.onPlayEvent);
-      bind(reverse, this.onReverseEvent);
-    }
-    bind(stop, this.onStopEvent);
-    bind(setVal, this.onSetEvent);
+    if (scope === AnimatorScope.EnableDisable) listeners.on(bus, CLOSE_REQUEST, this.onCloseRequest);
+    else listeners.on(bus, play, this.onPlayEvent).on(bus, reverse, this.onReverseEvent);
+    listeners.on(bus, stop, this.onStopEvent).on(bus, setVal, this.onSetEvent);
   }
 
   private onPlayEvent(callback?: unknown): void {

@@ -1,6 +1,7 @@
 import { ScriptType, Vec3, type Asset, type Entity, type Sprite, type Texture } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 export interface ButtonImage {
   type: string;
@@ -40,10 +41,8 @@ export class ButtonAnimController extends ScriptType {
   private readonly shakeEnd = new Vec3();
 
   initialize(): void {
-    this.entity.on('OnClickAnim', this.onClickAnim, this);
+    untilDestroy(this).on(this.entity, 'OnClickAnim', this.onClickAnim);
     this.on('enable', this.onEnable, this);
-    this.on('disable', this.onDisable, this);
-    this.once('destroy', () => this.entity.off('OnClickAnim', this.onClickAnim, this));
     this.onEnable();
   }
 
@@ -57,8 +56,6 @@ export class ButtonAnimController extends ScriptType {
     const base = this.animationSettings.animValue.y;
     this.target.setLocalScale(base, base, base);
   }
-
-  onDisable(): void {}
 
   onClickAnim(): void {
     const enabled = this.enabledSettings.isEnabled;

@@ -1,5 +1,6 @@
 import { Entity, ScriptType, Texture, platform } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { Listeners, untilDestroy } from '../runtime/listeners.ts';
 
 const SCOPE_APP = 0;
 const ANIM_DISABLED = 2;
@@ -46,7 +47,8 @@ export interface ButtonController extends AttributeFields<typeof ATTRIBUTES> {}
 export class ButtonController extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
-  initialized = false;
+  /** The pointer and click listeners, bound while enabled. */
+  private readonly pointerListeners = new Listeners(this);
   timeSinceLastTap = 0;
   private usesTouch = false;
 
@@ -55,60 +57,34 @@ export class ButtonController extends ScriptType {
 
     const setters = this.setterEvents;
     const bus = setters.eventScope === SCOPE_APP ? this.app : this.entity;
-    const bindings: [string, (...args: any[]) => void][] = [
-      [setters.onClick, (name: string) => this.setEvents('onClick', name)],
-      [setters.onPointerDown, (name: string) => this.setEvents('onPointerDown', name)],
-      [setters.onPointerUp, (name: string) => this.setEvents('onPointerUp', name)],
-      [setters.setLabel, (text: string) => this.setLabel(text)],
-      [setters.setIcon, (texture: Texture) => this.setIcon(texture)],
-      [setters.setArgs, (list: string[], clear?: boolean) => this.setArgs(list, clear)],
-    ];
-    for (const [name, fn] of bindings) if (name) bus.on(name, fn);
-    const onIcon = (texture: Texture) => this.setIcon(texture);
-    const onLabel = (text: string) => this.setLabel(text);
-    this.entity.on('SetIcon', onIcon);
-    this.entity.on('SetLabel', onLabel);
+    // Setters last as long as the component; an app-wide one must not outlive it.
+    untilDestroy(this)
+      .on(bus, setters.onClick, (name: string) => this.setEvents('onClick', name))
+      .on(bus, setters.onPointerDown, (name: string) => this.setEvents('onPointerDown', name))
+      .on(bus, setters.onPointerUp, (name: string) => this.setEvents('onPointerUp', name))
+      .on(bus, setters.setLabel, (text: string) => this.setLabel(text))
+      .on(bus, setters.setIcon, (texture: Texture) => this.setIcon(texture))
+      .on(bus, setters.setArgs, (list: string[], clear?: boolean) => this.setArgs(list, clear))
+      .on(this.entity, 'SetIcon', (texture: Texture) => this.setIcon(texture))
+      .on(this.entity, 'SetLabel', (text: string) => this.setLabel(text));
 
     this.on('enable', this.onEnable, this);
     this.on('disable', this.onDisable, this);
-    this.once('destroy', () => {
-      this.onDisable();
-      // Setters last as long as the component; an app-wide one must not outlive it.
-      for (const [name, fn] of bindings) if (name) bus.off(name, fn);
-      this.entity.off('SetIcon', onIcon);
-      this.entity.off('SetLabel', onLabel);
-    });
+    this.once('destroy', this.onDisable, this);
     this.onEnable();
   }
 
   onEnable(): void {
     this.timeSinceLastTap = 0;
-    if (this.initialized) return;
-    this.initialized = true;
+    if (this.pointerListeners.bound) return;
     const element = this.entity.element;
-    if (element) {
-      if (this.usesTouch) {
-        element.on('touchstart', this.onPointerDown, this);
-        element.on('touchend', this.onPointerUp, this);
-      } else {
-        element.on('mousedown', this.onPointerDown, this);
-        element.on('mouseup', this.onPointerUp, this);
-      }
-    }
-    this.entity.button?.on('click', this.onClick, this);
+    if (this.usesTouch) this.pointerListeners.on(element, 'touchstart', this.onPointerDown).on(element, 'touchend', this.onPointerUp);
+    else this.pointerListeners.on(element, 'mousedown', this.onPointerDown).on(element, 'mouseup', this.onPointerUp);
+    this.pointerListeners.on(this.entity.button, 'click', this.onClick);
   }
 
   onDisable(): void {
-    if (!this.initialized) return;
-    this.initialized = false;
-    const element = this.entity.element;
-    if (element) {
-      element.off('touchstart', this.onPointerDown, this);
-      element.off('touchend', this.onPointerUp, this);
-      element.off('mousedown', this.onPointerDown, this);
-      element.off('mouseup', this.onPointerUp, this);
-    }
-    this.entity.button?.off('click', this.onClick, this);
+    this.pointerListeners.off();
   }
 
   update(dt: number): void {

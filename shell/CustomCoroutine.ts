@@ -30,8 +30,6 @@ export class CustomCoroutine extends ScriptType {
     this.abandonAll = false;
   }
 
-  postInitialize(): void {}
-
   /** Runs `func` once, in the first tick after `seconds` of scaled time; 0 or less means the next tick. */
   set(func: () => unknown, seconds: number): number {
     if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {

@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const ATTRIBUTES = {
   customRoot: attr.entity({ title: 'Custom Root' }),
@@ -12,8 +13,7 @@ export class CustomRootEnabler extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.app.on('CustomRoot:SetActive', this.setActive, this);
-    this.once('destroy', () => this.app.off('CustomRoot:SetActive', this.setActive, this));
+    untilDestroy(this).on(this.app, 'CustomRoot:SetActive', this.setActive);
     this.app.fire('CustomRootEnabler:initialized');
   }
 

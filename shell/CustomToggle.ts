@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const ATTRIBUTES = {
   event: attr.json({
@@ -22,8 +23,7 @@ export class CustomToggle extends ScriptType {
     const name = this.event.enableEvent;
     if (!name) return;
     const bus = this.event.eventScope === 0 ? this.app : this.entity;
-    bus.on(name, this.enableToggle, this);
-    this.once('destroy', () => bus.off(name, this.enableToggle, this));
+    untilDestroy(this).on(bus, name, this.enableToggle);
   }
 
   enableToggle(on: boolean): void {

@@ -1,8 +1,8 @@
 import { ScriptType, platform, type TouchEvent } from 'playcanvas';
 import { PauseReason, TimeScale } from './TimeScale.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
-type Binding = [string, (...args: any[]) => void];
 
 const ATTRIBUTES = {
   refs: attr.json({
@@ -26,14 +26,12 @@ export class GameManager extends ScriptType {
   static FirstClick = false;
 
   private pageHidden = false;
-  private appEvents: Binding[] = [];
   private readonly onVisibility = () => this.visibilityChanged();
   private readonly onOrientation = () => this.orientationChangeDetected();
 
   initialize(): void {
-    // The boot sequence of asset groups joins this list once the asset loader exists.
-    this.appEvents = [['GameManager:UpdateMissions', this.updateMissions]];
-    for (const [name, fn] of this.appEvents) this.app.on(name, fn, this);
+    // The boot sequence of asset groups joins these once the asset loader exists.
+    const listeners = untilDestroy(this).on(this.app, 'GameManager:UpdateMissions', this.updateMissions);
 
     this.pageHidden = isPageHidden();
     const doc = pageDocument();
@@ -41,14 +39,12 @@ export class GameManager extends ScriptType {
     const win = pageWindow();
     win?.addEventListener('orientationchange', this.onOrientation);
     win?.addEventListener('resize', this.onOrientation);
-    this.app.touch?.on('touchstart', this.onTouchStart, this);
+    listeners.on(this.app.touch, 'touchstart', this.onTouchStart);
 
     this.once('destroy', () => {
-      for (const [name, fn] of this.appEvents) this.app.off(name, fn, this);
       doc?.removeEventListener('visibilitychange', this.onVisibility);
       win?.removeEventListener('orientationchange', this.onOrientation);
       win?.removeEventListener('resize', this.onOrientation);
-      this.app.touch?.off('touchstart', this.onTouchStart, this);
       // A destroyed manager must not leave the game frozen behind.
       TimeScale.release(this.app, PauseReason.PageHidden);
       TimeScale.release(this.app, PauseReason.Landscape);

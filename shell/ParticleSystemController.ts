@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const ATTRIBUTES = {
   particles: attr.list(attr.entity({ title: 'Particles' })),
@@ -12,8 +13,7 @@ export class ParticleSystemController extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.entity.on('Play', this.play, this);
-    this.once('destroy', () => this.entity.off('Play', this.play, this));
+    untilDestroy(this).on(this.entity, 'Play', this.play);
   }
 
   play(on: boolean): void {

@@ -1,5 +1,6 @@
 import { Entity, ScriptType, Template } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const ATTRIBUTES = {
   startingID: attr.number({ default: 0, title: 'Starting ID' }),
@@ -26,13 +27,7 @@ export class PoolController extends ScriptType {
 
   initialize(): void {
     this.avalibleID = this.startingID;
-    const { restore, get } = this.events;
-    if (restore) this.app.on(restore, this.restore, this);
-    if (get) this.app.on(get, this.getEvent, this);
-    this.once('destroy', () => {
-      if (restore) this.app.off(restore, this.restore, this);
-      if (get) this.app.off(get, this.getEvent, this);
-    });
+    untilDestroy(this).on(this.app, this.events.restore, this.restore).on(this.app, this.events.get, this.getEvent);
   }
 
   postInitialize(): void {

@@ -1,6 +1,7 @@
 import { ScriptType } from 'playcanvas';
 import { CLOSE_REQUEST } from './AnimatorBase.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 type Callback = (() => void) | null;
 
@@ -21,12 +22,9 @@ export class PopupView extends ScriptType {
 
   initialize(): void {
     console.log('PopupView:initialize');
-    this.app.on('PopupView:Show', this.show, this);
-    this.app.on('PopupView:OnClick', this.onClickBtn, this);
-    this.once('destroy', () => {
-      this.app.off('PopupView:Show', this.show, this);
-      this.app.off('PopupView:OnClick', this.onClickBtn, this);
-    });
+    untilDestroy(this)
+      .on(this.app, 'PopupView:Show', this.show)
+      .on(this.app, 'PopupView:OnClick', this.onClickBtn);
   }
 
   show(visible?: boolean, title?: string, message?: string, okCallback?: unknown, extra?: unknown): void {

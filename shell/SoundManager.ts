@@ -3,6 +3,7 @@ import { Random } from '../runtime/random.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
 import { MenuManager } from './MenuManager.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const MENU_MUSIC = 'TitleScreen';
 const RUN_MUSIC = 'GamePlay';
@@ -29,23 +30,17 @@ export class SoundManager extends ScriptType {
 
   isGameSoundPaused = 0;
   previousState = 1;
-  private bound: [string, (...args: any[]) => void][] = [];
 
   initialize(): void {
     const e = this.events;
-    this.bound = [
-      [e.play, this.playSound],
-      [e.pause, this.pauseSound],
-      [e.stop, this.stopSound],
-      [e.resume, this.resumeSound],
-      [e.mute, this.muteGameSound],
-      [e.pauseGame, this.pauseGameSound],
-    ];
-    for (const [name, fn] of this.bound) if (name) this.app.on(name, fn, this);
-    this.once('destroy', () => {
-      for (const [name, fn] of this.bound) if (name) this.app.off(name, fn, this);
-      this.bound = [];
-    });
+    const app = this.app;
+    untilDestroy(this)
+      .on(app, e.play, this.playSound)
+      .on(app, e.pause, this.pauseSound)
+      .on(app, e.stop, this.stopSound)
+      .on(app, e.resume, this.resumeSound)
+      .on(app, e.mute, this.muteGameSound)
+      .on(app, e.pauseGame, this.pauseGameSound);
   }
 
   private get sound(): SoundComponent | null {

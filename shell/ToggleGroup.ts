@@ -1,5 +1,6 @@
 import { ScriptType, type Entity } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { untilDestroy } from '../runtime/listeners.ts';
 
 const ATTRIBUTES = {
   toggleEvent: attr.string({ title: 'Toggle Event' }),
@@ -22,13 +23,7 @@ export class ToggleGroup extends ScriptType {
   currentToggle = -1;
 
   initialize(): void {
-    const name = this.toggleEvent;
-    if (name) this.app.on(name, this.updateToggle, this);
-    this.entity.on('UpdateToggle', this.updateToggle, this);
-    this.once('destroy', () => {
-      if (name) this.app.off(name, this.updateToggle, this);
-      this.entity.off('UpdateToggle', this.updateToggle, this);
-    });
+    untilDestroy(this).on(this.app, this.toggleEvent, this.updateToggle).on(this.entity, 'UpdateToggle', this.updateToggle);
   }
 
   // After every listener of the toggles' events has bound.

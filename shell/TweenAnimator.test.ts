@@ -1,6 +1,6 @@
 import type { Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { OpacityAnimator } from './OpacityAnimator.ts';
 import { PositionAnimator } from './PositionAnimator.ts';
 import { RotationAnimator } from './RotationAnimator.ts';
@@ -152,6 +152,8 @@ describe.each(KINDS)('$prefix', (kind) => {
     expect(anim.anims[0].loop).toBe(false);
     expect(anim.anims[0]).not.toHaveProperty('newField');
     expect(error).toHaveBeenCalledWith('Type of variable and value sent not matched!!!');
+    // A field the entry lacks: the same text, what was missing after it.
+    expect(error).toHaveBeenCalledWith('Type of variable and value sent not matched!!!', expect.stringContaining('"newField"'));
     expect(error).toHaveBeenCalledTimes(4);
     t.app.fire(`${kind.prefix}:Set`, 0, 'duration', 2);
     t.app.fire(`${kind.prefix}:Set`, 0, 'obj', null);

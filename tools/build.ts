@@ -5,11 +5,12 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TargetSettings } from '../runtime/launcher.ts';
+import type { TargetName } from '../runtime/target.ts';
 import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const TARGETS = ['editor', 'facebook', 'gamedistribution', 'mobile'] as const;
-export type TargetName = (typeof TARGETS)[number];
+export const TARGETS: readonly TargetName[] = ['editor', 'facebook', 'gamedistribution', 'mobile'];
+export type { TargetName };
 
 export function readTarget(name: TargetName): TargetSettings {
   return JSON.parse(readFileSync(join(ROOT, 'scene/targets', `${name}.json`), 'utf8')) as TargetSettings;
@@ -25,20 +26,7 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  await build({
-    entryPoints: [join(ROOT, 'runtime/page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    minify: opts.minify ?? true,
-    sourcemap: name === 'editor' ? 'linked' : false,
-    outfile: join(out, SCRIPTS_FILE),
-    conditions: ['production'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-    legalComments: 'none',
-  });
+  await bundle(name, join(out, SCRIPTS_FILE), opts);
 
   const headScripts = ((target.headScripts as string[] | undefined) ?? [])
     .map((src) => `  <script src="${src}"></script>`)
@@ -69,6 +57,24 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
     filter: (src) => !src.endsWith('.md'),
   });
   return out;
+}
+
+/** The page's script for a target: its name a constant, so code for other targets is left out. */
+export async function bundle(name: TargetName, outfile: string, opts: { minify?: boolean } = {}): Promise<void> {
+  await build({
+    entryPoints: [join(ROOT, 'page.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    minify: opts.minify ?? true,
+    sourcemap: name === 'editor' ? 'linked' : false,
+    outfile,
+    conditions: ['production'],
+    define: { 'process.env.NODE_ENV': '"production"', __TARGET__: JSON.stringify(name) },
+    logLevel: 'warning',
+    legalComments: 'none',
+  });
 }
 
 /** The engine's files for a target: settings, config, scene and the assets. The headless harness boots from these. */

@@ -1,5 +1,5 @@
 /**
- * Reads a skeleton file of the 3.8 JSON format (Parts 5.101 to 5.103) into SkeletonData, multiplying
+ * Reads a skeleton file of the 3.8 JSON format (bones, slots, skins, clips) into SkeletonData, multiplying
  * every length, position, translate value and deform offset by the read scale.
  */
 import { type Atlas, type AtlasRegion, regionUV } from './Atlas.ts';

@@ -1,8 +1,10 @@
-// Browser entry: the launcher and the loading screen, bundled with the engine and the game's scripts.
+// The page's entry, above everything it assembles: the launcher, the loading screen and the game's
+// scripts, bundled with the engine once per target.
 import { basisInitialize, createGraphicsDevice, platform, type AppBase } from 'playcanvas';
-import { registerGameScripts } from '../scene/scripts.ts';
-import { registerStartupSplash } from '../shell/StartupSplash.ts';
-import { createApp, startApp, type PageSettings } from './launcher.ts';
+import { registerGameScripts } from './scene/scripts.ts';
+import { registerStartupSplash } from './shell/StartupSplash.ts';
+import { createApp, startApp, type PageSettings } from './runtime/launcher.ts';
+import { EDITOR, TARGET } from './runtime/target.ts';
 
 declare global {
   interface Window {
@@ -15,6 +17,9 @@ declare global {
 
 async function main(): Promise<void> {
   const settings = window.GAME_SETTINGS;
+  if (settings.target.name !== TARGET) {
+    console.error(`Launcher: the settings are for "${settings.target.name}", this bundle for "${TARGET}"`);
+  }
   const canvas = document.getElementById('application-canvas') as HTMLCanvasElement;
   // The drawing buffer is never preserved: the device's default.
   const { antialias, alpha, powerPreference } = settings.contextOptions;
@@ -29,7 +34,7 @@ async function main(): Promise<void> {
     pointer: canvas,
     touchSupported: platform.touch,
   });
-  if (settings.target.exposeApp) {
+  if (EDITOR) {
     window.app = app;
     window.onAppCreated?.(app);
   }
