@@ -58,7 +58,7 @@ function inventory(clip: ClipJson) {
     count, held, boneKeys, boneSegments, allSegments,
     ik: Object.fromEntries(Object.entries(clip.ik ?? {}).map(([n, keys]) => [n, keys.length])),
     deform: deform.length,
-    drawOrder: clip.drawOrder === undefined,
+    drawOrder: clip.drawOrder === undefined, // no clip here keys the draw order
     times: [...times].sort((a, b) => a - b),
   };
 }
@@ -74,17 +74,32 @@ function values(clip: ClipJson, bone: string, kind: Kind): (number | [number, nu
 
 const curveOf = (k: AnyKey) => [k.curve, k.c2, k.c3, k.c4].filter((c) => c !== undefined);
 
+describe('each jump clip has the inventory its description gives', () => {
+  // duration, slot timelines, bones, rotate / translate / scale timelines, of those holding, IK keys, deform timelines
+  const cases = [
+    ['Jump2', 1.2, 11, 56, [40, 56, 40], [5, 27, 6], {}, 3],
+    ['Jump3', 1.2333, 12, 62, [26, 53, 34], [2, 17, 6], { right_arm: 7 }, 5],
+    ['Jump4', 1.3, 16, 92, [87, 84, 83], [71, 66, 66], { left_arm: 4 }, 11],
+    ['Jump5', 1.1667, 11, 73, [56, 73, 56], [10, 41, 29], {}, 2],
+  ] as const;
+  it.each(cases)('%s', (name, duration, slots, bones, kinds, held, ik, deform) => {
+    const inv = inventory(clips[name]!);
+    expect(inv.duration).toBe(duration);
+    expect([inv.slots, inv.bones]).toEqual([slots, bones]);
+    expect([inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual(kinds);
+    expect([inv.held.rotate, inv.held.translate, inv.held.scale]).toEqual(held);
+    expect(inv.ik).toEqual(ik);
+    expect(inv.deform).toBe(deform);
+    expect(inv.drawOrder).toBe(true);
+    expect(Object.keys(clips[name]!.bones!)).not.toContain('root');
+  });
+});
+
 describe('Jump2', () => {
   const clip = clips.Jump2!;
   const inv = inventory(clip);
 
-  it('has the inventory of the clip', () => {
-    expect(inv.duration).toBe(1.2);
-    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([11, 56, 40, 56, 40]);
-    expect(inv.held).toEqual({ rotate: 5, translate: 27, scale: 6 });
-    expect(clip.ik).toBeUndefined();
-    expect(inv.drawOrder).toBe(true);
-    expect(inv.deform).toBe(3);
+  it('keys its times and main beats', () => {
     expect(inv.times).toEqual([0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.3667, 0.4, 0.4333, 0.5333, 0.7, 0.8, 0.8667, 0.9,
       0.9333, 0.9667, 1, 1.0333, 1.0667, 1.1, 1.1333, 1.1667, 1.2]);
     // The main beats lie on more than half of the 136 bone timelines.
@@ -174,13 +189,7 @@ describe('Jump3', () => {
   const clip = clips.Jump3!;
   const inv = inventory(clip);
 
-  it('has the inventory of the clip, its 661 segments split as told', () => {
-    expect(inv.duration).toBe(1.2333);
-    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([12, 62, 26, 53, 34]);
-    expect(inv.held).toEqual({ rotate: 2, translate: 17, scale: 6 });
-    expect(inv.ik).toEqual({ right_arm: 7 });
-    expect(inv.deform).toBe(5);
-    expect(inv.drawOrder).toBe(true);
+  it('splits its 661 segments as told and starts and ends its timelines where told', () => {
     expect(inv.allSegments).toEqual({ E: 300, S: 277, L: 41, B: 43 });
     expect(inv.times).toEqual([0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.3333, 0.3667, 0.4, 0.4333, 0.4667, 0.8333, 0.8667, 0.9,
       0.9333, 0.9667, 1, 1.0333, 1.0667, 1.1, 1.1333, 1.1667, 1.2, 1.2333]);
@@ -262,16 +271,9 @@ describe('Jump3', () => {
 
 describe('Jump4', () => {
   const clip = clips.Jump4!;
-  const inv = inventory(clip);
 
-  it('has the inventory of the clip', () => {
-    expect(inv.duration).toBe(1.3);
-    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([16, 92, 87, 84, 83]);
-    expect(inv.held).toEqual({ rotate: 71, translate: 66, scale: 66 });
-    expect(inv.ik).toEqual({ left_arm: 4 });
+  it('keys no leg and holds every holding timeline stepped', () => {
     expect(clip.ik!.left_arm!.every((k) => k.bendPositive === false)).toBe(true);
-    expect(inv.deform).toBe(11);
-    expect(inv.drawOrder).toBe(true);
     for (const b of ['root', 'bone2', 'bone3', 'bone5', 'bone11', 'bone15', 'bone23', 'bone98', 'bone25', 'bone26', 'bone84',
       'left_leg', 'right_leg', 'left_foot', 'right_foot', 'left_toe_of_the_shoe', 'right_toe_of_the_shoe']) {
       expect(clip.bones![b], b).toBeUndefined();
@@ -349,15 +351,9 @@ describe('Jump5', () => {
   const clip = clips.Jump5!;
   const inv = inventory(clip);
 
-  it('has the inventory of the clip: 185 bone timelines, 927 keys, the segments split as told', () => {
-    expect(inv.duration).toBe(1.1667);
-    expect([inv.slots, inv.bones, inv.count.rotate, inv.count.translate, inv.count.scale]).toEqual([11, 73, 56, 73, 56]);
-    expect(inv.held).toEqual({ rotate: 10, translate: 41, scale: 29 });
+  it('has 927 bone keys, its segments split as told, stepped only on repeats', () => {
     expect(inv.boneKeys).toBe(927);
     expect(inv.boneSegments).toEqual({ E: 462, S: 271, L: 0, B: 9 });
-    expect(clip.ik).toBeUndefined();
-    expect(inv.drawOrder).toBe(true);
-    expect(inv.deform).toBe(2);
     expect(inv.times).toEqual([0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.3333, 0.4, 0.6667, 0.7667, 0.8333, 0.8667, 0.9, 0.9333,
       1, 1.0333, 1.0667, 1.1, 1.1333, 1.1667]);
     // Stepped only where the next key repeats the value.
