@@ -207,3 +207,13 @@ export function weights(offset: number, count: number, runs: [first: number, las
   }
   return { offset, values };
 }
+
+/** A deform shape moving single weights: `count` values from `offset`; each [position of the weight's x, x, y]. */
+export function moved(offset: number, count: number, weightsMoved: [position: number, x: number, y: number][]): { offset: number; values: number[] } {
+  const values = new Array<number>(count).fill(0);
+  for (const [p, x, y] of weightsMoved) {
+    values[p - offset] = x;
+    values[p + 1 - offset] = y;
+  }
+  return { offset, values };
+}

@@ -7,7 +7,7 @@
  */
 import { PART_PREFIX as P } from '../format.ts';
 import type { Bezier, Bound, ClipTable, DeformRow, Range, SlotKey, XY } from '../tracks.ts';
-import { HIDDEN, SHOWN, weights } from '../tracks.ts';
+import { HIDDEN, SHOWN, moved, weights } from '../tracks.ts';
 
 const o: XY = [0, 0];
 const l: XY = [1, 1];
@@ -47,9 +47,22 @@ const EYES: Record<string, Bezier> = {
 const face = (v: XY, at: XY = o): XY[] => [at, at, v, v, at, at];
 
 // Deform shapes (authored to the counts and sizes the clip gives).
-/** The right arm's elbow while the bend is reversed: ten weights up to 19, then three more up to 44. */
-const ELBOW = weights(34, 172, [[50, 59, 19]]);
-const ELBOW_FAR = weights(32, 222, [[50, 59, 19], [110, 112, 44]]);
+/**
+ * The right arm's elbow while the bend is reversed, on the rig's arm mesh: its five outer-edge vertices
+ * at the elbow (weights at 66 to 84, each vertex on bone10 and bone11) pushed out, up to 19; later three
+ * vertices on bone10 alone above them (weights at 64, 214, 216) too, up to 44.
+ */
+const ELBOW_EDGE: [number, number, number][] = [66, 68, 70, 72, 74, 76, 78, 80, 82, 84].map((p, i) => {
+  const bulge = [0.5, 0.8, 1, 0.8, 0.5][i >> 1]!;
+  return [p, Math.round(4 * bulge * 100) / 100, Math.round(-19 * bulge * 100) / 100];
+});
+const ELBOW = moved(34, 172, ELBOW_EDGE);
+const ELBOW_FAR = moved(32, 222, [...ELBOW_EDGE, [64, 6.2, -31.5], [214, 12.4, -44], [216, 9.8, -37.2]]);
+/** Its outline's seven edge vertices at the elbow (weights at 70 to 92 and 156), up to 96. */
+const ELBOW_OUTLINE = moved(28, 240, [70, 72, 74, 76, 78, 80, 82, 84, 86, 88, 90, 92, 156, 158].map((p, i) => {
+  const bulge = [0.4, 0.7, 0.9, 1, 0.9, 0.7, 0.6][i >> 1]!;
+  return [p, Math.round(20 * bulge * 100) / 100, Math.round(-96 * bulge * 100) / 100];
+}));
 /** Trousers: 76 weights moved in the crouch (up to 74), 84 in the tuck (up to 136). */
 const CROUCH = weights(1, 413, [[15, 52, 74], [150, 187, 50]]);
 const TUCK = weights(1, 413, [[10, 51, 136], [145, 186, 90]]);
@@ -259,7 +272,7 @@ export const JUMP3: ClipTable = {
       [1.0667, null, 'S'], [1.2333, null],
     ] },
     [`${P}arm_right_outline`]: { [`${P}arm_right_outline`]: [
-      [0, null, 'S'], [0.1667, null, 'L'], [0.4667, weights(28, 240, [[60, 73, 96]]), 'L'], [1.2333, null],
+      [0, null, 'S'], [0.1667, null, 'L'], [0.4667, ELBOW_OUTLINE, 'L'], [1.2333, null],
     ] },
     [`${P}eyeball_left`]: { [`${P}eyeball_left`]: eyeball(EYEBALL_LEFT) },
     [`${P}eyeball_right`]: { [`${P}eyeball_right`]: eyeball(EYEBALL_RIGHT) },
