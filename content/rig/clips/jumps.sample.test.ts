@@ -114,6 +114,9 @@ const CASES: [string, number, Probe][] = [
   ['Jump4', 0.39, ['x', 'right_arm', -789.17]],
   ['Jump4', 0.4, ['x', 'right_arm', 212.71]],
   ['Jump4', 0.65, ['alpha', `${P}point_hand_back_left3`, 0.5]],
+  // The right target's own scale y (setup -1) passes 0; nothing drawn hangs on it.
+  ['Jump4', 0.25, ['sy', 'right_arm', 0]],
+  ['Jump4', 0.5333, ['sy', 'right_arm', 1]],
   ['Jump4', 0.02, ['alpha', `${P}hand_right`, 1]],
   ['Jump4', 0.2, ['alpha', `${P}hand_left`, 0]],
   ['Jump4', 1.2, ['alpha', `${P}hand_right`, 1]],
