@@ -91,7 +91,7 @@ function emitKeys(kind: Kind, times: number[], values: (number | XY)[], curves: 
 }
 
 /** Every bone timeline of a table: bone → kind → [times, values, curves]. */
-export function boneTracks(table: BoneTable): Map<string, Map<Kind, { times: number[]; values: (number | XY)[]; curves: Curves }>> {
+function boneTracks(table: BoneTable): Map<string, Map<Kind, { times: number[]; values: (number | XY)[]; curves: Curves }>> {
   const out = new Map<string, Map<Kind, { times: number[]; values: (number | XY)[]; curves: Curves }>>();
   for (const kind of ['rotate', 'translate', 'scale'] as const) {
     const neutral: number | XY = kind === 'rotate' ? 0 : kind === 'scale' ? [1, 1] : [0, 0];
