@@ -176,28 +176,33 @@ describe('the jump clips sampled on the default rig', () => {
     }
   });
 
+  // The arm shapes of Jump3 and Jump4 name weights of the rig's arm meshes: when those meshes change,
+  // the weights are picked anew in jump3/table.ts and jump4/table.ts.
+  // weight position (in values) → the vertex it belongs to and that vertex's bones
+  const layout = (att: string) => {
+    const m = rig.json.skins[0].attachments[att][att] as { vertices: number[]; uvs: number[] };
+    const names = (rig.json.bones as { name: string }[]).map((b) => b.name);
+    const out = new Map<number, { vertex: number; bones: string[] }>();
+    let i = 0, w = 0;
+    for (let v = 0; v < m.uvs.length / 2; v++) {
+      const n = m.vertices[i++]!;
+      const bones = Array.from({ length: n }, (_, q) => names[m.vertices[i + 4 * q]!]!).sort();
+      for (let q = 0; q < n; q++, w++) out.set(2 * w, { vertex: v, bones });
+      i += 4 * n;
+    }
+    return out;
+  };
+  /** The weights a deform key moves (of those, the ones moved at least `least` of its largest value). */
+  const movedWeights = (clip: string, att: string, key: number, least = 0) => {
+    const k = (rig.json.animations[clip].deform.default[att][att] as { offset?: number; vertices: number[] }[])[key]!;
+    const top = Math.max(...k.vertices.map(Math.abs));
+    const at = new Set<number>();
+    k.vertices.forEach((v, i) => v !== 0 && Math.abs(v) >= least * top && at.add((i + (k.offset ?? 0)) & ~1));
+    const map = layout(att);
+    return [...at].map((p) => map.get(p)!);
+  };
+
   it('reshapes the right arm of Jump3 at the elbow, on the vertices its description names in the rig mesh', () => {
-    // weight position (in values) → the vertex it belongs to and that vertex's bones
-    const layout = (att: string) => {
-      const m = rig.json.skins[0].attachments[att][att] as { vertices: number[]; uvs: number[] };
-      const names = (rig.json.bones as { name: string }[]).map((b) => b.name);
-      const out = new Map<number, { vertex: number; bones: string[] }>();
-      let i = 0, w = 0;
-      for (let v = 0; v < m.uvs.length / 2; v++) {
-        const n = m.vertices[i++]!;
-        const bones = Array.from({ length: n }, (_, q) => names[m.vertices[i + 4 * q]!]!).sort();
-        for (let q = 0; q < n; q++, w++) out.set(2 * w, { vertex: v, bones });
-        i += 4 * n;
-      }
-      return out;
-    };
-    const movedWeights = (clip: string, att: string, key: number) => {
-      const k = (rig.json.animations[clip].deform.default[att][att] as { offset?: number; vertices: number[] }[])[key]!;
-      const at = new Set<number>();
-      k.vertices.forEach((v, i) => v !== 0 && at.add((i + (k.offset ?? 0)) & ~1));
-      const map = layout(att);
-      return [...at].map((p) => map.get(p)!);
-    };
     const arm = `${P}arm_right`, outline = `${P}arm_right_outline`;
     const near = movedWeights('Jump3', arm, 2);
     expect(new Set(near.map((w) => w.vertex)).size).toBe(5);
@@ -206,5 +211,15 @@ describe('the jump clips sampled on the default rig', () => {
     expect([far.length, new Set(far.map((w) => w.vertex)).size, far.every((w) => w.bones.join() === 'bone10')]).toEqual([3, 3, true]);
     const edge = movedWeights('Jump3', outline, 2);
     expect([edge.length, new Set(edge.map((w) => w.vertex)).size, edge.every((w) => w.bones.join() === 'bone10,bone11')]).toEqual([14, 7, true]);
+  });
+
+  it('reshapes the sleeve of Jump4 most at the shoulder', () => {
+    for (const att of [`${P}arm_right`, `${P}arm_right_outline`]) {
+      for (const key of [1, 2]) {
+        const most = movedWeights('Jump4', att, key, 0.5);
+        expect(most.length, `${att} ${key}`).toBeGreaterThan(5);
+        expect(most.every((w) => w.bones.includes('bone9')), `${att} ${key}`).toBe(true);
+      }
+    }
   });
 });

@@ -48,18 +48,18 @@ const face = (v: XY, at: XY = o): XY[] => [at, at, v, v, at, at];
 
 // Deform shapes (authored to the counts and sizes the clip gives).
 /**
- * The right arm's elbow while the bend is reversed, on the rig's arm mesh: its five outer-edge vertices
- * at the elbow (weights at 66 to 84, each vertex on bone10 and bone11) pushed out, up to 19; later three
- * vertices on bone10 alone above them (weights at 64, 214, 216) too, up to 44.
+ * The right arm's elbow while the bend is reversed, on the rig's arm mesh: its five vertices at the
+ * elbow on bone10 and bone11 (weights at 34 to 52) pushed out, up to 19; later also three vertices on
+ * bone10 alone (weights at 58, 214 and 216), up to 44.
  */
-const ELBOW_EDGE: [number, number, number][] = [66, 68, 70, 72, 74, 76, 78, 80, 82, 84].map((p, i) => {
+const ELBOW_EDGE: [number, number, number][] = [34, 36, 38, 40, 42, 44, 46, 48, 50, 52].map((p, i) => {
   const bulge = [0.5, 0.8, 1, 0.8, 0.5][i >> 1]!;
   return [p, Math.round(4 * bulge * 100) / 100, Math.round(-19 * bulge * 100) / 100];
 });
 const ELBOW = moved(34, 172, ELBOW_EDGE);
-const ELBOW_FAR = moved(32, 222, [...ELBOW_EDGE, [64, 6.2, -31.5], [214, 12.4, -44], [216, 9.8, -37.2]]);
-/** Its outline's seven edge vertices at the elbow (weights at 70 to 92 and 156), up to 96. */
-const ELBOW_OUTLINE = moved(28, 240, [70, 72, 74, 76, 78, 80, 82, 84, 86, 88, 90, 92, 156, 158].map((p, i) => {
+const ELBOW_FAR = moved(32, 222, [...ELBOW_EDGE, [58, 6.2, -31.5], [214, 12.4, -44], [216, 9.8, -37.2]]);
+/** Its outline's seven vertices at the elbow on both bones (weights at 32 to 58), up to 96. */
+const ELBOW_OUTLINE = moved(28, 240, [32, 34, 36, 38, 40, 42, 44, 46, 48, 50, 52, 54, 56, 58].map((p, i) => {
   const bulge = [0.4, 0.7, 0.9, 1, 0.9, 0.7, 0.6][i >> 1]!;
   return [p, Math.round(20 * bulge * 100) / 100, Math.round(-96 * bulge * 100) / 100];
 }));

@@ -133,13 +133,13 @@ const face = faceRows();
 
 /**
  * Deform shapes, authored to the counts and sizes told. The sleeve moves as a whole, most at the
- * shoulder: on the rig's arm meshes the weights 17-31 and 126-127 of the fill, 19-34, 120-121, 127-128
- * and 133-134 of the outline lie on the shoulder bone9.
+ * shoulder: on the rig's arm meshes the weights 39-50 of the fill and 40-53 of the outline lie on the
+ * shoulder bone9.
  */
-const SLEEVE_1 = weights(0, 262, [[0, 130, 8], [17, 31, 72], [126, 127, 50]]);
-const SLEEVE_2 = weights(0, 262, [[0, 130, 10], [17, 31, 88], [126, 127, 60]]);
-const OUTLINE_1 = weights(0, 276, [[0, 137, 12], [19, 34, 220], [120, 121, 90], [127, 128, 90], [133, 134, 90]]);
-const OUTLINE_2 = weights(0, 260, [[0, 129, 8], [19, 34, 131], [120, 121, 60], [127, 128, 60]]);
+const SLEEVE_1 = weights(0, 262, [[0, 130, 8], [39, 50, 72]]);
+const SLEEVE_2 = weights(0, 262, [[0, 130, 10], [39, 50, 88]]);
+const OUTLINE_1 = weights(0, 276, [[0, 137, 12], [40, 53, 220]]);
+const OUTLINE_2 = weights(0, 260, [[0, 129, 8], [40, 53, 131]]);
 const ELBOW = weights(0, 86, [[0, 42, 75]]);
 const POINT_OUTLINE = weights(0, 474, [[60, 120, 11]]);
 const HELD_SHAPE = { [`${P}eyelid_bottom_left`]: 0, [`${P}eyelid_bottom_right`]: 0, [`${P}eyelid_top_left`]: 0,
