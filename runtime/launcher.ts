@@ -52,6 +52,8 @@ export interface TargetSettings {
   /** The portal's id of the game and the address of its SDK script (portal build). */
   gdGameId: string;
   gdSdkUrl: string;
+  /** The highest score a friend's challenge may carry; a higher one is not a challenge. */
+  challengeScoreCap: number;
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

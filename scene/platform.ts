@@ -25,7 +25,14 @@ export const PLATFORM: EntityData[] = [
     scripts: [
       {
         name: 'facebookManager',
-        attributes: { adHandler: null, dataHandler: ref('facebook-data'), inviteHandler: null, tournamentHandler: null, sharingHandler: null },
+        attributes: {
+          adHandler: null,
+          dataHandler: ref('facebook-data'),
+          inviteHandler: null,
+          tournamentHandler: null,
+          sharingHandler: null,
+          challengeScoreCap: setting('challengeScoreCap'),
+        },
       },
     ],
   },

@@ -32,6 +32,8 @@ export interface ChallengeData {
   name?: string;
   score?: number;
   isGameEnded?: boolean;
+  /** The challenger's player id, carried by new challenges. */
+  playerId?: string;
 }
 
 type Callback = ((...args: any[]) => void) | null | undefined;

@@ -8,17 +8,13 @@ import { fileURLToPath } from 'node:url';
 import { assetId, ASSETS } from '../scene/assets.ts';
 import { ROOT } from './build.ts';
 import { encodePng } from './png.ts';
+import { FONT_CHARS } from '../runtime/fontChars.ts';
 
 export const FONT_KEY = 'font-main';
 const FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const FAMILY = 'GameFontBold';
 
-/** Printable ASCII and the multiplication sign of the coin multipliers. */
-export const FONT_CHARS = (() => {
-  let s = '';
-  for (let c = 32; c < 127; c++) s += String.fromCharCode(c);
-  return s + '\u00d7';
-})();
+export { FONT_CHARS };
 
 /** Pixels per em on the page; the engine measures glyphs in units of a 32 px em. */
 const EM_PX = 64;

@@ -3,6 +3,7 @@ import { addAttributes, attr, type AttributeFields } from '../../runtime/attribu
 import { safeStringify } from '../../progress/items.ts';
 import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform, type FacebookSdk } from '../sdk/globals.ts';
+import { isNewChallenge, isOwnChallenge, readChallengeData } from './challengeData.ts';
 
 const ATTRIBUTES = {
   adHandler: attr.entity({ title: 'Ad Handler' }),
@@ -10,22 +11,10 @@ const ATTRIBUTES = {
   inviteHandler: attr.entity({ title: 'Invite Handler' }),
   tournamentHandler: attr.entity({ title: 'Tournament Handler' }),
   sharingHandler: attr.entity({ title: 'Sharing Handler' }),
+  challengeScoreCap: attr.number({ default: 100000, title: 'Challenge Score Cap' }),
 };
 
-/**
- * Entry data comes from another player's message: only the named members of the right types are
- * taken, and anything that is not a record is no data.
- */
-export function readChallengeData(value: unknown): ChallengeData | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  const data: ChallengeData = {};
-  if (typeof v.mode === 'string') data.mode = v.mode;
-  if (typeof v.name === 'string') data.name = v.name;
-  if (typeof v.score === 'number' && Number.isFinite(v.score)) data.score = v.score;
-  if (v.isGameEnded === true) data.isGameEnded = true;
-  return data;
-}
+type Callback = ((...args: any[]) => void) | null | undefined;
 
 /** The social platform's manager: starts the platform, reads the context it was opened in, and passes requests on. */
 export interface FacebookManager extends AttributeFields<typeof ATTRIBUTES> {}
@@ -33,7 +22,19 @@ export class FacebookManager extends PlatformManager {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.listen([['Initialise:API', this.initAPI]]);
+    // Leaderboard, consent and permission requests are not heard here: dropped, their callbacks never run.
+    this.listen([
+      ['Initialise:API', this.initAPI],
+      ['Show:Ad', this.showAd],
+      ['Share:Image', this.sharing],
+      ['Friends:Invite', this.inviteFriends],
+      ['Friends:Challenge', this.challengeFriend],
+      ['Tournament:Create', this.createTournament],
+      ['Tournament:SetScore', this.setPlayerScore],
+      ['Check:VSmode', this.checkVSmode],
+      ['Get:EntryData', this.getEntryData],
+      ['Haptic:Feedback', this.vibrate],
+    ]);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {
@@ -47,6 +48,57 @@ export class FacebookManager extends PlatformManager {
     callback?.();
   }
 
+  showAd(type: string, test: TestSettings, callback?: Callback, flag?: boolean): void {
+    console.log('FacebookManager:showAd: ', type, test);
+    this.adHandler?.fire('Show:Ad', type, test, callback, flag);
+  }
+
+  sharing(test: TestSettings, callback?: Callback): void {
+    this.sharingHandler?.fire('Share', test, callback);
+  }
+
+  inviteFriends(test: TestSettings, callback?: Callback): void {
+    console.log('FacebookManager:Invite');
+    this.inviteHandler?.fire('InviteFriends', test, callback);
+  }
+
+  challengeFriend(test: TestSettings, callback?: Callback): void {
+    console.log('FacebookManager:ChallengeFriend');
+    if (SdkManager.Instance?.challengeMode) this.inviteHandler?.fire('ChallengeMessage', test, callback);
+  }
+
+  createTournament(test: TestSettings, callback?: Callback): void {
+    this.tournamentHandler?.fire('Tournament:Create', test, callback);
+  }
+
+  setPlayerScore(test: TestSettings, score: number): void {
+    console.log('FacebookManager:SetPlayerScore', score);
+    this.tournamentHandler?.fire('Tournament:SetScore', test, score);
+  }
+
+  getEntryData(test: TestSettings, callback?: Callback): void {
+    if (test?.isEditor) {
+      callback?.(null);
+      return;
+    }
+    const sdk = Platform.facebook();
+    const data = sdk ? this.readEntryData(sdk) : null;
+    console.log('FacebookManager:EntryData: ' + safeStringify(data));
+    callback?.(data);
+  }
+
+  vibrate(test: TestSettings): void {
+    if (test?.isEditor) return;
+    const sdk = Platform.facebook();
+    if (!sdk) return;
+    const failed = (err: unknown) => console.log('FacebookManager:vibrate: failed: ', err);
+    try {
+      Promise.resolve(sdk.performHapticFeedbackAsync()).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
+  }
+
   /** VS mode for a friend's new challenge, solo play for an ended or one's own challenge, a tournament in a thread. */
   checkContext(): void {
     const sdk = Platform.facebook();
@@ -58,11 +110,9 @@ export class FacebookManager extends PlatformManager {
     const type = sdk.context.getType();
     console.log('FacebookManager:ContextType: ' + type);
     if (type === 'THREAD') {
-      const raw = sdk.getEntryPointData();
-      const data = readChallengeData(raw);
-      if (raw !== null && raw !== undefined && !data) console.warn('FacebookManager:EntryData: not a record, ignored: ' + safeStringify(raw));
+      const data = this.readEntryData(sdk);
       router.entryData = data;
-      if (data && data.mode === 'VS') {
+      if (data) {
         if (!data.isGameEnded) {
           this.app.fire('GameManager:UpdateMissions', true);
           this.app.fire('SdkManager:UpdateVSMode', true);
@@ -75,7 +125,35 @@ export class FacebookManager extends PlatformManager {
     const entry = router.entryData;
     if (!entry) return;
     console.log('FacebookManager:CheckContext:EntryData: ' + safeStringify(entry));
-    if (entry.isGameEnded || (entry.name !== undefined && entry.name === sdk.player.getName())) this.switchToSolo(sdk, router);
+    if (entry.isGameEnded || this.isOwn(sdk, entry)) this.switchToSolo(sdk, router);
+  }
+
+  /** On the first home screen: a friend's pending challenge starts its run after the VS overlay. */
+  checkVSmode(): void {
+    const router = SdkManager.Instance;
+    const entry = router?.entryData ?? null;
+    console.log('CheckVSmode: ' + safeStringify(entry));
+    const sdk = Platform.facebook();
+    if (!router?.challengeMode || !sdk || !isNewChallenge(entry) || this.isOwn(sdk, entry)) return;
+    this.app.fire('Show:Loading', () => this.app.fire('HomeMenu:OnClick', 'Play'), 'Loading VS Mode...', 3);
+  }
+
+  /** The entry point data as a challenge record, or null; what is not one is logged and ignored. */
+  private readEntryData(sdk: FacebookSdk): ChallengeData | null {
+    let raw: unknown;
+    try {
+      raw = sdk.getEntryPointData();
+    } catch (err) {
+      console.warn('FacebookManager:EntryData: could not be read: ', err);
+      return null;
+    }
+    const { data, reason } = readChallengeData(raw, this.challengeScoreCap);
+    if (reason) console.warn('FacebookManager:EntryData: not a challenge (' + reason + '), ignored: ' + safeStringify(raw).slice(0, 200));
+    return data;
+  }
+
+  private isOwn(sdk: FacebookSdk, entry: ChallengeData): boolean {
+    return isOwnChallenge(entry, sdk.player.getID(), sdk.player.getName());
   }
 
   private switchToSolo(sdk: FacebookSdk, router: SdkManager): void {

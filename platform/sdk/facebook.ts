@@ -9,11 +9,44 @@ export interface FacebookPlayer {
   /** Resolves once the values are queued for storing. */
   setDataAsync(data: Record<string, unknown>): Promise<void>;
   getName(): string | null;
+  getID(): string | null;
 }
 
 export interface FacebookContext {
   getType(): FacebookContextType;
   switchAsync(id: string, switchSilentlyIfSolo?: boolean): Promise<void>;
+  /** Opens the platform's friend chooser; resolves once a friend's context is entered, rejects when closed. */
+  chooseAsync(options?: Record<string, unknown>): Promise<void>;
+  getID(): string | null;
+}
+
+/** A custom message into the current context, built from the app config's template. */
+export interface FacebookUpdatePayload {
+  action: 'CUSTOM';
+  cta: string;
+  image: string;
+  text: string;
+  template: string;
+  data: Record<string, unknown>;
+  notification: 'PUSH' | 'NO_PUSH';
+}
+
+export interface FacebookTournamentPayload {
+  initialScore: number;
+  data: Record<string, unknown>;
+  config: { title: string; image: string; sortOrder: 'HIGHER_IS_BETTER' | 'LOWER_IS_BETTER'; scoreFormat: 'NUMERIC' | 'TIME' };
+}
+
+export interface FacebookSharePayload {
+  image: string;
+  text: string;
+  data: Record<string, unknown>;
+  shareDestination: ('NEWSFEED' | 'GROUP' | 'COPY_LINK' | 'MESSENGER')[];
+  switchContext: boolean;
+}
+
+export interface FacebookTournaments {
+  createAsync(payload: FacebookTournamentPayload): Promise<unknown>;
 }
 
 export interface FacebookSdk {
@@ -27,4 +60,10 @@ export interface FacebookSdk {
   getEntryPointData(): unknown;
   player: FacebookPlayer;
   context: FacebookContext;
+  tournament: FacebookTournaments;
+  updateAsync(payload: FacebookUpdatePayload): Promise<void>;
+  /** Posts the run's score to the current context's tournament. */
+  postSessionScoreAsync(score: number): Promise<void>;
+  shareAsync(payload: FacebookSharePayload): Promise<void>;
+  performHapticFeedbackAsync(): Promise<void>;
 }

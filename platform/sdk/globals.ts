@@ -7,7 +7,15 @@ import type { PageStorage } from './page.ts';
 
 export type { ContainerDocument, NativeStorage, NativeStorageError } from './cordova.ts';
 export { NATIVE_ITEM_NOT_FOUND } from './cordova.ts';
-export type { FacebookContext, FacebookContextType, FacebookPlayer, FacebookSdk } from './facebook.ts';
+export type {
+  FacebookContext,
+  FacebookContextType,
+  FacebookPlayer,
+  FacebookSdk,
+  FacebookSharePayload,
+  FacebookTournamentPayload,
+  FacebookUpdatePayload,
+} from './facebook.ts';
 export type { GdEvent, GdOptions } from './gamedistribution.ts';
 export { GD_SCRIPT_ID } from './gamedistribution.ts';
 export type { PageStorage } from './page.ts';

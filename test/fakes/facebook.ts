@@ -1,5 +1,13 @@
-// A fake of the social platform's SDK: start-up calls and player data, scriptable per method.
-import type { FacebookContextType, FacebookSdk } from '../../platform/sdk/globals.ts';
+// A fake of the social platform's SDK: start-up calls, player data, contexts, messages, tournaments,
+// sharing and haptics, scriptable per method. Two fakes play the two ends of a friend challenge:
+// one's sent message data becomes the other's entry point data.
+import type {
+  FacebookContextType,
+  FacebookSdk,
+  FacebookSharePayload,
+  FacebookTournamentPayload,
+  FacebookUpdatePayload,
+} from '../../platform/sdk/globals.ts';
 import { installGlobal, Responder } from './responder.ts';
 
 export class FakeFacebookSdk implements FacebookSdk {
@@ -12,6 +20,24 @@ export class FakeFacebookSdk implements FacebookSdk {
   contextType: FacebookContextType = 'SOLO';
   entryPointData: unknown = null;
   playerName: string | null = 'Player One';
+  playerId: string | null = '1001';
+  contextId: string | null = null;
+  /** The conversation the friend chooser enters when it answers. */
+  chosenContextId = '2002';
+  /** Messages sent with updateAsync, in order. */
+  readonly updates: FacebookUpdatePayload[] = [];
+  readonly tournaments: FacebookTournamentPayload[] = [];
+  readonly scores: number[] = [];
+  readonly shares: FacebookSharePayload[] = [];
+
+  /** Opens this end from the last message the other end sent, as its receiver does. */
+  openFrom(other: FakeFacebookSdk): void {
+    const last = other.updates.at(-1);
+    if (!last) throw new Error('the other end sent no message');
+    this.contextType = 'THREAD';
+    this.contextId = other.contextId;
+    this.entryPointData = structuredClone(last.data);
+  }
 
   initializeAsync(): Promise<void> {
     return this.call('initializeAsync', [], () => undefined);
@@ -44,6 +70,7 @@ export class FakeFacebookSdk implements FacebookSdk {
         Object.assign(this.data, values);
       }),
     getName: () => this.playerName,
+    getID: () => this.playerId,
   };
 
   readonly context = {
@@ -51,8 +78,45 @@ export class FakeFacebookSdk implements FacebookSdk {
     switchAsync: (id: string, silently?: boolean) =>
       this.call('switchAsync', [id, silently], () => {
         this.contextType = id;
+        this.contextId = id === 'SOLO' ? null : id;
+      }),
+    chooseAsync: (options?: Record<string, unknown>) =>
+      this.call('chooseAsync', options === undefined ? [] : [options], () => {
+        this.contextType = 'THREAD';
+        this.contextId = this.chosenContextId;
+      }),
+    getID: () => this.contextId,
+  };
+
+  readonly tournament = {
+    createAsync: (payload: FacebookTournamentPayload) =>
+      this.call('createAsync', [payload], () => {
+        this.tournaments.push(payload);
+        return { getID: () => 't-' + this.tournaments.length };
       }),
   };
+
+  updateAsync(payload: FacebookUpdatePayload): Promise<void> {
+    return this.call('updateAsync', [payload], () => {
+      this.updates.push(structuredClone(payload));
+    });
+  }
+
+  postSessionScoreAsync(score: number): Promise<void> {
+    return this.call('postSessionScoreAsync', [score], () => {
+      this.scores.push(score);
+    });
+  }
+
+  shareAsync(payload: FacebookSharePayload): Promise<void> {
+    return this.call('shareAsync', [payload], () => {
+      this.shares.push(payload);
+    });
+  }
+
+  performHapticFeedbackAsync(): Promise<void> {
+    return this.call('performHapticFeedbackAsync', [], () => undefined);
+  }
 
   private call<T>(method: string, args: unknown[], result: () => T): Promise<T> {
     this.responder.log(method, args);
