@@ -41,6 +41,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Event arguments without the engine's trailing undefined padding. */
+function trimmed(args: unknown[]): unknown[] {
+  let n = args.length;
+  while (n > 0 && args[n - 1] === undefined) n--;
+  return args.slice(0, n);
+}
+
 /** The router on the social build; its start-up runs the manager's. */
 async function start(test = LIVE): Promise<void> {
   router = t.script<SdkManager>('SdkManager', 'sdkManager', { test, currentSdk: 0, sdks: [manager] });
@@ -160,7 +167,7 @@ describe('FacebookManager routing', () => {
     for (const key of ['adHandler', 'inviteHandler', 'tournamentHandler', 'sharingHandler'] as const) {
       const e = t.entity(key);
       for (const name of ['Show:Ad', 'InviteFriends', 'ChallengeMessage', 'Tournament:Create', 'Tournament:SetScore', 'Share'])
-        e.on(name, (...args: unknown[]) => heard.push([`${key} ${name}`, args.slice(0, args.findLastIndex((a) => a !== undefined) + 1)]));
+        e.on(name, (...args: unknown[]) => heard.push([`${key} ${name}`, trimmed(args)]));
       fb[key] = e;
     }
   });
