@@ -1,4 +1,5 @@
 // The SDK router and the three platform managers with their data handlers; the router picks the build's own.
+import { SHARE_IMAGE } from './shareImage.ts';
 import { ref, setting, type EntityData } from './types.ts';
 
 export const PLATFORM: EntityData[] = [
@@ -28,15 +29,40 @@ export const PLATFORM: EntityData[] = [
         attributes: {
           adHandler: null,
           dataHandler: ref('facebook-data'),
-          inviteHandler: null,
-          tournamentHandler: null,
-          sharingHandler: null,
+          inviteHandler: ref('facebook-invite'),
+          tournamentHandler: ref('facebook-tournament'),
+          sharingHandler: ref('facebook-sharing'),
           challengeScoreCap: setting('challengeScoreCap'),
         },
       },
     ],
   },
   { id: 'facebook-data', name: 'FacebookDataHandler', parent: 'facebook-manager', scripts: [{ name: 'facebookDataHandler' }] },
+  {
+    id: 'facebook-invite',
+    name: 'FacebookInviteFriendsHandler',
+    parent: 'facebook-manager',
+    scripts: [{ name: 'facebookInviteFriendsHandler', attributes: { imageB64: SHARE_IMAGE } }],
+  },
+  {
+    id: 'facebook-tournament',
+    name: 'FacebookTournamentHandler',
+    parent: 'facebook-manager',
+    scripts: [{ name: 'facebookTournamentHandler', attributes: { imageB64: SHARE_IMAGE, title: setting('title') } }],
+  },
+  {
+    id: 'facebook-sharing',
+    name: 'FacebookSharingHandler',
+    parent: 'facebook-manager',
+    scripts: [{ name: 'facebookSharingHandler', attributes: { imageB64: SHARE_IMAGE } }],
+  },
+  // The VS panels are mission views; they join when the in-run screen's banners are in the scene.
+  {
+    id: 'friend-challenge',
+    name: 'FriendChallengeManager',
+    parent: 'sdk-manager',
+    scripts: [{ name: 'friendChallengeManager', attributes: { challenge: null, newChallenge: null } }],
+  },
   {
     id: 'gd-manager',
     name: 'GameDistributionManager',

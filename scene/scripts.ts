@@ -44,6 +44,10 @@ import { EconomyManager } from '../progress/EconomyManager.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
 import { FacebookManager } from '../platform/facebook/FacebookManager.ts';
 import { FacebookDataHandler } from '../platform/facebook/FacebookDataHandler.ts';
+import { FacebookInviteFriendsHandler } from '../platform/facebook/FacebookInviteFriendsHandler.ts';
+import { FacebookSharingHandler } from '../platform/facebook/FacebookSharingHandler.ts';
+import { FacebookTournamentHandler } from '../platform/facebook/FacebookTournamentHandler.ts';
+import { FriendChallengeManager } from '../platform/facebook/FriendChallengeManager.ts';
 import { GameDistributionManager } from '../platform/gamedistribution/GameDistributionManager.ts';
 import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
@@ -94,6 +98,10 @@ export const SCRIPTS = {
   scoreManager: ScoreManager,
   facebookManager: FacebookManager,
   facebookDataHandler: FacebookDataHandler,
+  facebookInviteFriendsHandler: FacebookInviteFriendsHandler,
+  facebookTournamentHandler: FacebookTournamentHandler,
+  facebookSharingHandler: FacebookSharingHandler,
+  friendChallengeManager: FriendChallengeManager,
   gameDistributionManager: GameDistributionManager,
   gddataHandler: GddataHandler,
   androidIOsManager: AndroidIOsManager,

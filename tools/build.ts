@@ -50,6 +50,10 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
       2,
     ),
   );
+  // The platform's app config goes up with the page: the social build's message templates live there.
+  if (typeof target.appConfigFile === 'string' && target.appConfig) {
+    writeFileSync(join(out, target.appConfigFile), JSON.stringify(target.appConfig, null, 2) + '\n');
+  }
   emitData(target, out);
   cpSync(join(ROOT, 'www/thumbs'), join(out, 'thumbs'), { recursive: true });
   // The browser's texture transcoder ships in an npm package; the page loads it before the configuration.
