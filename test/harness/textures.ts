@@ -1,6 +1,7 @@
 // PNG and JPEG textures in Node: the engine's image parser needs a browser Image, so the harness
-// decodes the file with @napi-rs/canvas and hands the engine a texture with those pixels.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+// decodes the file with @napi-rs/canvas and hands the engine a texture with those pixels. The
+// native library is loaded at the first image only: loaded, it slows the rest of the process
+// (bench:rig runs about a third slower beside it).
 import { Http, PIXELFORMAT_RGBA8, Texture, type AppBase, type GraphicsDevice } from 'playcanvas';
 
 interface Decoded {
@@ -17,6 +18,7 @@ interface Handler {
 const EXTENSIONS = new Set(['png', 'jpg', 'jpeg']);
 
 export async function decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<Decoded> {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
   const image = await loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)));
   const canvas = createCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');
