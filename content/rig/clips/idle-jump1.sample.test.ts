@@ -1,35 +1,22 @@
 // "Idle" and "Jump1" as the game plays them: the default rig's file read by the rig runtime and each
 // clip sampled where it switches, holds, wraps or joins.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Animation } from '../../../runtime/rig/Animation.ts';
-import { Skeleton } from '../../../runtime/rig/Skeleton.ts';
 import type { MeshAttachment, SkeletonData } from '../../../runtime/rig/SkeletonData.ts';
-import { readSkeletonData } from '../../../runtime/rig/SkeletonJson.ts';
 import type { DeformKey } from './format.ts';
 import { PART_PREFIX } from './format.ts';
 import { jump1Clips } from './jump1.ts';
+import { type Sampler, differences, sampleDefaultRig, snapshot } from './sample.ts';
 
-const RIG = join(dirname(fileURLToPath(import.meta.url)), '..', 'default', 'rig.json');
 const P = (name: string): string => PART_PREFIX + name;
 const SCALE = 0.01;
 
+let rig: Sampler;
 let data: SkeletonData;
-let skeleton: Skeleton;
 beforeAll(() => {
-  data = readSkeletonData(readFileSync(RIG, 'utf8'), null, { warn: (m) => { throw new Error(m); } });
-  skeleton = new Skeleton(data);
+  rig = sampleDefaultRig();
+  data = rig.data;
 });
-
-const clip = (name: string): Animation => data.findAnimation(name)!;
-/** The pose of a clip at a time, from the setup pose, with no mix. */
-function pose(name: string, t: number, loop = false): Skeleton {
-  skeleton.setToSetupPose();
-  clip(name).apply(skeleton, t, loop, 1);
-  return skeleton;
-}
+const pose = (clip: string, t: number, loop = false) => rig.pose(clip, t, loop);
 
 type BoneGet = 'rotation' | 'x' | 'y' | 'scaleX' | 'scaleY';
 type Probe =
@@ -164,7 +151,7 @@ function fullList(slot: string, key: number | null, n: number): number[] {
 
 describe('Idle and Jump1 sampled through the rig runtime', () => {
   it('reads both from the default rig with their durations', () => {
-    expect(['Idle', 'Jump1'].map((n) => clip(n)?.duration)).toEqual([1.2, 1.2]);
+    expect(['Idle', 'Jump1'].map((n) => data.findAnimation(n)?.duration)).toEqual([1.2, 1.2]);
   });
 
   it.each(ROWS)('%s at %s s: %o is %s', (name, t, probe, expected) => {
@@ -198,6 +185,14 @@ describe('Idle and Jump1 sampled through the rig runtime', () => {
     const setup = data.findBone('bone')!.y;
     for (const t of [1.1999, 1.2, 1.2001]) expect(Math.abs(hip(t) - setup)).toBeLessThan(1e-6);
     expect(Math.abs(hip(1.19) - hip(1.21))).toBeLessThan(0.001);
+  });
+
+  it('starts and ends Jump1 in Idle\'s first pose but for the lid points, the IK-decided ankle and three forehead lines', () => {
+    const idle = snapshot(pose('Idle', 0));
+    const differing = (t: number) => differences(snapshot(pose('Jump1', t)), idle);
+    const lids = ['translate bone85', 'translate bone86', 'translate bone87', 'translate bone88', 'rotate bone84'];
+    expect(differing(0)).toEqual(lids.sort());
+    expect(differing(1.2)).toEqual([...lids, 'scale bone57', 'scale bone81', 'scale bone82'].sort());
   });
 
   it('takes the legs\' first listed value as a y: the first influence\'s x stays 0 at 0.0333', () => {
