@@ -1,3 +1,4 @@
+import { rigAssets } from '../content/rig/assets.ts';
 import { soundAssetKey } from './sounds.ts';
 import type { AssetData } from './types.ts';
 import { UI_ATLAS_FILE, atlasFrames, frameIndex } from './uiAtlas.ts';
@@ -32,10 +33,6 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
   material('mat-box', [0.98, 0.78, 0.35]),
-  material('mat-skin', [1.0, 0.82, 0.66]),
-  material('mat-shirt', [0.22, 0.55, 0.9]),
-  material('mat-trousers', [0.2, 0.22, 0.3]),
-  material('mat-eye', [0.08, 0.08, 0.1]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', preload: true },
   { key: 'box-render', name: 'Box', type: 'render', preload: true, data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
@@ -79,6 +76,8 @@ export const ASSETS: AssetData[] = [
   uiSprite('sprite-panel', 'Panel', true),
   uiSprite('sprite-spinner', 'Spinner', false),
   uiSprite('sprite-fade', 'Fade', false),
+  // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
+  ...rigAssets(),
 ];
 
 /** FNV-1a of the key, folded into 1000..999999 (ids below 1000 are the engine's and the scripts'). */

@@ -34,6 +34,7 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { SpineComponent } from '../runtime/SpineComponent.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -70,6 +71,7 @@ export const SCRIPTS = {
   gameplay: Gameplay,
   CountDown: CountDown,
   cameraBlend: CameraBlend,
+  spine: SpineComponent,
 };
 
 export interface ScriptOptions {

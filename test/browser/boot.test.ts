@@ -4,7 +4,8 @@ import { launchBrowser } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
-const SHIRT: [number, number, number] = [60, 134, 222];
+// The default rig's jacket (content/rig/authored/figure.ts).
+const JACKET: [number, number, number] = [39, 54, 90];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,12 +126,12 @@ describe('the page boots', () => {
   it('shows the character standing on its first box', async () => {
     const shot = await decode(await page.screenshot());
     const box = findColour(shot, BOX, 40)!;
-    const shirt = findColour(shot, SHIRT, 40)!;
+    const jacket = findColour(shot, JACKET, 30)!;
     expect(box.count).toBeGreaterThan(1000);
-    expect(shirt.count).toBeGreaterThan(200);
-    expect(shirt.bottom).toBeLessThan(box.top + 5);
-    expect(shirt.left).toBeGreaterThan(box.left);
-    expect(shirt.right).toBeLessThan(box.right);
+    expect(jacket.count).toBeGreaterThan(100);
+    expect(jacket.bottom).toBeLessThan(box.top + 5);
+    expect(jacket.left).toBeGreaterThan(box.left);
+    expect(jacket.right).toBeLessThan(box.right);
   });
 });
 
