@@ -2,9 +2,10 @@
  * "Jump1": a short crouch with the arms out, a take-off, a rise with both legs and both arms spread
  * sideways, a hang while the eyes roam, a fast drop into a deep squat with a blink, and a rise back to
  * standing, in 1.2 s. Rows stand as the clip's description groups its bones by shared key times.
- * Rows marked "given" carry the values the description fixes; the rest are authored within its bounds
- * per body part and its telling of each phase (crouch 0.1, take-off 0.1667, spread 0.4333, top 0.8,
- * landing 0.9333, settle 1.0667, stand 1.2). A key whose next key repeats its value is stepped; every
+ * Each row's comment says which of its values the description gives (its telling rows, and the
+ * values its phases name); the rest are authored within its bounds per body part and its telling of
+ * each phase (crouch 0.1, take-off 0.1667, spread 0.4333, top 0.8, landing 0.9333, settle 1.0667,
+ * stand 1.2). A key whose next key repeats its value is stepped; every
  * other segment takes the common ease unless the row names its own curve.
  */
 import { PART_PREFIX as P } from '../format.ts';
@@ -51,10 +52,10 @@ const NO_CROUCH = [0, 0.1667, 0.4333, 0.8, 0.9333, 1.0667, 1.2];
 
 const rotate: Row<number>[] = [
   [BEATS, {
-    // given
+    // given in full
     bone7: [0, 29.98, 29.98, -20.42, -23.57, -35.04, 55.1, 0],
     bone13: [0, -37.94, -30.83, 19.4, 13.59, 17.8, -57.4, 0],
-    // authored: the jacket's upper left side, the right cheek and waist swing on the landing
+    // authored, swinging on the landing; given: bone21's -17.22, the ears' 10.12 and -10.71
     bone21: [0, 0, -1.2, -3.5, -2.8, -17.22, 4.6, 0],
     bone40: [0, 0, 1.4, 3.2, 3.6, -6.78, 2.1, 0],
     bone58: [0, 0, -0.9, -2.4, -2.6, 10.12, -3.8, 0],
@@ -66,12 +67,12 @@ const rotate: Row<number>[] = [
     bone100: [0, 0, 2.3, 4.1, 4.6, 10.16, -3.2, 0],
   }],
   [NO_CROUCH, {
-    // given: the holds of bone6 and bone12 from 0.8 to 0.9333, and the flick at 1.0667
+    // given: the holds of bone6 and bone12 from 0.8 to 0.9333, the thumbs at 0.9333, the flick at 1.0667
     bone6: [0, 4.2, -9.6, -18.12, -18.12, 23.28, 0],
     bone12: [0, -3.8, 7.9, 10.79, 10.79, -20.8, 0],
     bone8: [0, 6.4, -12.3, -15.8, -66.66, 41.51, 0],
     bone14: [0, -5.9, 11.2, 14.6, 42.4, -41.6, 0],
-    // authored
+    // authored; given: bone17's 24.17 at the landing
     bone17: [0, 1.1, 3.4, 3.9, 24.17, -6.2, 0],
     bone18: [0, 1.1, 3.9, 4.4, 21.6, -7.4, 0],
     bone99: [0, 0, -3.9, -4.3, -12.45, 3.7, 0],
@@ -116,7 +117,7 @@ const RIGHT_FOOT_TIMES = [0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.2, 0.3333, 0
 const RIGHT_TOE_TIMES = [0, 0.0333, 0.0667, 0.1, 0.1333, 0.1667, 0.2, 0.3333, 0.4333, 0.8, 0.8667, 0.9, 0.9333, 1.2];
 
 const translate: Row<XY>[] = [
-  // given: the hip root, the leg, foot and arm targets, the torso, the head control and the eyes
+  // given in full: the hip root and the leg, foot and arm targets
   [[0, 0.1, 0.1667, 0.4333, 0.8, 0.9333, 1.2], { bone: [o, [0, -258], [0, 342], [0, 435], [0, 468], [0, -558], o] }],
   [[0, 0.1667, 0.4333, 0.8, 0.9333, 1.2], {
     left_leg: [o, o, [-1409.36, 1901.38], [-1409.36, 1961.38], o, o],
@@ -164,8 +165,9 @@ const translate: Row<XY>[] = [
     },
   }],
   [NO_CROUCH, {
+    // given in full
     bone2: [o, o, [0, -28.77], [0, -35.96], [0, -151.03], o, o],
-    // authored: the shoulders shrug, the tie anchor rises, the left jacket gives on the landing
+    // authored: the shoulders shrug 26, the tie anchor rises 24.4 (given), the left jacket gives on the landing
     bone3: [o, o, [26, 0.96], [27.4, 1.01], o, o, o],
     bone9: [o, o, [26, 0.96], [27.4, 1.01], [38.11, 1.41], [8.3, 0.31], o],
     bone23: [o, o, [24.4, 0.9], [26.1, 0.96], [36.99, 1.37], [-8.2, -0.3], o],
@@ -173,11 +175,12 @@ const translate: Row<XY>[] = [
     bone21: [o, o, o, [3.6, -5.2], [9.8, 19.46], [-14.83, 7.2], o],
   }],
   [BEATS, {
+    // given in full
     bone36: {
       v: [o, [7.52, 0.22], [22.64, 0.66], [-14.26, -0.42], [-17.5, -0.52], [80.73, 2.4], [7.52, 0.22], o],
       c: { 0: HALF_IN, 0.1: HALF_OUT, 0.1667: SETTLE, 0.4333: WOBBLE, 0.8: DROP, 0.9333: LAND, 1.0667: IN },
     },
-    // authored: the collar, waist and belt points follow the body and bulge out on the landing
+    // authored: the collar, waist and belt points follow the body; given: the waist's bulges at 0.9333
     bone98: { v: [o, [-12.4, -8.3], [14.6, 6.2], [8.1, 4.3], [9.2, 4.9], [-74.68, -36.2], [42.42, 18.6], o], c: { 0: IN, 0.1: OUT } },
     bone99: [o, [-6.2, 10.4], [3.1, -4.6], [5.8, -12.3], [6.4, -13.1], [-38.4, 119.5], [12.3, -21.6], o],
     bone100: [o, [6.4, -11.2], [-3.4, 4.9], [-6.1, 13.4], [-6.7, 14.2], [-41.2, -154.63], [-12.8, 24.3], o],
@@ -201,7 +204,7 @@ const translate: Row<XY>[] = [
       c: { 0: WOBBLE, 0.0333: WOBBLE, 0.0667: LIFT, 0.1667: LIFT, 0.3333: WOBBLE, 0.3667: OUT, 0.4: IN, 0.9333: HALF_OUT, 1.0667: SETTLE },
     },
   }],
-  // authored: the neck sinks into the crouch and again on the landing
+  // the neck sinks 24.71 into the crouch (given), and again on the landing
   [[0, 0.1, 0.8, 1.0667, 1.2], {
     bone34: { v: [o, [-24.71, -0.92], [-6.4, -0.24], [-18.6, -0.69], o], c: { 0.1: SETTLE, 0.8: DROP, 1.0667: IN } },
   }],
@@ -246,7 +249,7 @@ const translate: Row<XY>[] = [
 const JACKET_SCALE_TIMES = [0, 0.1, 0.1667, 0.4333, 0.8, 0.8667, 0.9333, 1.0667, 1.2];
 
 const scale: Row<XY>[] = [
-  // authored: the jacket shortens in flight, squashes on the landing and stretches as it settles
+  // authored: the jacket shortens in flight (0.77 to 0.87, given), squashes on the landing, stretches to 1.134 (given)
   [JACKET_SCALE_TIMES, {
     bone15: [l, l, [0.96, 1.02], [0.77, 1.08], [0.76, 1.09], [0.74, 1.16], [0.715, 1.269], [1.134, 0.904], l],
     bone16: [l, l, [0.97, 1.02], [0.79, 1.07], [0.78, 1.08], [0.76, 1.14], [0.73, 1.24], [1.11, 0.92], l],
