@@ -1,7 +1,8 @@
 // The page's entry, above everything it assembles: the launcher, the loading screen and the game's
 // scripts, bundled with the engine once per target.
-import { basisInitialize, createGraphicsDevice, platform, type AppBase } from 'playcanvas';
+import { WebglGraphicsDevice, basisInitialize, platform, type AppBase } from 'playcanvas';
 import { registerGameScripts } from './scene/scripts.ts';
+import { registerFacebookLoadingScreen } from './shell/FacebookLoadingScreen.ts';
 import { registerStartupSplash } from './shell/StartupSplash.ts';
 import { createApp, startApp, type PageSettings } from './runtime/launcher.ts';
 import { EDITOR, TARGET } from './runtime/target.ts';
@@ -21,14 +22,10 @@ async function main(): Promise<void> {
     console.error(`Launcher: the settings are for "${settings.target.name}", this bundle for "${TARGET}"`);
   }
   const canvas = document.getElementById('application-canvas') as HTMLCanvasElement;
+  // WebGL2 only, made directly: the engine's device chooser would bring its WebGPU device along.
   // The drawing buffer is never preserved: the device's default.
   const { antialias, alpha, powerPreference } = settings.contextOptions;
-  const device = await createGraphicsDevice(canvas, {
-    deviceTypes: ['webgl2'],
-    antialias,
-    alpha,
-    powerPreference,
-  });
+  const device = new WebglGraphicsDevice(canvas, { antialias, alpha, powerPreference, preserveDrawingBuffer: false });
   const app = createApp(canvas, device, settings, {
     keyboard: window,
     pointer: canvas,
@@ -43,12 +40,17 @@ async function main(): Promise<void> {
   await startApp(app, settings, {
     register(a) {
       if (splash) registerStartupSplash(a);
+      else registerFacebookLoadingScreen(a);
       registerGameScripts(a, { splash });
     },
     async preloadModules(_a, s) {
       for (const m of s.preloadModules) {
-        if (m.moduleName === 'BASIS') basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl });
-        else console.warn('Launcher: unknown preload module', m.moduleName);
+        // Set up before the configuration is read and fetched once the first frame is drawn (or
+        // sooner, by the first Basis texture): no asset of the first frame is one.
+        if (m.moduleName === 'BASIS') {
+          basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl, lazyInit: true });
+          app.once('frameend', () => basisInitialize());
+        } else console.warn('Launcher: unknown preload module', m.moduleName);
       }
     },
   });

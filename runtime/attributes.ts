@@ -76,6 +76,7 @@ export const attr = {
   vec3: (o: Common<V3> = {}) => make<Vec3, V3>('vec3', o),
   vec4: (o: Common<V4> = {}) => make<Vec4, V4>('vec4', o),
   rgb: (o: Common<V3> = {}) => make<Color, V3>('rgb', o),
+  rgba: (o: Common<V4> = {}) => make<Color, V4>('rgba', o),
   /** A record of named fields; the scene gives any of them. */
   json: <A extends AttributeSchema>(fields: A, o: Common<never> = {}) =>
     make<AttributeFields<A>, SceneAttributes<A>>('json', {

@@ -47,6 +47,11 @@ export interface TargetSettings {
   currentSdk: number;
   /** Every platform call simulated. */
   isEditor: boolean;
+  /** Whether simulated platform calls succeed (editor mode only). */
+  isSuccessful: boolean;
+  /** The portal's id of the game and the address of its SDK script (portal build). */
+  gdGameId: string;
+  gdSdkUrl: string;
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

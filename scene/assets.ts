@@ -1,5 +1,7 @@
 import { rigAssets } from '../content/rig/assets.ts';
+import { BOOT_TAGS } from './groups.ts';
 import { soundAssetKey } from './sounds.ts';
+import { themeAssets } from './themes.ts';
 import type { AssetData } from './types.ts';
 import { UI_ATLAS_FILE, atlasFrames, frameIndex } from './uiAtlas.ts';
 
@@ -15,32 +17,36 @@ const sound = (slot: string): AssetData => ({
   key: soundAssetKey(slot),
   name: slot,
   type: 'audio',
-  file: `${slot}.wav`,
-  preload: true,
-  tags: ['Sounds'],
+  file: `${slot}.mp3`,
+  tags: [BOOT_TAGS[9]],
 });
+
+// The font and the UI art arrive with the boot groups of the screens that use them.
+const UI_TAGS = [BOOT_TAGS[15], BOOT_TAGS[11], BOOT_TAGS[12]];
 
 function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
   return {
     key,
     name: key,
     type: 'sprite',
-    preload: true,
+    tags: UI_TAGS,
     data: { pixelsPerUnit: 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
   };
 }
 
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
-  material('mat-box', [0.98, 0.78, 0.35]),
+  // White: the box texture gives the colour.
+  material('mat-box', [1, 1, 1]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
-  { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', preload: true },
-  { key: 'box-render', name: 'Box', type: 'render', preload: true, data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
+  // The stack's model: the first menu shows the starting box, and a run reads the box's size from it.
+  { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[15]] },
+  { key: 'box-render', name: 'Box', type: 'render', tags: [BOOT_TAGS[15]], data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
   { key: 'box-template', name: 'Box', type: 'template', preload: true },
   { key: 'cut-template', name: 'CutBlock', type: 'template', preload: true },
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
   // Bitmap font (tools/gen-font.ts): the page PNG sits beside the JSON under the same name.
-  { key: 'font-main', name: 'DejaVuSansBold', type: 'font', file: 'DejaVuSansBold.json', preload: true },
+  { key: 'font-main', name: 'DejaVuSansBold', type: 'font', file: 'DejaVuSansBold.json', tags: UI_TAGS },
   // Stand-in sounds (tools/gen-sounds.ts), one per slot of the sound manager.
   sound('GameOverOhno'),
   sound('GameOverRidiculous'),
@@ -69,13 +75,17 @@ export const ASSETS: AssetData[] = [
     name: 'ui-atlas',
     type: 'textureatlas',
     file: UI_ATLAS_FILE,
-    preload: true,
+    tags: UI_TAGS,
     data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, frames: atlasFrames() },
   },
   uiSprite('sprite-button', 'Button', true),
   uiSprite('sprite-panel', 'Panel', true),
   uiSprite('sprite-spinner', 'Spinner', false),
   uiSprite('sprite-fade', 'Fade', false),
+  // The box of a perfect-landing chain wears its own material; both take the selected box texture.
+  material('mat-box-flash', [1, 1, 1], { emissive: [0.35, 0.35, 0.35] }),
+  // Themes (backdrops) by group 0 to 8, and the box textures (tools/gen-themes.ts).
+  ...themeAssets(BOOT_TAGS[10]),
   // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
   ...rigAssets(),
 ];

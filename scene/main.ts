@@ -1,7 +1,12 @@
+import { BACKDROP, SKY, THEME_CONTROLLER } from './backdrop.ts';
+import { ASSET_LOADER } from './groups.ts';
 import { MANAGERS } from './managers.ts';
+import { PLATFORM } from './platform.ts';
+import { PROGRESS } from './progress.ts';
 import { ADS } from './screens/ads.ts';
 import { COUNTDOWN } from './screens/countdown.ts';
 import { COVER } from './screens/cover.ts';
+import { LOADING } from './screens/loading.ts';
 import { MENU } from './screens/menu.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
@@ -13,4 +18,21 @@ import { WORLD } from './world.ts';
  * The one scene, in scene order: each part's entities follow its parent's. Every tunable of the game
  * is an attribute value here.
  */
-export const MAIN_SCENE: EntityData[] = [...MANAGERS, ...WORLD, ...STACK, ...SCREEN, ...COUNTDOWN, ...MENU, ...ADS, ...POPUP, ...COVER];
+export const MAIN_SCENE: EntityData[] = [
+  ...MANAGERS,
+  ASSET_LOADER,
+  THEME_CONTROLLER,
+  ...PROGRESS,
+  ...PLATFORM,
+  ...WORLD,
+  SKY,
+  ...BACKDROP,
+  ...STACK,
+  ...SCREEN,
+  ...COUNTDOWN,
+  ...MENU,
+  ...ADS,
+  ...POPUP,
+  ...LOADING,
+  ...COVER,
+];

@@ -25,6 +25,9 @@ import { OpacityAnimatorChild } from '../shell/OpacityAnimatorChild.ts';
 import { AdsView } from '../shell/AdsView.ts';
 import { AdsManager } from '../shell/AdsManager.ts';
 import { PopupView } from '../shell/PopupView.ts';
+import { AssetLoader } from '../shell/AssetLoader.ts';
+import { LoadingScreen } from '../shell/LoadingScreen.ts';
+import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
 import { PlayerController } from '../gameplay/PlayerController.ts';
 import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
@@ -35,6 +38,16 @@ import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
+import { SdkManager } from '../shell/SdkManager.ts';
+import { DataManager } from '../progress/DataManager.ts';
+import { EconomyManager } from '../progress/EconomyManager.ts';
+import { ScoreManager } from '../progress/ScoreManager.ts';
+import { FacebookManager } from '../platform/facebook/FacebookManager.ts';
+import { FacebookDataHandler } from '../platform/facebook/FacebookDataHandler.ts';
+import { GameDistributionManager } from '../platform/gamedistribution/GameDistributionManager.ts';
+import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
+import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
+import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -46,6 +59,8 @@ export const SCRIPTS = {
   configManager: ConfigManager,
   gameManager: GameManager,
   menuManager: MenuManager,
+  assetLoader: AssetLoader,
+  themeController: ThemeController,
   soundManager: SoundManager,
   PoolController: PoolController,
   tweenRotation: TweenRotation,
@@ -63,6 +78,7 @@ export const SCRIPTS = {
   adsView: AdsView,
   adsManager: AdsManager,
   popupView: PopupView,
+  loadingScreen: LoadingScreen,
   playerController: PlayerController,
   playerMovement: PlayerMovement,
   platformGenerator: PlatformGenerator,
@@ -72,6 +88,16 @@ export const SCRIPTS = {
   CountDown: CountDown,
   cameraBlend: CameraBlend,
   spine: SpineComponent,
+  sdkManager: SdkManager,
+  dataManager: DataManager,
+  economyManager: EconomyManager,
+  scoreManager: ScoreManager,
+  facebookManager: FacebookManager,
+  facebookDataHandler: FacebookDataHandler,
+  gameDistributionManager: GameDistributionManager,
+  gddataHandler: GddataHandler,
+  androidIOsManager: AndroidIOsManager,
+  aidataHandler: AidataHandler,
 };
 
 export interface ScriptOptions {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emitConfig, emitScene } from '../tools/emit.ts';
+import { readTarget } from '../tools/build.ts';
 
 type Config = {
   application_properties: {
@@ -54,7 +55,7 @@ describe('application settings', () => {
 
 describe('scene', () => {
   type SceneEntity = { name: string; enabled: boolean; tags: string[]; components: Record<string, any> };
-  const entities = Object.values((emitScene() as unknown as { entities: Record<string, SceneEntity> }).entities);
+  const entities = Object.values((emitScene(readTarget('editor')) as unknown as { entities: Record<string, SceneEntity> }).entities);
 
   it('keeps the content root disabled until the loading screen lets it start', () => {
     const root = entities.find((e) => e.components.script?.scripts?.customRootEnabler)!;

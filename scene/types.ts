@@ -3,11 +3,19 @@
 export type Vec3 = [number, number, number];
 
 import type { AssetRef, AttributeSchema, EntityRef, SceneAttributes } from '../runtime/attributes.ts';
+import type { TargetSettings } from '../runtime/launcher.ts';
 import type { SCRIPTS } from './scripts.ts';
 
 export type { AssetRef, EntityRef };
 
+
 export const ref = (id: string): EntityRef => ({ $entity: id });
+/**
+ * A value of the build's own settings file (scene/targets/<target>.json), by its key; the emitter puts
+ * the target's value in its place. Typed as the value, so the scene checks it like any other.
+ */
+export const setting = <K extends keyof TargetSettings>(key: K): TargetSettings[K] =>
+  ({ $setting: key }) as unknown as TargetSettings[K];
 export const asset = (key: string): AssetRef => ({ $asset: key });
 
 export type AttributeValue =

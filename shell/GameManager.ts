@@ -1,8 +1,17 @@
 import { ScriptType, platform, type TouchEvent } from 'playcanvas';
+import { DataManager } from '../progress/DataManager.ts';
+import { ThemeController } from '../progress/ThemeController.ts';
 import { PauseReason, TimeScale } from './TimeScale.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 
+
+/** The boot groups of the asset loader; the theme groups are 0 to 8. */
+export const BOOT_GROUPS = [9, 10, 11, 12, 13, 14, 15, 16] as const;
+/** What the first menu needs: the theme is placed once it is in. */
+const HOME_GROUP = 15;
+/** The costumes: the character's skin is built once it is in. */
+const SKIN_GROUP = 16;
 
 const ATTRIBUTES = {
   refs: attr.json({
@@ -26,12 +35,14 @@ export class GameManager extends ScriptType {
   static FirstClick = false;
 
   private pageHidden = false;
+  private booting = false;
   private readonly onVisibility = () => this.visibilityChanged();
   private readonly onOrientation = () => this.orientationChangeDetected();
 
   initialize(): void {
-    // The boot sequence of asset groups joins these once the asset loader exists.
-    const listeners = untilDestroy(this).on(this.app, 'GameManager:UpdateMissions', this.updateMissions);
+    const listeners = untilDestroy(this)
+      .on(this.app, 'GameManager:LoadAssets', this.loadAssets)
+      .on(this.app, 'GameManager:UpdateMissions', this.updateMissions);
 
     this.pageHidden = isPageHidden();
     const doc = pageDocument();
@@ -53,6 +64,30 @@ export class GameManager extends ScriptType {
 
   postInitialize(): void {
     this.app.fire('Loading:Start', 1);
+  }
+
+  /**
+   * The boot sequence, once the saved record is in: counts the boot groups and the saved theme's
+   * group, loads the boot groups, sets the theme once group 15 is in and the skin once group 16 is.
+   */
+  loadAssets(): void {
+    if (this.booting) return;
+    this.booting = true;
+    const record = DataManager.Instance;
+    const theme = record?.currentTheme ?? null;
+    const box = record?.currentBox ?? null;
+    // Counted as the theme controller will place it: a theme it has no entry for falls back to the default.
+    const themes = ThemeController.Instance;
+    const placed = themes ? (themes.validRef(theme) ?? themes.validRef(themes.defaultTexture)) : theme;
+    const groups: number[] = [...BOOT_GROUPS];
+    if (placed) groups.push(8 * placed.pageID + placed.itemID);
+    this.app.fire('Assets:Count', groups, () => {
+      for (const group of BOOT_GROUPS) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
+      this.app.fire('Assets:Load', HOME_GROUP, () => {
+        this.app.fire('Assets:Load', SKIN_GROUP, () => this.app.fire('SpineSkin:SetDefault'));
+        this.app.fire('Theme:SetDefault', theme, box);
+      });
+    });
   }
 
   updateMissions(hide: boolean): void {

@@ -102,7 +102,9 @@ describe('MenuManager', () => {
       const menu = MenuManager.Instance!;
       expect(h.find('VersionText').element!.text).toBe('0.3.5');
       expect(menu.isState(Costumes)).toBe(true);
-      menu.changeState(Home);
+      // The end of loading opens Home.
+      await h.untilLoaded();
+      expect(menu.isState(Home)).toBe(true);
       expect(h.find('HomeMenu').enabled).toBe(true);
       expect(h.find('VersionText').element!.width).toBeGreaterThan(0);
       menu.changeState(Gameplay);

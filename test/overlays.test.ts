@@ -8,6 +8,7 @@ import { bootHeadless, type Harness } from './harness/headless.ts';
 let h: Harness;
 beforeAll(async () => {
   h = await bootHeadless({ dt: 1 / 64 });
+  await h.untilLoaded();
   h.step(2);
 });
 afterAll(() => h.destroy());

@@ -16,9 +16,10 @@ const shipped = TARGETS.filter((t) => t !== 'editor');
 describe('the bundles per target', () => {
   const dir = mkdtempSync(join(tmpdir(), 'bundles-'));
   const code = {} as Record<TargetName, string>;
+  const inputs = {} as Record<TargetName, string[]>;
 
   beforeAll(async () => {
-    await Promise.all(TARGETS.map((t) => bundle(t, join(dir, `${t}.js`))));
+    await Promise.all(TARGETS.map(async (t) => (inputs[t] = await bundle(t, join(dir, `${t}.js`)))));
     for (const t of TARGETS) code[t] = readFileSync(join(dir, `${t}.js`), 'utf8');
   }, 120000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -32,7 +33,16 @@ describe('the bundles per target', () => {
     for (const t of shipped) expect(code[t], t).not.toMatch(pattern);
   });
 
+  it('every bundle draws with WebGL2 alone: no WebGPU device, no WGSL shaders', () => {
+    for (const t of TARGETS) expect(code[t], t).not.toMatch(/WebgpuGraphicsDevice|@vertex|@fragment|var<uniform>/);
+  });
+
   it('no shipped bundle carries a fake of a platform', () => {
     for (const t of shipped) expect(code[t], t).not.toMatch(/fake/i);
+  });
+
+  it.each(TARGETS)('%s is built from none of the test modules (fakes, harnesses)', (t) => {
+    expect(inputs[t].some((p) => p.endsWith('platform/sdk/globals.ts'))).toBe(true);
+    expect(inputs[t].filter((p) => /(^|\/)test\/|\.test\./.test(p))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Builds one target (or all): the bundle, the page, its manifest and settings, and the engine's
 // scene and config files emitted from scene/.
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,9 +60,28 @@ export async function buildTarget(name: TargetName, opts: { minify?: boolean } =
   return out;
 }
 
-/** The page's script for a target: its name a constant, so code for other targets is left out. */
-export async function bundle(name: TargetName, outfile: string, opts: { minify?: boolean } = {}): Promise<void> {
-  await build({
+/**
+ * The game draws with WebGL2 only: the engine's WGSL shader collections (WebGPU's) are swapped for
+ * empty tables of the same names, so they stay out of the bundle.
+ */
+export const webgl2Only: Plugin = {
+  name: 'webgl2-only',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]shader-lib[\\/]wgsl[\\/]collections[\\/][^\\/]+\.js$/ }, (args) => {
+      const source = readFileSync(args.path, 'utf8');
+      const exported = /export\s*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+      const names = exported.split(',').map((n) => n.trim()).filter(Boolean);
+      return { contents: names.map((n) => `export const ${n} = {};`).join('\n'), loader: 'js' };
+    });
+  },
+};
+
+/**
+ * The page's script for a target: its name a constant, so code for other targets is left out.
+ * Answers the source files that went into it.
+ */
+export async function bundle(name: TargetName, outfile: string, opts: { minify?: boolean } = {}): Promise<string[]> {
+  const result = await build({
     entryPoints: [join(ROOT, 'page.ts')],
     bundle: true,
     format: 'iife',
@@ -75,7 +94,10 @@ export async function bundle(name: TargetName, outfile: string, opts: { minify?:
     define: { 'process.env.NODE_ENV': '"production"', __TARGET__: JSON.stringify(name) },
     logLevel: 'warning',
     legalComments: 'none',
+    metafile: true,
+    plugins: [webgl2Only],
   });
+  return Object.keys(result.metafile.inputs);
 }
 
 /** The engine's files for a target: settings, config, scene and the assets. The headless harness boots from these. */
@@ -85,7 +107,7 @@ export function emitData(target: TargetSettings, out: string): void {
   writeFileSync(join(out, 'settings.json'), JSON.stringify(settings));
   writeFileSync(join(out, 'settings.js'), `window.GAME_SETTINGS = ${JSON.stringify(settings)};\n`);
   writeFileSync(join(out, CONFIG_FILE), JSON.stringify(emitConfig()));
-  writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene()));
+  writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene(target)));
   if (existsSync(join(ROOT, 'www/files'))) cpSync(join(ROOT, 'www/files'), join(out, 'files'), { recursive: true });
   // Assets kept elsewhere in the repository (the rigs under content/rig) go where the config points.
   for (const a of ASSETS) {

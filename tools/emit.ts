@@ -24,9 +24,17 @@ export const BASIS_WASM = `${BASIS_DIR}/basis_transcoder.wasm`;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-function resolve(value: unknown, ids: Set<string>, where: string): Json {
+/** The build's settings, for the scene values that differ per target. */
+type Settings = Record<string, unknown> | null;
+
+function resolve(value: unknown, ids: Set<string>, where: string, settings: Settings = null): Json {
   if (value === null || typeof value !== 'object') return value as Json;
-  if (Array.isArray(value)) return value.map((v) => resolve(v, ids, where));
+  if (Array.isArray(value)) return value.map((v) => resolve(v, ids, where, settings));
+  if ('$setting' in value && typeof value.$setting === 'string') {
+    if (!settings) throw new Error(`${where}: setting "${value.$setting}" outside a build`);
+    if (!(value.$setting in settings)) throw new Error(`${where}: the target's settings have no "${value.$setting}"`);
+    return settings[value.$setting] as Json;
+  }
   if ('$entity' in value && typeof value.$entity === 'string') {
     if (!ids.has(value.$entity)) throw new Error(`${where}: no entity "${value.$entity}"`);
     return value.$entity;
@@ -36,12 +44,12 @@ function resolve(value: unknown, ids: Set<string>, where: string): Json {
     return idForKey(value.$asset);
   }
   const out: Record<string, Json> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = resolve(v, ids, where);
+  for (const [k, v] of Object.entries(value)) out[k] = resolve(v, ids, where, settings);
   return out;
 }
 
 /** Entities in the engine's scene format, keyed by guid, children in scene order. */
-export function emitEntities(list: EntityData[], where: string): Record<string, Json> {
+export function emitEntities(list: EntityData[], where: string, settings: Settings = null): Record<string, Json> {
   const ids = new Set<string>();
   for (const e of list) {
     if (ids.has(e.id)) throw new Error(`${where}: duplicate entity id "${e.id}"`);
@@ -54,14 +62,14 @@ export function emitEntities(list: EntityData[], where: string): Record<string, 
     if (e.parent && !ids.has(e.parent)) throw new Error(`${where}: "${e.id}" has unknown parent "${e.parent}"`);
     const components: Record<string, Json> = {};
     for (const [system, data] of Object.entries(e.components ?? {})) {
-      components[system] = resolve(data, ids, `${where}/${e.id}/${system}`);
+      components[system] = resolve(data, ids, `${where}/${e.id}/${system}`, settings);
     }
     if (e.scripts?.length) {
       const scripts: Record<string, Json> = {};
       for (const s of e.scripts) {
         scripts[s.name] = {
           enabled: s.enabled ?? true,
-          attributes: resolve(s.attributes ?? {}, ids, `${where}/${e.id}/${s.name}`),
+          attributes: resolve(s.attributes ?? {}, ids, `${where}/${e.id}/${s.name}`, settings),
         };
       }
       components.script = { enabled: true, order: e.scripts.map((s) => s.name), scripts };
@@ -106,8 +114,9 @@ const SCENE_SETTINGS = {
   },
 };
 
-export function emitScene(): Json {
-  return { name: 'Main', created: '', settings: SCENE_SETTINGS, entities: emitEntities(MAIN_SCENE, 'scene') };
+export function emitScene(target: TargetSettings): Json {
+  const settings = target as unknown as Record<string, unknown>;
+  return { name: 'Main', created: '', settings: SCENE_SETTINGS, entities: emitEntities(MAIN_SCENE, 'scene', settings) };
 }
 
 export function emitConfig(): Json {

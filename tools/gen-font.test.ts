@@ -24,6 +24,7 @@ describe('bitmap font', () => {
     let h: Harness;
     beforeAll(async () => {
       h = await bootHeadless();
+      await h.untilLoaded();
     });
     afterAll(() => h.destroy());
 

@@ -1,6 +1,8 @@
-// Synthesizes the stand-in sounds, one short WAV per sound slot (22.05 kHz, mono, 16 bit).
+// Synthesizes the stand-in sounds, one short clip per sound slot (22.05 kHz, mono), shipped as MP3:
+// the one compressed format that every target's browsers and web views play.
 // Deterministic: the noise comes from a seeded source, so the same code gives the same bytes.
 //   npx tsx tools/gen-sounds.ts
+import { Mp3Encoder } from '@breezystack/lamejs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -269,47 +271,44 @@ export const RECIPES: Record<string, () => Buf> = {
   },
 };
 
-/** 16-bit PCM WAV; the mix is normalised to a common peak so every stand-in sits at one loudness. */
-export function encodeWav(samples: Buf, peak = 0.7): Buffer {
+/** 16-bit PCM, normalised to a common peak so every stand-in sits at one loudness. */
+export function toPcm(samples: Buf, peak = 0.7): Int16Array {
   let max = 0;
   for (const s of samples) max = Math.max(max, Math.abs(s));
   const k = max > 0 ? peak / max : 0;
-  const out = Buffer.alloc(44 + samples.length * 2);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + samples.length * 2, 4);
-  out.write('WAVE', 8, 'ascii');
-  out.write('fmt ', 12, 'ascii');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20); // PCM
-  out.writeUInt16LE(1, 22); // mono
-  out.writeUInt32LE(RATE, 24);
-  out.writeUInt32LE(RATE * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(samples.length * 2, 40);
-  for (let i = 0; i < samples.length; i++) {
-    out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i] * k)) * 32767), 44 + i * 2);
-  }
-  return out;
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i] * k)) * 32767);
+  return pcm;
 }
 
-export function generateSounds(): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
+export const MP3_KBPS = 48;
+
+export function encodeMp3(samples: Buf): Buffer {
+  const encoder = new Mp3Encoder(1, RATE, MP3_KBPS);
+  const pcm = toPcm(samples);
+  const parts: Uint8Array[] = [];
+  const frame = 1152;
+  for (let i = 0; i < pcm.length; i += frame) parts.push(Uint8Array.from(encoder.encodeBuffer(pcm.subarray(i, i + frame))));
+  parts.push(Uint8Array.from(encoder.flush()));
+  return Buffer.concat(parts);
+}
+
+export function generateSounds(): Map<string, Buf> {
+  const clips = new Map<string, Buf>();
   for (const slot of SOUND_SLOTS) {
     const recipe = RECIPES[slot.name];
     if (!recipe) throw new Error(`gen-sounds: no recipe for slot "${slot.name}"`);
-    files.set(slot.name, encodeWav(recipe()));
+    clips.set(slot.name, recipe());
   }
-  return files;
+  return clips;
 }
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
-  for (const [name, wav] of generateSounds()) {
+  for (const [name, clip] of generateSounds()) {
     const dir = join(ROOT, 'www/files/assets', String(assetId(soundAssetKey(name))));
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `${name}.wav`), wav);
+    writeFileSync(join(dir, `${name}.mp3`), encodeMp3(clip));
   }
   console.log(`gen-sounds: ${SOUND_SLOTS.length} sounds`);
 }

@@ -1,11 +1,20 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { atFirstMenu, launchBrowser } from './browser.ts';
+import { THEMES } from '../../scene/themes.ts';
 import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
 // The default rig's jacket (content/rig/authored/figure.ts).
 const JACKET: [number, number, number] = [39, 54, 90];
+/** The top of each theme's sky, as drawn. */
+const SKY = THEMES.map((t) => t.sky[0]);
+
+const pixel = (p: { width: number; data: Uint8ClampedArray }, x: number, y: number) => Array.from(p.data.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 3));
+function expectNear(actual: number[], expected: readonly number[], tolerance = 12): void {
+  const off = actual.map((v, i) => Math.abs(v - expected[i]));
+  expect(Math.max(...off), `${actual} against ${expected}`).toBeLessThanOrEqual(tolerance);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +25,7 @@ afterAll(async () => {
 });
 
 /** Records the splash bar and the start-up events from the first moment the application exists. */
-async function openGame(options: { hasTouch?: boolean } = {}): Promise<Page> {
+async function openGame(options: { hasTouch?: boolean; stored?: Record<string, string> } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: options.hasTouch });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -25,9 +34,14 @@ async function openGame(options: { hasTouch?: boolean } = {}): Promise<Page> {
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   (page as any).errors = errors;
   (page as any).requests = requests;
+  if (options.stored) {
+    await page.addInitScript((stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    }, options.stored);
+  }
   await page.addInitScript(() => {
     const w = window as any;
-    w.bootLog = { widths: [] as string[], events: [] as string[], splashAtStart: null as boolean | null };
+    w.bootLog = { widths: [] as string[], events: [] as string[], splashAtStart: null as boolean | null, frames: [] as unknown[] };
     new MutationObserver(() => {
       const bar = document.getElementById('progress-bar');
       if (bar && bar.style.width && w.bootLog.widths.at(-1) !== bar.style.width) w.bootLog.widths.push(bar.style.width);
@@ -47,10 +61,26 @@ async function openGame(options: { hasTouch?: boolean } = {}): Promise<Page> {
       }
       app.once('start', () => queueMicrotask(() => (w.bootLog.splashAtStart = !!document.getElementById('application-splash-wrapper'))));
       app.once('frameend', () => (w.bootLog.firstFrame = performance.now()));
+      // What each frame showed, until the boot groups are all in.
+      const onFrame = () => {
+        const find = (name: string) => app.root.findByName(name);
+        const overlay = find('LoadingContainer');
+        if (!overlay) return;
+        w.bootLog.frames.push({
+          splash: !!document.getElementById('application-splash-wrapper'),
+          overlay: overlay.enabled,
+          opacity: find('LoadingBG').element.opacity,
+          spinner: find('LoadingCircle').enabled,
+          percent: find('LoadingPercent').element.text,
+          home: find('HomeMenu').enabled,
+        });
+        if (find('LoadingPercent').element.text === '100%' && find('HomeMenu').enabled) app.off('frameend', onFrame);
+      };
+      app.on('frameend', onFrame);
     };
   });
   await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  await page.waitForFunction(atFirstMenu);
   await page.waitForFunction(() => (window as any).bootLog.firstFrame > 0);
   return page;
 }
@@ -97,13 +127,40 @@ describe('the page boots', () => {
     expect((page as any).errors).toEqual([]);
   });
 
-  it('asks for the texture transcoder before it reads the configuration', async () => {
+  // Home opens once its own group and the theme are in; the groups it does not wait for count on, so
+  // the percentage reaches 100 when the last of them is in, by then behind Home.
+  it('shows the opaque overlay from the first frame after the splash, its percentage rising, then Home; the count ends at 100', async () => {
+    await page.waitForFunction(() => (window as any).bootLog.frames.at(-1)?.percent === '100%', undefined, { timeout: 20000 });
+    type Frame = { splash: boolean; overlay: boolean; opacity: number; spinner: boolean; percent: string; home: boolean };
+    const frames: Frame[] = await page.evaluate(() => (window as any).bootLog.frames);
+    expect(frames[0]).toMatchObject({ splash: false, overlay: true, opacity: 1, spinner: true, home: false });
+    const firstHome = frames.findIndex((f) => f.home);
+    expect(firstHome).toBeGreaterThan(0);
+    expect(frames.slice(0, firstHome).every((f) => f.overlay && f.opacity === 1)).toBe(true);
+    expect(frames.slice(firstHome).every((f) => !f.overlay)).toBe(true);
+    const percents = frames.map((f) => f.percent);
+    expect(percents.every((p) => /^\d+%$/.test(p))).toBe(true);
+    const values = percents.map((p) => parseInt(p, 10));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values[0]).toBeLessThan(100);
+    expect(values.at(-1)).toBe(100);
+  });
+
+  it('sets up the texture transcoder before the configuration and fetches it after the first frame', async () => {
     const requests: string[] = (page as any).requests;
-    const glue = requests.indexOf('/files/basis/basis_transcoder.js');
-    const config = requests.indexOf('/config.json');
-    expect(glue).toBeGreaterThanOrEqual(0);
-    expect(config).toBeGreaterThan(glue);
+    expect(requests.indexOf('/files/basis/basis_transcoder.js')).toBeGreaterThan(requests.indexOf('/config.json'));
+    expect(requests.filter((r) => r.endsWith('.wav'))).toEqual([]);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('basis_transcoder.wasm')));
+    const [glueAt, firstFrame, firstBasis] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        entries.find((r) => r.name.endsWith('basis_transcoder.js'))!.startTime,
+        (window as any).bootLog.firstFrame as number,
+        Math.min(...entries.filter((r) => r.name.endsWith('.basis')).map((r) => r.responseEnd)),
+      ];
+    });
+    // Not before the first frame, unless a Basis texture that arrived sooner asked for it.
+    expect(glueAt).toBeGreaterThanOrEqual(Math.min(firstFrame, firstBasis));
   });
 
   it('has the page title, the manifest and a full-window canvas', async () => {
@@ -123,7 +180,7 @@ describe('the page boots', () => {
     expect(size).toEqual([360, 640, 640]);
   });
 
-  it('shows the character standing on its first box', async () => {
+  it('shows the character standing on its first box, before the default theme\'s sky', async () => {
     const shot = await decode(await page.screenshot());
     const box = findColour(shot, BOX, 40)!;
     const jacket = findColour(shot, JACKET, 30)!;
@@ -132,6 +189,21 @@ describe('the page boots', () => {
     expect(jacket.bottom).toBeLessThan(box.top + 5);
     expect(jacket.left).toBeGreaterThan(box.left);
     expect(jacket.right).toBeLessThan(box.right);
+    expectNear(pixel(shot, 180, 10), SKY[3]);
+  });
+});
+
+describe('a saved theme', () => {
+  it('shows its own sky', async () => {
+    const page = await openGame({ stored: { CurrentTheme: '{"pageID":0,"itemID":1}' } });
+    try {
+      const shot = await decode(await page.screenshot());
+      expectNear(pixel(shot, 180, 10), SKY[1]);
+      expectNear(pixel(shot, 20, 30), SKY[1]);
+      expect((page as any).errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 });
 

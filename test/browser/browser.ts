@@ -56,12 +56,19 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A page of the served game, once its content is enabled. */
+/** True in the page once loading has ended on the first menu. */
+export const atFirstMenu = () => {
+  const app = (window as any).app;
+  const overlay = app?.root.findByName('LoadingContainer');
+  return app?.root.findByName('Game')?.enabled === true && overlay?.enabled === false && app.root.findByName('HomeMenu')?.enabled === true;
+};
+
+/** A page of the served game, once it has loaded to its first menu. */
 export async function openGame(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  await page.waitForFunction(atFirstMenu);
   return page;
 }
 

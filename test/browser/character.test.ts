@@ -58,14 +58,17 @@ async function show(entity: 'MrTovoOld' | 'MrTovo', parts: string[] | null): Pro
   }, { entity, parts, composed: COMPOSED_SKIN });
 }
 
-/** Pixels of a colour outside the rect (grown by a pixel's rounding). */
+/** The scene with neither rig shown: the theme's own colours, which the figure's checks leave aside. */
+let scenery: Pixels;
+
+/** Pixels of a colour outside the rect (grown by a pixel's rounding) that the scenery alone does not show. */
 function outside(p: Pixels, colour: RGB, r: Rect): number {
   let n = 0;
   for (let y = 0; y < p.height; y++) {
     for (let x = 0; x < p.width; x++) {
       if (x >= r.left - 2 && x <= r.right + 2 && y >= r.top - 2 && y <= r.bottom + 2) continue;
       const c = pixelAt(p, x, y);
-      if (Math.abs(c[0] - colour[0]) + Math.abs(c[1] - colour[1]) + Math.abs(c[2] - colour[2]) <= 30) n++;
+      if (near(c, colour, 30) && !near(pixelAt(scenery, x, y), colour, 30)) n++;
     }
   }
   return n;
@@ -114,7 +117,11 @@ beforeAll(async () => {
     cam.script.enabled = false;
     cam.setPosition(0, 1.9, 9);
     cam.setEulerAngles(0, 0, 0);
+    app.root.findByName('MrTovoOld').enabled = false;
+    app.root.findByName('MrTovo').enabled = false;
   });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  scenery = await decode(await page.screenshot());
 });
 
 afterAll(async () => {

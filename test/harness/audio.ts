@@ -74,8 +74,8 @@ export class FakeAudioContext {
     return { duration: length / sampleRate, length, sampleRate, numberOfChannels: channels };
   }
   decodeAudioData(data: ArrayBuffer, ok: (b: FakeBuffer) => void, fail?: (e: unknown) => void): void {
-    const buffer = readWavHeader(data);
-    queueMicrotask(() => (buffer ? ok(buffer) : fail?.(new Error('not a WAV file'))));
+    const buffer = readWavHeader(data) ?? readMp3Frames(data);
+    queueMicrotask(() => (buffer ? ok(buffer) : fail?.(new Error('not a WAV or MP3 file'))));
   }
   resume(): Promise<void> {
     this.state = 'running';
@@ -124,6 +124,35 @@ function readWavHeader(data: ArrayBuffer): FakeBuffer | null {
     at += 8 + size + (size & 1);
   }
   return null;
+}
+
+const MP3_KBPS = {
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const MP3_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] } as Record<number, number[]>;
+
+/** The length of an MPEG layer III stream, from its frame headers. */
+function readMp3Frames(data: ArrayBuffer): FakeBuffer | null {
+  const bytes = new Uint8Array(data);
+  let at = 0;
+  let samples = 0;
+  let sampleRate = 0;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) break;
+    const version = (bytes[at + 1] >> 3) & 3; // 3 MPEG-1, 2 MPEG-2, 0 MPEG-2.5
+    const layer = (bytes[at + 1] >> 1) & 3;
+    const kbps = MP3_KBPS[version === 3 ? 1 : 2][bytes[at + 2] >> 4];
+    const rate = MP3_RATES[version]?.[(bytes[at + 2] >> 2) & 3];
+    if (layer !== 1 || !kbps || !rate) break;
+    const padding = (bytes[at + 2] >> 1) & 1;
+    const perFrame = version === 3 ? 1152 : 576;
+    at += Math.floor(((perFrame / 8) * kbps * 1000) / rate) + padding;
+    samples += perFrame;
+    sampleRate = rate;
+  }
+  if (!samples) return null;
+  return { duration: samples / sampleRate, length: samples, sampleRate, numberOfChannels: 1 };
 }
 
 /** Installs the fake as the page's AudioContext, once per process. */

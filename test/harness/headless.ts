@@ -7,10 +7,11 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Entity, NullGraphicsDevice, registerScript, type AppBase, type ScriptType } from 'playcanvas';
-import { createApp, startApp, type InputTargets, type PageSettings } from '../../runtime/launcher.ts';
+import { createApp, startApp, type InputTargets, type PageSettings, type TargetSettings } from '../../runtime/launcher.ts';
 import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { CustomCoroutine } from '../../shell/CustomCoroutine.ts';
+import { registerFacebookLoadingScreen } from '../../shell/FacebookLoadingScreen.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
 import { installFakeAudio, type FakeAudioContext } from './audio.ts';
@@ -267,6 +268,8 @@ export interface RecordedEvent {
 
 export interface BootOptions extends PageOptions {
   target?: TargetName;
+  /** Values of the target's settings file changed for this boot (editor mode's outcome, say). */
+  settings?: Partial<TargetSettings>;
   seed?: number;
   /** Fixed frame time in seconds. */
   dt?: number;
@@ -285,6 +288,10 @@ export interface Harness {
   step(frames?: number, dt?: number): void;
   /** Steps until the condition holds; throws after maxFrames. */
   stepUntil(condition: () => boolean, maxFrames?: number): number;
+  /** Steps, letting file loads and decodes answer between frames, until the condition holds. */
+  runUntil(condition: () => boolean, maxFrames?: number): Promise<number>;
+  /** Runs until the first menu is open and no asset is still loading: the boot groups are all in. */
+  untilLoaded(maxFrames?: number): Promise<number>;
   /** A press and, with release, the release of the play area, through its element's own input events. */
   press(): void;
   release(): void;
@@ -305,14 +312,15 @@ export interface Harness {
 // The engine's own per-frame notices; recording them would bury the game's events.
 const ENGINE_FRAME_EVENTS = new Set(['update', 'frameupdate', 'framerender', 'frameend', 'prerender', 'postrender', 'resizecanvas']);
 
-const emitted = new Map<TargetName, string>();
+const emitted = new Map<string, string>();
 
-function emittedDir(target: TargetName): string {
-  let dir = emitted.get(target);
+function emittedDir(target: TargetName, changes: Partial<TargetSettings> = {}): string {
+  const key = `${target} ${JSON.stringify(changes)}`;
+  let dir = emitted.get(key);
   if (!dir) {
     dir = mkdtempSync(join(tmpdir(), `stack-${target}-`));
-    emitData(readTarget(target), dir);
-    emitted.set(target, dir);
+    emitData({ ...readTarget(target), ...changes }, dir);
+    emitted.set(key, dir);
   }
   return dir;
 }
@@ -320,7 +328,7 @@ function emittedDir(target: TargetName): string {
 export async function bootHeadless(options: BootOptions = {}): Promise<Harness> {
   const target = options.target ?? 'editor';
   const dt = options.dt ?? 1 / 60;
-  const dir = emittedDir(target);
+  const dir = emittedDir(target, options.settings);
   const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8')) as PageSettings;
   const page = new Page(options);
   if (options.seed !== undefined) Random.seed(options.seed);
@@ -338,14 +346,16 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   }
 
   let destroyed = false;
+  // Files stay served while the game lives: the boot groups and the themes load after start.
+  const uninstallXhr = installFileXhr(dir);
   const destroy = () => {
     if (destroyed) return;
     destroyed = true;
     app.destroy();
+    uninstallXhr();
     Random.unseed();
     page.uninstall();
   };
-  const uninstallXhr = installFileXhr(dir);
   try {
     installNodeTextures(app);
     options.beforeStart?.(app);
@@ -353,14 +363,13 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       register(a) {
         const splash = settings.target.loadingScreen === 'splash';
         if (splash) registerStartupSplash(a);
+        else registerFacebookLoadingScreen(a);
         registerGameScripts(a, { splash });
       },
     });
   } catch (err) {
     destroy();
     throw err;
-  } finally {
-    uninstallXhr();
   }
 
   let area: Entity | null = null;
@@ -380,6 +389,22 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       }
       if (condition()) return maxFrames;
       throw new Error(`condition not met in ${maxFrames} frames`);
+    },
+    async runUntil(condition, maxFrames = 600) {
+      for (let i = 0; i < maxFrames; i++) {
+        if (condition()) return i;
+        await new Promise((resolve) => setImmediate(resolve));
+        harness.step();
+      }
+      if (condition()) return maxFrames;
+      throw new Error(`condition not met in ${maxFrames} frames`);
+    },
+    untilLoaded(maxFrames = 600) {
+      const container = app.root.findByName('LoadingContainer') as Entity | null;
+      return harness.runUntil(
+        () => harness.count('Loading:Stop') > 0 && !container?.enabled && app.assets.list().every((a) => !a.loading),
+        maxFrames,
+      );
     },
     press() {
       playArea().element!.fire('mousedown', { element: null });

@@ -1,0 +1,34 @@
+import { ScriptType, type Entity } from 'playcanvas';
+import { untilDestroy } from '../runtime/listeners.ts';
+import type { TestSettings } from '../shell/SdkManager.ts';
+
+export type Binding = [string, (...args: any[]) => void];
+
+/**
+ * What the three platform managers share: the router's requests heard on their own entity, the data
+ * requests passed unchanged to their data handler, and the ad side's availability raised for the router.
+ */
+export abstract class PlatformManager extends ScriptType {
+  declare dataHandler: Entity | null;
+
+  /** Binds the requests this manager hears, with the data requests every manager hears. */
+  protected listen(requests: Binding[]): void {
+    const on = untilDestroy(this)
+      .on(this.entity, 'Data:Set', this.setData)
+      .on(this.entity, 'Data:Get', this.getData)
+      .on(this.entity, 'RewaredAdLoaded', this.onRewaredAdLoaded);
+    for (const [name, fn] of requests) on.on(this.entity, name, fn);
+  }
+
+  setData(test: TestSettings, record: unknown, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Set', test, record, callback);
+  }
+
+  getData(test: TestSettings, callback?: unknown): void {
+    this.dataHandler?.fire('Data:Get', test, callback);
+  }
+
+  onRewaredAdLoaded(available: boolean): void {
+    this.app.fire('SdkManager:RewaredAdLoaded', available);
+  }
+}

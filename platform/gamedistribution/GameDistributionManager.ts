@@ -1,0 +1,82 @@
+import { PlatformManager } from '../PlatformManager.ts';
+import { addAttributes, attr, type AttributeFields } from '../../runtime/attributes.ts';
+import { AdsManager } from '../../shell/AdsManager.ts';
+import { safeStringify } from '../../progress/items.ts';
+import type { TestSettings } from '../../shell/SdkManager.ts';
+import { PauseReason, TimeScale } from '../../shell/TimeScale.ts';
+import { GD_SCRIPT_ID, Platform, type GdEvent } from '../sdk/globals.ts';
+
+const ATTRIBUTES = {
+  gameID: attr.string({ default: '', title: 'Game ID' }),
+  sdkUrl: attr.string({ default: '', title: 'SDK Address' }),
+  adHandler: attr.entity({ title: 'Ad Handler' }),
+  dataHandler: attr.entity({ title: 'Data Handler' }),
+};
+
+/**
+ * The web portal's manager: the record is read at once, before the portal's SDK is even asked for, so
+ * start-up never waits for the portal; the SDK's events then pause and resume the game around its ads.
+ */
+export interface GameDistributionManager extends AttributeFields<typeof ATTRIBUTES> {}
+export class GameDistributionManager extends PlatformManager {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
+
+  container: HTMLElement | null = null;
+  initialize(): void {
+    this.listen([['Initialise:API', this.initAPI]]);
+  }
+
+  initAPI(test: TestSettings, callback?: (() => void) | null): void {
+    console.log('%cGD%c:Manager:initAPI: ', 'color: cyan;', '', test);
+    this.adHandler?.fire('SdkManager:EditorMode', test?.isEditor === true);
+    callback?.();
+    if (!test?.isEditor) this.setupEvents(test);
+  }
+
+  setupEvents(test: TestSettings): void {
+    if (!this.gameID || !this.sdkUrl) {
+      console.warn('%cGD%c:Manager:setupEvents: no game id or SDK address in the settings; the portal SDK is not loaded', 'color: cyan;', '');
+      return;
+    }
+    Platform.setGdOptions({ gameId: this.gameID, onEvent: (event: GdEvent) => this.onEvent(test, event) });
+    const doc = Platform.pageDocument();
+    if (!doc || doc.getElementById(GD_SCRIPT_ID)) return;
+    const script = doc.createElement('script');
+    script.id = GD_SCRIPT_ID;
+    script.src = this.sdkUrl;
+    const first = doc.getElementsByTagName('script')[0];
+    if (first?.parentNode) first.parentNode.insertBefore(script, first);
+    else doc.head.appendChild(script);
+  }
+
+  onEvent(test: TestSettings, event: GdEvent): void {
+    console.log('%cGD%c:OnEvent: ', 'color: cyan;', '', safeStringify(event));
+    switch (event?.name) {
+      case 'SDK_READY':
+        if (!test?.isEditor) this.adHandler?.fire('Ads:Preload');
+        break;
+      case 'SDK_GAME_START':
+        TimeScale.release(this.app, PauseReason.Ad);
+        AdsManager.Instance?.showAdLoading('Loading Ad...', false);
+        this.adHandler?.fire('GDAdResult', false);
+        this.app.fire('SoundManager:PauseGameSound', false);
+        break;
+      case 'SDK_GAME_PAUSE':
+        this.app.fire('SoundManager:PauseGameSound', true);
+        TimeScale.hold(this.app, PauseReason.Ad);
+        break;
+      case 'SDK_REWARDED_WATCH_COMPLETE':
+      case 'COMPLETE':
+        this.adHandler?.fire('GDAdResult', true);
+        break;
+      case 'SKIPPED':
+      case 'AD_SDK_CANCELED':
+      case 'USER_CLOSE':
+        this.adHandler?.fire('GDAdResult', false);
+        break;
+      case 'AD_ERROR':
+        if (event.status !== 'warning') this.adHandler?.fire('GDAdResult', false);
+        break;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+// The SDK router and the three platform managers with their data handlers; the router picks the build's own.
+import { ref, setting, type EntityData } from './types.ts';
+
+export const PLATFORM: EntityData[] = [
+  // Last of the managers: on the portal and in editor mode the record is read inside its post-initialise.
+  {
+    id: 'sdk-manager',
+    name: 'SdkManager',
+    parent: 'managers',
+    scripts: [
+      {
+        name: 'sdkManager',
+        attributes: {
+          test: { isEditor: setting('isEditor'), isSuccessful: setting('isSuccessful') },
+          currentSdk: setting('currentSdk'),
+          sdks: [ref('facebook-manager'), ref('gd-manager'), ref('mobile-manager')],
+        },
+      },
+    ],
+  },
+  {
+    id: 'facebook-manager',
+    name: 'FacebookManager',
+    parent: 'sdk-manager',
+    scripts: [
+      {
+        name: 'facebookManager',
+        attributes: { adHandler: null, dataHandler: ref('facebook-data'), inviteHandler: null, tournamentHandler: null, sharingHandler: null },
+      },
+    ],
+  },
+  { id: 'facebook-data', name: 'FacebookDataHandler', parent: 'facebook-manager', scripts: [{ name: 'facebookDataHandler' }] },
+  {
+    id: 'gd-manager',
+    name: 'GameDistributionManager',
+    parent: 'sdk-manager',
+    scripts: [
+      {
+        name: 'gameDistributionManager',
+        attributes: { gameID: setting('gdGameId'), sdkUrl: setting('gdSdkUrl'), adHandler: null, dataHandler: ref('gd-data') },
+      },
+    ],
+  },
+  { id: 'gd-data', name: 'GddataHandler', parent: 'gd-manager', scripts: [{ name: 'gddataHandler' }] },
+  {
+    id: 'mobile-manager',
+    name: 'AndroidIOsManager',
+    parent: 'sdk-manager',
+    scripts: [
+      {
+        name: 'androidIOsManager',
+        attributes: {
+          adHandler: null,
+          dataHandler: ref('mobile-data'),
+          leaderboardHandler: null,
+          gAHandler: null,
+          idfaPermissionHandler: null,
+          manager: ref('sdk-manager'),
+        },
+      },
+    ],
+  },
+  { id: 'mobile-data', name: 'AidataHandler', parent: 'mobile-manager', scripts: [{ name: 'aidataHandler' }] },
+];
