@@ -8,21 +8,32 @@ import { fileURLToPath } from 'node:url';
 import { Skeleton } from '../../../runtime/rig/Skeleton.ts';
 import type { SkeletonData } from '../../../runtime/rig/SkeletonData.ts';
 import { readSkeletonData } from '../../../runtime/rig/SkeletonJson.ts';
+import type { Json } from '../gen/skeleton.ts';
 
 export const DEFAULT_RIG = join(dirname(fileURLToPath(import.meta.url)), '..', 'default', 'rig.json');
 
 export interface Sampler {
   data: SkeletonData;
+  /** The rig file as written. */
+  json: Json;
+  /** The skeleton in its setup pose. */
+  setup(): Skeleton;
   /** The pose of a clip at a time, from the setup pose, with no mix (one skeleton, reused). */
   pose(clip: string, t: number, loop?: boolean): Skeleton;
 }
 
 /** Reads the default rig; any note the reader makes fails the read. */
 export function sampleDefaultRig(): Sampler {
-  const data = readSkeletonData(readFileSync(DEFAULT_RIG, 'utf8'), null, { warn: (m) => { throw new Error(m); } });
+  const json = JSON.parse(readFileSync(DEFAULT_RIG, 'utf8'));
+  const data = readSkeletonData(json, null, { warn: (m) => { throw new Error(m); } });
   const skeleton = new Skeleton(data);
   return {
     data,
+    json,
+    setup() {
+      skeleton.setToSetupPose();
+      return skeleton;
+    },
     pose(clip, t, loop = false) {
       skeleton.setToSetupPose();
       data.findAnimation(clip)!.apply(skeleton, t, loop, 1);
