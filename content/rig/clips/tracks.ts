@@ -91,7 +91,7 @@ function emitKeys(kind: Kind, times: number[], values: (number | XY)[], curves: 
 }
 
 /** Every bone timeline of a table: bone → kind → [times, values, curves]. */
-export function boneTracks(table: BoneTable): Map<string, Map<Kind, { times: number[]; values: (number | XY)[]; curves: Curves }>> {
+function boneTracks(table: BoneTable): Map<string, Map<Kind, { times: number[]; values: (number | XY)[]; curves: Curves }>> {
   const out = new Map<string, Map<Kind, { times: number[]; values: (number | XY)[]; curves: Curves }>>();
   for (const kind of ['rotate', 'translate', 'scale'] as const) {
     const neutral: number | XY = kind === 'rotate' ? 0 : kind === 'scale' ? [1, 1] : [0, 0];
@@ -158,7 +158,7 @@ export function buildClip(table: ClipTable): ClipJson {
 
 /**
  * A deform shape: `count` values from `offset`, non-zero at the given positions (counted in the mesh's
- * whole list), a smooth swell along each run of positions peaking at `peak`. Deterministic.
+ * whole list), a smooth swell along each run of positions peaking at `peak` (0: the run cleared). Deterministic.
  */
 export function swell(offset: number, count: number, runs: [first: number, last: number, peak: number][]): { offset: number; values: number[] } {
   const values = new Array<number>(count).fill(0);
@@ -169,6 +169,7 @@ export function swell(offset: number, count: number, runs: [first: number, last:
     let top = 0;
     for (let p = first; p <= last; p++) top = Math.max(top, Math.abs(raw(p)));
     for (let p = first; p <= last; p++) {
+      if (peak === 0) { values[p - offset] = 0; continue; }
       const v = Math.round((peak * raw(p) * 100) / top) / 100;
       values[p - offset] = v === 0 ? (peak > 0 ? 0.01 : -0.01) : v;
     }
@@ -203,6 +204,16 @@ export function weights(offset: number, count: number, runs: [first: number, las
       values[2 * w - offset] = x === 0 ? 0.01 : x;
       values[2 * w + 1 - offset] = y === 0 ? -0.01 : y;
     }
+  }
+  return { offset, values };
+}
+
+/** A deform shape moving single weights: `count` values from `offset`; each [position of the weight's x, x, y]. */
+export function moved(offset: number, count: number, weightsMoved: [position: number, x: number, y: number][]): { offset: number; values: number[] } {
+  const values = new Array<number>(count).fill(0);
+  for (const [p, x, y] of weightsMoved) {
+    values[p - offset] = x;
+    values[p + 1 - offset] = y;
   }
   return { offset, values };
 }
