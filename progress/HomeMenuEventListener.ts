@@ -22,6 +22,10 @@ const ATTRIBUTES = {
     txt: attr.entity({ title: 'Text' }),
     btn: attr.entity({ title: 'Button' }),
   }, { title: 'Free Coins Settings' }),
+  cameraPositions: attr.json({
+    desktop: attr.vec3({ default: [0, 4, 10], title: 'Desktop' }),
+    phone: attr.vec3({ default: [0, 7, 14], title: 'Phone' }),
+  }, { title: 'Camera Positions', description: 'Where the camera stands while the menu is shown' }),
   settings: attr.json({
     soundBtn: attr.entity({ title: 'Sound Button' }),
     vibrationBtn: attr.entity({ title: 'Viberation Button' }),
@@ -87,8 +91,7 @@ export class HomeMenuEventListener extends ScriptType {
   placeCamera(): void {
     const camera = this.camera;
     if (!camera) return;
-    if (platform.desktop) camera.setPosition(0, 4, 10);
-    else camera.setPosition(0, 7, 14);
+    camera.setPosition(platform.desktop ? this.cameraPositions.desktop : this.cameraPositions.phone);
   }
 
   onCoinsUpdated(coins: number): void {

@@ -29,7 +29,8 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
     name: key,
     type: 'sprite',
     tags: UI_TAGS,
-    data: { pixelsPerUnit: 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
+    // A sliced sprite's borders keep their pixel size in UI units, so its corners stay round at any size.
+    data: { pixelsPerUnit: sliced ? 1 : 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
   };
 }
 
@@ -78,7 +79,8 @@ export const ASSETS: AssetData[] = [
     type: 'textureatlas',
     file: UI_ATLAS_FILE,
     tags: UI_TAGS,
-    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, frames: atlasFrames() },
+    // Colour art: read as sRGB, so the screen shows the colours drawn.
+    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, srgb: true, frames: atlasFrames() },
   },
   uiSprite('sprite-button', 'Button', true),
   uiSprite('sprite-panel', 'Panel', true),
@@ -94,7 +96,7 @@ export const ASSETS: AssetData[] = [
     type: 'texture',
     file: CONFETTI_FILE,
     tags: [BOOT_TAGS[11]],
-    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false },
+    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, srgb: true },
   },
   // The box of a perfect-landing chain wears its own material; both take the selected box texture.
   material('mat-box-flash', [1, 1, 1], { emissive: [0.35, 0.35, 0.35] }),

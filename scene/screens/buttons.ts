@@ -57,8 +57,8 @@ export function button(spec: ButtonSpec): EntityData[] {
       id: `${spec.id}-label`,
       name: 'Label',
       parent: spec.id,
-      position: wide ? [iconSize * 0.4, 6, 0] : [0, -size * 0.5 - 22, 0],
-      components: { element: outlined(spec.label, wide ? Math.round(wide.height * 0.42) : 22) },
+      position: wide ? [iconSize * 0.4 + 10, 6, 0] : [0, -size * 0.5 - 22, 0],
+      components: { element: outlined(spec.label, wide ? Math.round(wide.height * 0.42) : 19) },
     });
   }
   return out;

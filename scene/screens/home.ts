@@ -10,7 +10,7 @@ const HOME = 'home-menu';
 const EVENT = 'HomeMenu:OnClick';
 
 const side = (id: string, name: string, raises: string, icon: ButtonSpec['icon'], label: string, left: boolean, y: number): EntityData[] =>
-  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [left ? 0 : 1, 0.5], position: [left ? 72 : -72, y], icon, label, size: 92 });
+  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [left ? 0 : 1, 0.5], position: [left ? 84 : -84, y], icon, label, size: 88 });
 
 /** The settings group's buttons grow in when opened and shrink away when closed. */
 const growIn = (id: string): ScriptData => ({
@@ -34,6 +34,8 @@ export const HOME_LISTENER: ScriptData = {
     firstTouch: ref('home-first-touch'),
     coinsTxt: ref('home-coins-text'),
     camera: ref('camera'),
+    // The scene's own view of the stack on a phone; nearer in a wide desktop window.
+    cameraPositions: { desktop: [0, 4, 22], phone: [0, 5, 28] },
     freeCoins: { count: 500, txt: null, btn: ref('home-free-coins') },
     settings: { soundBtn: ref('home-sound'), vibrationBtn: ref('home-vibration') },
   },
@@ -62,23 +64,30 @@ export const HOME_SCREEN: EntityData[] = [
     id: 'home-coins',
     name: 'Coins',
     parent: HOME,
-    position: [140, -58, 0],
-    components: { element: { ...image('sprite-pill'), ...at(0, 1, 232, 72), color: [1, 1, 1], opacity: 1 } },
+    position: [126, -58, 0],
+    components: { element: { ...image('sprite-pill'), ...at(0, 1, 204, 72), color: [1, 1, 1], opacity: 1 } },
   },
-  { id: 'home-coins-icon', name: 'CoinIcon', parent: 'home-coins', position: [-78, 0, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 76, 76), color: [1, 1, 1], opacity: 1 } } },
+  { id: 'home-coins-icon', name: 'CoinIcon', parent: 'home-coins', position: [-66, 0, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 76, 76), color: [1, 1, 1], opacity: 1 } } },
   {
     id: 'home-coins-text',
     name: 'Coins Text',
     parent: 'home-coins',
-    position: [-30, 2, 0],
+    position: [-20, 2, 0],
     components: { element: { ...outlined('0', 40), anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0, 0.5], alignment: [0, 0.5] } },
   },
-  ...button({ id: 'home-free-coins', name: 'Free Coins', parent: HOME, event: EVENT, raises: 'FreeCoins', anchor: [0, 1], position: [140, -150], icon: 'Video', label: 'FREE', wide: { width: 200, height: 76 } }),
+  ...button({ id: 'home-free-coins', name: 'Free Coins', parent: HOME, event: EVENT, raises: 'FreeCoins', anchor: [0, 1], position: [126, -150], icon: 'Video', label: 'FREE', wide: { width: 200, height: 76 } }),
 
   // The best score, top centre, and the title.
-  { id: 'home-best-label', name: 'BestLabel', parent: HOME, position: [0, -46, 0], components: { element: { ...outlined('BEST SCORE', 28), anchor: [0.5, 1, 0.5, 1] } } },
-  { id: 'home-best-value', name: 'Best Score Text', parent: HOME, position: [0, -100, 0], components: { element: { ...outlined('0', 60), anchor: [0.5, 1, 0.5, 1] } } },
-  { id: 'home-title', name: 'Title', parent: HOME, position: [0, -200, 0], components: { element: { ...outlined('STACK JUMP', 72, [1, 0.86, 0.3]), anchor: [0.5, 1, 0.5, 1] } } },
+  { id: 'home-best', name: 'Best', parent: HOME, position: [0, -58, 0], components: { element: { ...image('sprite-pill'), ...at(0.5, 1, 196, 72), color: [1, 1, 1], opacity: 1 } } },
+  { id: 'home-best-label', name: 'BestLabel', parent: 'home-best', position: [-48, 0, 0], components: { element: outlined('BEST', 26, [1, 0.86, 0.3]) } },
+  {
+    id: 'home-best-value',
+    name: 'Best Score Text',
+    parent: 'home-best',
+    position: [-6, 2, 0],
+    components: { element: { ...outlined('0', 40), pivot: [0, 0.5], alignment: [0, 0.5] } },
+  },
+  { id: 'home-title', name: 'Title', parent: HOME, position: [0, -262, 0], components: { element: { ...outlined('STACK JUMP', 66, [1, 0.86, 0.3]), anchor: [0.5, 1, 0.5, 1] } } },
 
   // Settings, top right, with its group under it (closed at start).
   ...button({ id: 'home-settings', name: 'Settings Btn', parent: HOME, event: EVENT, raises: 'Settings', anchor: [1, 1], position: [-70, -70], icon: 'Gear', size: 96 }),
