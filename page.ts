@@ -45,10 +45,12 @@ async function main(): Promise<void> {
     },
     async preloadModules(_a, s) {
       for (const m of s.preloadModules) {
-        // Set up before the configuration is read, fetched when the first Basis texture arrives: no
-        // asset of the first frame is one, so the transcoder's download waits for the boot groups.
-        if (m.moduleName === 'BASIS') basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl, lazyInit: true });
-        else console.warn('Launcher: unknown preload module', m.moduleName);
+        // Set up before the configuration is read and fetched once the first frame is drawn (or
+        // sooner, by the first Basis texture): no asset of the first frame is one.
+        if (m.moduleName === 'BASIS') {
+          basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl, lazyInit: true });
+          app.once('frameend', () => basisInitialize());
+        } else console.warn('Launcher: unknown preload module', m.moduleName);
       }
     },
   });

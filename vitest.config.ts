@@ -12,8 +12,6 @@ export default defineConfig({
           include: ['{shell,gameplay,progress,platform,runtime,scene,content,tools,test}/**/*.test.ts'],
           exclude: ['test/browser/**', 'node_modules/**'],
           environment: 'node',
-          // global.gc, for the check that a steady frame of the rig allocates nothing.
-          execArgv: ['--expose-gc'],
         },
       },
       {

@@ -1,6 +1,7 @@
 // The page's local storage as a record store: one text entry per key. Every access is guarded, since
 // storage can be switched off or denied (a sandboxed frame) and then throws.
 import { Platform, type PageStorage } from './sdk/globals.ts';
+import { EDITOR } from '../runtime/target.ts';
 import { COUNTER_KEYS, STORE_KEYS, entryText, recordDefaults, storedCount } from './storedRecord.ts';
 import type { TestSettings } from '../shell/SdkManager.ts';
 
@@ -36,7 +37,7 @@ export class PageRecordStore {
       callback?.(err);
       return;
     }
-    callback?.(test?.isEditor && !test.isSuccessful ? SAVE_FAILED : null);
+    callback?.(EDITOR && test?.isEditor && !test.isSuccessful ? SAVE_FAILED : null);
   }
 
   load(test: TestSettings | null | undefined, callback?: LoadCallback): void {
@@ -50,7 +51,7 @@ export class PageRecordStore {
       callback?.(null, err);
       return;
     }
-    if (test?.isEditor && !test.isSuccessful) callback?.(null, LOAD_FAILED);
+    if (EDITOR && test?.isEditor && !test.isSuccessful) callback?.(null, LOAD_FAILED);
     else callback?.(record, null);
   }
 

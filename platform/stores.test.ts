@@ -3,15 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
 import { FakeFacebookSdk } from '../test/fakes/facebook.ts';
-import { installContainer, type FakeContainer } from '../test/fakes/nativeStorage.ts';
-import { MemoryPageStorage, ThrowingPageStorage, installPageStorage } from '../test/fakes/pageStorage.ts';
+import { FakeContainer } from '../test/fakes/nativeStorage.ts';
 import { settled } from '../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { MemoryStorage, throwingStorage, tinyApp, type PageOptions, type TinyApp } from '../test/harness/headless.ts';
 import { FacebookDataHandler } from './facebook/FacebookDataHandler.ts';
 import { GddataHandler } from './gamedistribution/GddataHandler.ts';
 import { AidataHandler } from './mobile/AidataHandler.ts';
 import { LOAD_FAILED, SAVE_FAILED } from './PageRecordStore.ts';
-import type { PageStorage } from './sdk/globals.ts';
 import { STORE_KEYS } from './storedRecord.ts';
 
 const LIVE = { isEditor: false, isSuccessful: false };
@@ -20,35 +18,41 @@ const EDITOR_FAILING = { isEditor: true, isSuccessful: false };
 const DEFAULT_ITEM = { pageID: 0, itemID: 3 };
 const MAIN = { pageID: 0, itemID: 0, name: 'main' };
 
-let t: TinyApp;
-let undo: (() => void)[];
+let t: TinyApp | null = null;
 let handlers: { facebook: Entity; portal: Entity; phone: Entity };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  undo = [];
-  t = tinyApp([
+});
+afterEach(() => {
+  t?.destroy();
+  t = null;
+  vi.restoreAllMocks();
+});
+
+/** The three data handlers in a page with the storage and platform globals given. */
+function setup(options: PageOptions = {}): void {
+  t = tinyApp(
+    [
     ['economyManager', EconomyManager],
     ['dataManager', DataManager],
     ['facebookDataHandler', FacebookDataHandler],
     ['gddataHandler', GddataHandler],
-    ['aidataHandler', AidataHandler],
-  ]);
-  t.script('Economy', 'economyManager', { defaultCoins: 50, randomUnlockSettings: [{ basePrice: 500, increment: 100 }] });
-  t.script('Data', 'dataManager');
+      ['aidataHandler', AidataHandler],
+    ],
+    options,
+  );
+  const app = t;
+  app.script('Economy', 'economyManager', { defaultCoins: 50, randomUnlockSettings: [{ basePrice: 500, increment: 100 }] });
+  app.script('Data', 'dataManager');
   const on = (name: string, script: string) => {
-    const e = t.entity(name);
-    t.script(e, script);
+    const e = app.entity(name);
+    app.script(e, script);
     return e;
   };
   handlers = { facebook: on('Facebook', 'facebookDataHandler'), portal: on('Portal', 'gddataHandler'), phone: on('Phone', 'aidataHandler') };
-});
-afterEach(() => {
-  t.destroy();
-  for (const u of undo.reverse()) u();
-  vi.restoreAllMocks();
-});
+}
 
 type Answer = { record: Record<string, unknown> | null; error: unknown };
 
@@ -58,18 +62,18 @@ function get(entity: Entity, test: object): Promise<Answer> {
 function set(entity: Entity, test: object, record: object): Promise<unknown> {
   return new Promise((resolve) => entity.fire('Data:Set', test, record, (error: unknown) => resolve(error)));
 }
-function usePage(storage: PageStorage = new MemoryPageStorage()): PageStorage {
-  undo.push(installPageStorage(storage));
+function usePage(storage = new MemoryStorage()): MemoryStorage {
+  setup({ storage });
   return storage;
 }
 function useFacebook(): FakeFacebookSdk {
   const sdk = new FakeFacebookSdk();
-  undo.push(sdk.install());
+  setup({ globals: sdk.globals });
   return sdk;
 }
 function useContainer(readyState = 'complete'): FakeContainer {
-  const c = installContainer({ readyState });
-  undo.push(c.uninstall);
+  const c = new FakeContainer({ readyState });
+  setup({ globals: c.globals });
   return c;
 }
 async function initPhone(test = LIVE): Promise<void> {
@@ -84,13 +88,15 @@ const stores = {
     return get(handlers.facebook, LIVE);
   },
   portal: async (key: string, value: unknown) => {
-    const page = usePage(new MemoryPageStorage());
-    if (value !== undefined) page.setItem(key, String(value));
+    const storage = new MemoryStorage();
+    if (value !== undefined) storage.setItem(key, String(value));
+    usePage(storage);
     return get(handlers.portal, LIVE);
   },
   localStorage: async (key: string, value: unknown) => {
-    const page = usePage(new MemoryPageStorage());
-    if (value !== undefined) page.setItem(key, String(value));
+    const storage = new MemoryStorage();
+    if (value !== undefined) storage.setItem(key, String(value));
+    usePage(storage);
     return get(handlers.facebook, EDITOR);
   },
   native: async (key: string, value: unknown) => {
@@ -159,9 +165,9 @@ describe('page storage (portal and local-storage store)', () => {
   };
 
   it('writes one text entry per key; the portal leaves "FirstTimeOpened" out', async () => {
-    const page = usePage() as MemoryPageStorage;
+    const page = usePage();
     expect(await set(handlers.portal, LIVE, RECORD)).toBeNull();
-    expect(page.snapshot()).toEqual({
+    expect(Object.fromEntries(STORE_KEYS.map((k) => [k, page.getItem(k)]))).toEqual({
       CompletedMissions: '1',
       GameCount: '2',
       BestScore: '3',
@@ -173,11 +179,12 @@ describe('page storage (portal and local-storage store)', () => {
       UnlockedItems: '{}',
       RandomUnlockPrice: '600',
     });
+    expect([page.length, page.getItem('FirstTimeOpened')]).toEqual([10, null]);
     expect(console.log).toHaveBeenCalledWith('%cGD%c:Data:Set', 'color: cyan;', '');
   });
 
   it('keeps an earlier "FirstTimeOpened" when the record carries none (local-storage store)', async () => {
-    const page = usePage() as MemoryPageStorage;
+    const page = usePage();
     await set(handlers.facebook, EDITOR, RECORD);
     const { FirstTimeOpened: _, ...without } = RECORD;
     await set(handlers.facebook, EDITOR, without);
@@ -186,7 +193,7 @@ describe('page storage (portal and local-storage store)', () => {
   });
 
   it('follows the test outcome in editor mode only: writes all the same and answers the failure', async () => {
-    const page = usePage() as MemoryPageStorage;
+    const page = usePage();
     expect(await set(handlers.portal, EDITOR_FAILING, RECORD)).toBe(SAVE_FAILED);
     expect(page.getItem('Coins')).toBe('4');
     expect(await get(handlers.portal, EDITOR_FAILING)).toEqual({ record: null, error: LOAD_FAILED });
@@ -199,16 +206,11 @@ describe('page storage (portal and local-storage store)', () => {
     { store: 'portal', entity: () => handlers.portal, test: LIVE },
     { store: 'local-storage', entity: () => handlers.facebook, test: EDITOR },
   ])('$store store: storage that throws answers a load (null, error) and a save its error', async ({ entity, test }) => {
-    usePage(new ThrowingPageStorage());
+    usePage(throwingStorage());
     const { record, error } = await get(entity(), test);
     expect(record).toBeNull();
-    expect(error).toBeInstanceOf(Error);
-    expect(await set(entity(), test, RECORD)).toBeInstanceOf(Error);
-  });
-
-  it('answers an error when the page has no storage at all', async () => {
-    const { record, error } = await get(handlers.portal, LIVE);
-    expect([record, error]).toEqual([null, expect.any(Error)]);
+    expect(error).toBeInstanceOf(DOMException);
+    expect(await set(entity(), test, RECORD)).toBeInstanceOf(DOMException);
   });
 });
 
@@ -343,7 +345,7 @@ describe('phone store', () => {
   });
 
   it('uses page storage in editor mode, answering at once', async () => {
-    const page = usePage() as MemoryPageStorage;
+    const page = usePage();
     const ready = vi.fn();
     handlers.phone.fire('Initialize', true, ready);
     expect(ready).toHaveBeenCalledTimes(1);

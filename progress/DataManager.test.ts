@@ -1,6 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { DataManager, RECORD_KEYS } from './DataManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
 

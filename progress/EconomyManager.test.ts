@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { DataManager } from './DataManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Asset, Color, Entity, Texture, Vec2, Vec3, type AppBase } from 'playcanvas';
-import { makeApp, withScript } from '../test/harness/app.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { ThemeController, type ThemeEntry } from './ThemeController.ts';
 
 function image(app: AppBase, width: number, height = 100): Asset {
@@ -32,13 +32,15 @@ const layout = (e: Entity) =>
   });
 
 describe('ThemeController layout', () => {
+  let tiny: TinyApp;
   let app: AppBase;
   let themes: ThemeController;
   beforeEach(() => {
-    app = makeApp([['themeController', ThemeController]]);
-    themes = withScript<ThemeController>(app, 'themeController', { textures: [] }).script;
+    tiny = tinyApp([['themeController', ThemeController]]);
+    app = tiny.app;
+    themes = tiny.script<ThemeController>('ThemeController', 'themeController', { textures: [] });
   });
-  afterEach(() => app.destroy());
+  afterEach(() => tiny.destroy());
 
   it.each([
     {

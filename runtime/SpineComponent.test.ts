@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application, Asset, Entity, Layer, NullGraphicsDevice, Texture, registerScript } from 'playcanvas';
+import { Asset, Entity, Layer, Texture, type AppBase } from 'playcanvas';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
-import { syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
-import { exposedGc, steadyBytesPerFrame } from '../test/harness/heap.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
 import { scriptOf } from './attributes.ts';
 
-function fakeCanvas(): HTMLCanvasElement {
-  return {
-    width: 320, height: 240, style: {}, addEventListener() {}, removeEventListener() {},
-    getBoundingClientRect: () => ({ left: 0, top: 0, width: 320, height: 240 }),
-  } as unknown as HTMLCanvasElement;
-}
-
-let app: Application;
+let t: TinyApp;
+let app: AppBase;
 let layer: Layer;
 
 function asset(name: string, type: string, resource: unknown): Asset {
@@ -38,16 +31,14 @@ function character(attrs: Record<string, unknown> = {}, skeletonAsJson = true): 
 }
 
 beforeEach(() => {
-  const canvas = fakeCanvas();
-  app = new Application(canvas, { graphicsDevice: new NullGraphicsDevice(canvas) } as never);
+  t = tinyApp([['spine', SpineComponent as never]], { width: 320, height: 240 });
+  app = t.app;
   layer = new Layer({ name: 'SpineWorld' });
   app.scene.layers.push(layer);
-  registerScript(SpineComponent as never, 'spine', app);
-  app.start();
 });
 
 afterEach(() => {
-  app.destroy();
+  t.destroy();
   vi.restoreAllMocks();
 });
 
@@ -184,42 +175,6 @@ describe('SpineComponent', () => {
     expect(drawn.some((mi) => layer.meshInstances.includes(mi))).toBe(false);
     expect(() => app.update(0.1)).not.toThrow();
   });
-});
-
-const gc = exposedGc();
-
-describe(gc ? 'a steady frame allocates nothing' : 'a steady frame allocates nothing (skipped: needs node --expose-gc)', () => {
-  /** A character of the real rig's size, built by hand. */
-  const synthetic = (speed: number): SpineComponent => {
-    const entity = new Entity('synthetic');
-    entity.addComponent('script');
-    app.root.addChild(entity);
-    entity.script!.create('spine', { attributes: { speed } } as never);
-    const spine = scriptOf(entity, SpineComponent)!;
-    const { atlasText, json } = syntheticRig();
-    const tex = new Texture(app.graphicsDevice, { width: 4, height: 4 });
-    spine.build(atlasText, json, { 'page0.png': tex, 'page1.png': tex });
-    return spine;
-  };
-  const fixture = (speed: number): SpineComponent => character({ speed }).spine;
-  const crossfade = (from: string, to: string) => (spine: SpineComponent) => {
-    spine.setAnimation(0, from, true);
-    for (let i = 0; i < 10; i++) spine.update(1 / 60);
-    spine.setAnimation(0, to, false)!.mixDuration = 1e9;
-  };
-
-  // One boxed number a frame is 16 bytes; the measurement's own noise is about 1 byte a frame over 2,000.
-  it.skipIf(!gc).each([
-    ['the fixture rig playing a clip', fixture, 1, (s: SpineComponent) => s.setAnimation(0, 'Idle', true)],
-    ['the fixture rig at speed 1.5, crossfading into a one-shot held at its end', fixture, 1.5, crossfade('Idle', 'Jump')],
-    ['the real-size rig at speed 0.7, crossfading (every timeline kind, IK, weighted meshes)', synthetic, 0.7, crossfade('A', 'B')],
-  ] as const)('%s', (_name, make, speed, play) => {
-    const spine = make(speed);
-    play(spine);
-    const step = (): void => spine.update(1 / 60);
-    for (let i = 0; i < 2000; i++) step(); // until the optimiser has compiled the frame
-    expect(steadyBytesPerFrame(step, 2000, gc!)).toBeLessThan(8);
-  }, 30000);
 });
 
 describe('textureKey: how a page finds its texture', () => {

@@ -294,7 +294,7 @@ export class SpineComponent extends ScriptType {
     this.indexBuffer!.unlock();
     if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
     const box = this.aabb;
-    // Field by field, not through set(): its number arguments would be boxed were it not inlined.
+    // Field by field, not through set(): a frame of the character allocates nothing (bench:rig).
     const c = box.center, h = box.halfExtents;
     c.x = (w.minX + w.maxX) / 2;
     c.y = (w.minY + w.maxY) / 2;

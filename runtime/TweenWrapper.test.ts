@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Vec3 } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DT, tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { DT, tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { TweenWrapper as TW } from './TweenWrapper.ts';
 
@@ -154,6 +154,34 @@ describe('entity tweens', () => {
     expect(seen).toEqual(xs);
     t.advance(4);
     expect(done).toHaveBeenCalledTimes(completes ? 1 : 0);
+  });
+});
+
+describe('frames that end past a pass boundary', () => {
+  // A 1-second yoyo loop 0 → 1, linear: x at the end of each frame of the given lengths.
+  it.each([
+    { name: 'a turn inside a frame', frames: [0.3, 0.3, 0.3, 0.3, 0.3, 0.3, 0.3, 0.3], xs: [0.3, 0.6, 0.9, 0.8, 0.5, 0.2, 0.1, 0.4] },
+    { name: 'one turn per long frame', frames: [1.25, 1.25], xs: [0.75, 0.5] },
+    { name: 'a frame over two passes', frames: [2.25, 0.5], xs: [0.25, 0.75] },
+  ])('$name', ({ frames, xs }) => {
+    const e = t.entity('box');
+    TW.Tween(e, e.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1, null, undefined, true, true);
+    t.step(1, 0); // started between frames; a frame of no time moves nothing
+    const seen = frames.map((dt) => {
+      t.step(1, dt);
+      return Math.round(e.getLocalPosition().x * 1000) / 1000;
+    });
+    expect(seen).toEqual(xs);
+  });
+
+  it('runs out every pass of a 0-second tween on its first step: there and back ends at the start', () => {
+    const e = t.entity('box');
+    const done = vi.fn();
+    TW.Tween(e, e.getLocalPosition(), { x: 1, y: 0, z: 0 }, 0, done, undefined, false, true, 2);
+    t.step(1);
+    expect(e.getLocalPosition().x).toBe(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(TW.count).toBe(0);
   });
 });
 

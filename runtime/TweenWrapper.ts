@@ -1,19 +1,22 @@
-// The one gateway to tween.js. Every timed motion of the game is a tween of this module's group,
-// stepped from the application's update by the time-scaled frame time, so time scale 0 freezes
-// them all and tests drive them frame by frame. Delays are the timer service's job, never a tween's.
+// The game's tweens. Every timed motion is a tween state in one list, stepped from the
+// application's update by the time-scaled frame time, so time scale 0 freezes them all and tests
+// drive them frame by frame. Delays are the timer service's job, never a tween's. The easing
+// functions are tween.js's; the stepping is ours.
 //
-// Every tween moves one field, `t`, of a `TweenState` linearly from 0 to 1, with no per-step
-// callback; the group applies each state right after stepping its tween, easing `t` by code and
-// writing the entity, element or record it stands for. Each tween reads the clock itself and keeps
-// its repeats and yoyo passes in its state, so no number crosses a call that might not be inlined
-// (each crossing boxes it) and a pass boundary copies nothing: a steady step allocates nothing, as
-// tools/bench-tweens.ts and TweenWrapper.heap.test.ts measure.
-import { Easing, Group, Tween as TweenJs } from '@tweenjs/tween.js';
+// A tween runs one pass at a time, forwards or (on a yoyo's way back) backwards, and writes the
+// entity, element or record it stands for at every step. Its timing, progress and targets live in
+// the state's own fields and the step reads the clock in place: a frame of tweens allocates
+// nothing, which tools/bench-tweens.ts holds.
+import { Easing } from '@tweenjs/tween.js';
 import { Color, Quat, Vec3, type AppBase, type ElementComponent, type Entity } from 'playcanvas';
 
-export type Tween = TweenJs<any>;
 export type TweenKind = 'to' | 'rotate';
 export type EasingFunction = (amount: number) => number;
+
+/** A tween as the wrapper hands it out: kept to stop it. */
+export interface Tween {
+  isPlaying(): boolean;
+}
 
 interface VecLike {
   x: number;
@@ -21,70 +24,11 @@ interface VecLike {
   z: number;
 }
 
-/**
- * A group stepped from one array instead of the library's per-update key lists, so a frame with
- * running tweens allocates nothing. Tweens added during a step first advance on the next one.
- */
-class FrameGroup extends Group {
-  private readonly list: FrameTween[] = [];
-  private updating = false;
-
-  override add(...tweens: Tween[]): void {
-    super.add(...tweens);
-    for (const t of tweens) if (t instanceof FrameTween && this.list.indexOf(t) < 0) this.list.push(t);
-  }
-
-  /** During a step the list is left alone; what was removed has stopped and is swept after. */
-  override remove(...tweens: Tween[]): void {
-    super.remove(...tweens);
-    if (this.updating) return;
-    for (const t of tweens) {
-      const at = this.list.indexOf(t as FrameTween);
-      if (at >= 0) this.list.splice(at, 1);
-    }
-  }
-
-  override removeAll(): void {
-    super.removeAll();
-    this.list.length = 0;
-  }
-
-  get size(): number {
-    return this.list.length;
-  }
-
-  /** Steps every tween to the clock's time (read by each tween, never passed as a number). */
-  override update(): void {
-    const list = this.list;
-    const n = list.length;
-    let finished = 0;
-    this.updating = true;
-    for (let i = 0; i < n; i++) {
-      const tween = list[i];
-      // A finished tween has applied its last step before its completion callback ran.
-      const running = tween.update();
-      if (running) tween.state.apply();
-      // Counted without a branch of its own: a rarely taken one here costs an allocation per tween.
-      finished += running ? 0 : 1;
-    }
-    this.updating = false;
-    if (finished > 0) this.sweep();
-  }
-
-  private sweep(): void {
-    const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const tween = list[i];
-      if (!tween.isPlaying() && !tween.state.pending) this.remove(tween);
-    }
-  }
-}
-
 // Easing by name: "Linear", or a family followed by In, Out or InOut.
 const FAMILIES = ['Quadratic', 'Cubic', 'Quartic', 'Quintic', 'Sine', 'Exponential', 'Circular', 'Back', 'Bounce', 'Elastic'] as const;
 const FORMS = ['In', 'Out', 'InOut'] as const;
 const EASINGS = new Map<string, EasingFunction>([['Linear', Easing.Linear.None]]);
-/** The code of each known easing function, as `TweenState.apply` numbers them. */
+/** The code of each known easing function, as `EASERS` numbers them. */
 const EASE_CODES = new Map<EasingFunction, number>([[Easing.Linear.None, 0]]);
 for (const family of FAMILIES) {
   // The library calls the Sine family Sinusoidal.
@@ -94,6 +38,8 @@ for (const family of FAMILIES) {
     EASE_CODES.set(fns[form], EASE_CODES.size);
   }
 }
+/** The code of an easing from elsewhere, called as it is. */
+const OTHER_EASING = EASE_CODES.size;
 
 const POSITION = 0;
 const SCALE = 1;
@@ -103,21 +49,30 @@ const OPACITY = 4;
 const COLOR = 5;
 const NUMBER = 6;
 
-/** What one tween stands for; `t` is the linear progress the library writes. */
-class TweenState {
-  t = 0;
-  /** The easing, as `apply` numbers them. */
-  easeCode = 0;
-  /** A yoyo pass running from the end back to the start. */
-  reversed = false;
-  /** Whether `apply` eases and mirrors the passes (the easing has a code). */
-  eases = true;
-  /** The pass's start and end values of `t`, and the start of the next pass (swapped by a yoyo). */
-  t0 = 0;
-  t1 = 1;
-  tRepeat = 0;
-  /** Made during a frame, before the group's step: starts at the end of that step. */
+/** One tween: its timing, where its pass stands, and what it writes. */
+class TweenState implements Tween {
+  /** Started and neither ended nor stopped. */
+  playing = false;
+  /** Made during a frame, before the step: starts at the end of that step. */
   pending = false;
+  /** When the pass under way began, on the clock. */
+  startTime = 0;
+  /** Seconds a pass takes. */
+  duration = 0;
+  /** Passes still to run after the one under way; Infinity for a loop. */
+  repeat = 0;
+  /** Every other pass runs back from the end to the start. */
+  yoyo = false;
+  /** The pass under way runs back. */
+  backward = false;
+  /** The easing, as `EASERS` numbers them; `easing` is called for OTHER_EASING. */
+  easeCode = 0;
+  easing: EasingFunction | null = null;
+  /** The pass's linear progress, its eased value, and the eased position of the motion from its start to its end. */
+  linear = 0;
+  eased = 0;
+  k = 0;
+
   kind = VALUES;
   entity: Entity | null = null;
   target: VecLike | null = null;
@@ -138,36 +93,22 @@ class TweenState {
   release: (() => void) | null = null;
   onComplete: (() => void) | null = null;
 
-  finish(): void {
-    this.apply();
-    this.release?.();
-    this.onComplete?.();
+  isPlaying(): boolean {
+    return this.playing;
   }
 
-  /** The eased progress, for the writers (passed as an argument, it would be boxed). */
-  k = 0;
-
-  /** The pass's linear progress and its eased value, for the easers (never passed as numbers). */
-  linear = 0;
-  eased = 0;
-
+  /** Eases the pass on its own time and writes the result; a pass running back mirrors it. */
   apply(): void {
-    // Eased on the pass's own time, then mirrored on a backward pass, as the library would ease.
-    this.linear = this.reversed ? 1 - this.t : this.t;
     EASERS[this.easeCode](this);
-    const eased = this.eased;
-    this.k = this.reversed ? 1 - eased : eased;
-    // Through a table: each kind's writes are compiled on their own, never inlined into this
-    // function, whose inlining budget would otherwise run out before the engine calls that take
-    // the (then boxed) number.
+    this.k = this.backward ? 1 - this.eased : this.eased;
+    // Through tables, so that each easing and each kind's writes stay small functions of their own.
     WRITERS[this.kind](this);
   }
 }
 
 /**
- * By easing code: each writes the eased value of `linear`. One function per easing, so each
- * call of the library's easing is monomorphic and inlined, and no number is passed or returned
- * across a call the optimiser may leave out of line (each would be boxed).
+ * By easing code: each writes the eased value of `linear` into `eased`. One small function per
+ * easing, reading and writing the state's fields, so that no number is handed between calls.
  */
 const EASERS: ((s: TweenState) => void)[] = [
   (s) => {
@@ -263,6 +204,9 @@ const EASERS: ((s: TweenState) => void)[] = [
   (s) => {
     s.eased = Easing.Elastic.InOut(s.linear);
   },
+  (s) => {
+    s.eased = s.easing!(s.linear);
+  },
 ];
 
 function writeVector(s: TweenState): void {
@@ -307,83 +251,75 @@ function writeNumber(s: TweenState): void {
 /** By kind: POSITION, SCALE, VALUES, ROTATION, OPACITY, COLOR, NUMBER. */
 const WRITERS: ((s: TweenState) => void)[] = [writeVector, writeVector, writeVector, writeRotation, writeOpacity, writeColor, writeNumber];
 
-const group = new FrameGroup();
-
-/** The library's fields the step reads and writes. */
-interface TweenFields {
-  _isPaused: boolean;
-  _isPlaying: boolean;
-  _goToEnd: boolean;
-  _startTime: number;
-  _duration: number;
-  _repeat: number;
-  _yoyo: boolean;
-  _easingFunction: EasingFunction;
-  _onEveryStartCallbackFired: boolean;
-  _onCompleteCallback?: (object: TweenState) => void;
-}
-
-/**
- * A library tween that knows the state it stands for. Its step is the library's, narrowed to what
- * the wrapper makes (one field `t` from 0 to 1, no delays, chains or per-step callbacks), with
- * repeats and yoyo passes kept in the state's fields instead of the library's copied value
- * objects, and the time read from the clock: a number passed to a call that is not inlined, or a
- * pass boundary in the library, costs an allocation.
- */
-class FrameTween extends TweenJs<TweenState> {
-  constructor(readonly state: TweenState) {
-    super(state, group);
-  }
-
-  override update(time = clock.time): boolean {
-    const self = this as unknown as TweenFields;
-    if (self._isPaused) return true;
-    if (!self._goToEnd && !self._isPlaying) return false;
-    self._goToEnd = false;
-    if (time < self._startTime) return true;
-    const state = this.state;
-    const duration = self._duration;
-    const elapsed = time - self._startTime;
-    const total = duration + self._repeat * duration;
-    // The progress within the pass under way; past the last pass, the end.
-    let portion = 1;
-    if (duration !== 0 && !(elapsed > total)) {
-      const into = elapsed - Math.trunc(elapsed / duration) * duration;
-      portion = Math.min(into / duration, 1);
-      if (portion === 0 && elapsed === duration) portion = 1;
-    }
-    const value = state.eases ? portion : self._easingFunction(portion);
-    state.t = state.t0 + (state.t1 - state.t0) * value;
-    if (duration !== 0 && elapsed < duration) return true;
-    const repeat = self._repeat;
-    if (repeat > 0) {
-      const passes = Math.min(Math.trunc((elapsed - duration) / duration) + 1, repeat);
-      if (repeat !== Infinity) self._repeat = repeat - passes;
-      if (self._yoyo) {
-        const from = state.tRepeat;
-        state.tRepeat = state.t1;
-        state.t1 = from;
-        if (state.eases) state.reversed = !state.reversed;
-      }
-      state.t0 = state.tRepeat;
-      self._startTime += duration * passes;
-      self._onEveryStartCallbackFired = false;
-      return true;
-    }
-    self._onCompleteCallback?.(state);
-    self._isPlaying = false;
-    return false;
-  }
-}
-
-const END = { t: 1 };
-// In an object: a module-level number would take a new heap box at every step.
+/** Every tween alive: running, waiting for the end of the frame's step, or ended and not yet swept. */
+const list: TweenState[] = [];
+/** Tweens made during a frame, to start at the end of its step. */
+const pending: TweenState[] = [];
+let stepping = false;
+// In an object: the step reads and writes the time in place.
 const clock = { time: 0 };
 let boundApp: AppBase | null = null;
 /** The application frame of the last step; a later frame number means a frame is under way. */
 let steppedFrame = 0;
-const pending: FrameTween[] = [];
 const warnedNames = new Set<string>();
+
+/**
+ * Brings a running tween to the clock's time and writes it; false once it has ended, its last
+ * step written and its completion called. A pass that ends exactly now shows its end; the next
+ * one starts from there.
+ */
+function advance(s: TweenState): boolean {
+  const duration = s.duration;
+  let elapsed = clock.time - s.startTime;
+  if (s.repeat > 0 && (duration > 0 ? elapsed > duration : s.repeat !== Infinity)) {
+    // The passes wholly behind: one, unless a frame outlasted a pass; all of them, if they take no time.
+    let passes = duration > 0 ? Math.ceil(elapsed / duration) - 1 : s.repeat;
+    if (passes > s.repeat) passes = s.repeat;
+    s.repeat -= passes;
+    s.startTime += passes * duration;
+    if (s.yoyo && passes % 2 === 1) s.backward = !s.backward;
+    elapsed = clock.time - s.startTime;
+  }
+  if (elapsed < duration) {
+    s.linear = elapsed / duration;
+    s.apply();
+    return true;
+  }
+  s.linear = 1;
+  // At the end of a pass with more to come (or in a loop that takes no time).
+  if (s.repeat > 0) {
+    s.apply();
+    return true;
+  }
+  s.playing = false;
+  s.apply();
+  s.release?.();
+  s.onComplete?.();
+  return false;
+}
+
+/** Steps every tween of the list as it stood when the step began. */
+function stepTweens(): void {
+  const n = list.length;
+  let ended = 0;
+  stepping = true;
+  for (let i = 0; i < n; i++) {
+    const s = list[i];
+    if (!(s.playing && advance(s))) ended++;
+  }
+  stepping = false;
+  if (ended > 0) sweep();
+}
+
+/** Drops what has ended or was stopped, keeping the order of the rest. */
+function sweep(): void {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i];
+    if (s.playing || s.pending) list[kept++] = s;
+  }
+  list.length = kept;
+}
 
 function onAppUpdate(dt: number): void {
   step(dt);
@@ -393,13 +329,15 @@ function step(dt: number): void {
   // The frame time arrives already scaled; nothing moves at time scale 0.
   if (dt > 0) {
     clock.time += dt;
-    group.update();
+    stepTweens();
   }
   // Tweens made earlier in this frame start now, so that they first advance on the next one.
   if (pending.length) {
-    for (const tween of pending) {
-      tween.state.pending = false;
-      tween.start(clock.time);
+    for (let i = 0; i < pending.length; i++) {
+      const s = pending[i];
+      s.pending = false;
+      s.playing = true;
+      s.startTime = clock.time;
     }
     pending.length = 0;
   }
@@ -407,18 +345,20 @@ function step(dt: number): void {
 }
 
 /**
- * Starts a tween on the group's clock. Between frames it starts at once; during a frame (from a
- * script's update or a timer) it waits for the end of that frame's step, as a tween started
- * during a frame first advances on the next frame.
+ * Starts a tween on the clock. Between frames it starts at once; during a frame (from a script's
+ * update or a timer) it waits for the end of that frame's step, so that it first advances on the
+ * next frame.
  */
-function begin(tween: FrameTween): FrameTween {
+function begin(s: TweenState): Tween {
+  list.push(s);
   if (boundApp && boundApp.frame !== steppedFrame) {
-    tween.state.pending = true;
-    pending.push(tween);
+    s.pending = true;
+    pending.push(s);
   } else {
-    tween.start(clock.time);
+    s.playing = true;
+    s.startTime = clock.time;
   }
-  return tween;
+  return s;
 }
 
 /** Passes in all: a repeat count below 2 gives one pass. */
@@ -426,37 +366,31 @@ function extraPasses(repeat: unknown): number {
   return typeof repeat === 'number' && repeat >= 2 ? Math.floor(repeat) - 1 : 0;
 }
 
-function makeTween(state: TweenState, seconds: number, easing: EasingFunction | undefined): FrameTween {
-  const tween = new FrameTween(state).to(END, typeof seconds === 'number' && seconds > 0 ? seconds : 0);
-  const code = EASE_CODES.get(easing ?? Easing.Linear.None);
-  state.easeCode = code ?? 0;
-  // An easing from elsewhere is still honoured, by the tween's step itself.
-  state.eases = code !== undefined;
-  tween.easing(code === undefined ? easing : Easing.Linear.None);
-  tween.onComplete(() => state.finish());
-  return tween;
+/** The timing of a tween: a pass of `seconds` (0 unless a positive number), eased. */
+function time(s: TweenState, seconds: unknown, easing: EasingFunction | undefined): void {
+  s.duration = typeof seconds === 'number' && seconds > 0 ? seconds : 0;
+  const fn = typeof easing === 'function' ? easing : Easing.Linear.None;
+  const code = EASE_CODES.get(fn);
+  s.easeCode = code ?? OTHER_EASING;
+  s.easing = code === undefined ? fn : null;
 }
 
 /** Stops the tween when its entity goes, and forgets the entity once the tween has ended. */
-function bindToEntity(tween: Tween, state: TweenState, entity: Entity | null | undefined): void {
+function bindToEntity(s: TweenState, entity: Entity | null | undefined): void {
   if (!entity) return;
-  const stop = () => TweenWrapper.StopTween(tween);
+  const stop = () => TweenWrapper.StopTween(s);
   entity.once('destroy', stop);
-  state.release = () => entity.off('destroy', stop);
-  tween.onStop(state.release);
+  s.release = () => entity.off('destroy', stop);
 }
 
-function start(tween: FrameTween, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
-  if (loop) tween.repeat(Infinity);
-  if (yoyo) tween.yoyo(true);
-  // The library takes the repeat count at its start; set after, it counts the same.
-  begin(tween);
-  if (!loop) tween.repeat(extraPasses(repeat));
-  return tween;
+function start(s: TweenState, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
+  s.repeat = loop ? Infinity : extraPasses(repeat);
+  s.yoyo = !!yoyo;
+  return begin(s);
 }
 
 export const TweenWrapper = {
-  /** Binds the group to an application: stepped from its update until it is destroyed. */
+  /** Binds the tweens to an application: stepped from its update until it is destroyed. */
   attach(app: AppBase): void {
     if (boundApp === app) return;
     TweenWrapper.detach();
@@ -471,7 +405,7 @@ export const TweenWrapper = {
     boundApp.off('update', onAppUpdate);
     boundApp.off('destroy', TweenWrapper.detach);
     boundApp = null;
-    group.removeAll();
+    list.length = 0;
     pending.length = 0;
     clock.time = 0;
     steppedFrame = 0;
@@ -480,9 +414,9 @@ export const TweenWrapper = {
   /** Advances every tween by a (time-scaled) frame time; the application's update does this. */
   step,
 
-  /** Tweens alive in the group (running, or finished and not yet stepped out). */
+  /** Tweens alive (running, waiting to start, or ended and not yet stepped out). */
   get count(): number {
-    return group.size;
+    return list.length;
   },
 
   /** "Linear", or a family followed by In, Out or InOut; anything else eases linearly. */
@@ -552,9 +486,9 @@ export const TweenWrapper = {
       state.to.set(to.x, to.y, to.z);
     }
     state.onComplete = onComplete ?? null;
-    const tween = makeTween(state, seconds, easing);
-    bindToEntity(tween, state, entity);
-    return start(tween, loop, yoyo, repeat);
+    time(state, seconds, easing);
+    bindToEntity(state, entity);
+    return start(state, loop, yoyo, repeat);
   },
 
   /**
@@ -579,9 +513,9 @@ export const TweenWrapper = {
     state.from.x = from;
     state.to.x = to;
     state.reach = onReach ?? null;
-    const tween = makeTween(state, seconds, easing);
-    bindToEntity(tween, state, element.entity);
-    return start(tween, loop, yoyo, repeat);
+    time(state, seconds, easing);
+    bindToEntity(state, element.entity);
+    return start(state, loop, yoyo, repeat);
   },
 
   /** Tweens a copy of `from` linearly to `to`, assigned to the element's colour at every step. */
@@ -594,9 +528,9 @@ export const TweenWrapper = {
     state.colorTo = to.clone();
     state.color = from.clone();
     state.reach = onReach ?? null;
-    const tween = makeTween(state, seconds, undefined);
-    bindToEntity(tween, state, element.entity);
-    return start(tween, false, false, 1);
+    time(state, seconds, undefined);
+    bindToEntity(state, element.entity);
+    return start(state, false, false, 1);
   },
 
   /**
@@ -639,24 +573,24 @@ export const TweenWrapper = {
     state.record = { number: from };
     state.onUpdate = onUpdate ?? null;
     state.onComplete = onComplete ?? null;
-    const tween = makeTween(state, seconds, easing);
-    if (loop === true) tween.repeat(Infinity);
-    if (yoyo === true) tween.yoyo(true);
-    return begin(tween);
+    time(state, seconds, easing);
+    return start(state, loop === true, yoyo === true, 1);
   },
 
   /** Stops a tween where it stands; its completion callback never runs. */
   StopTween(tween?: Tween | null): void {
-    if (!tween) return;
-    const waiting = pending.indexOf(tween as FrameTween);
-    if (waiting >= 0) {
-      // Never started, so the library would not report the stop.
-      pending.splice(waiting, 1);
-      const state = (tween as FrameTween).state;
-      state.pending = false;
-      state.release?.();
+    if (!(tween instanceof TweenState)) return;
+    if (tween.pending) {
+      pending.splice(pending.indexOf(tween), 1);
+      tween.pending = false;
+      tween.release?.();
+    } else if (tween.playing) {
+      tween.playing = false;
+      tween.release?.();
     }
-    tween.stop();
-    group.remove(tween);
+    // During a step the list is left alone; the stopped tween is swept after it.
+    if (stepping) return;
+    const at = list.indexOf(tween);
+    if (at >= 0) list.splice(at, 1);
   },
 };

@@ -43,8 +43,9 @@ export const ASSETS: AssetData[] = [
   material('mat-trousers', [0.2, 0.22, 0.3]),
   material('mat-eye', [0.08, 0.08, 0.1]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
-  { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[10]] },
-  { key: 'box-render', name: 'Box', type: 'render', tags: [BOOT_TAGS[10]], data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
+  // The stack's model: the first menu shows the starting box, and a run reads the box's size from it.
+  { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[15]] },
+  { key: 'box-render', name: 'Box', type: 'render', tags: [BOOT_TAGS[15]], data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
   { key: 'box-template', name: 'Box', type: 'template', preload: true },
   { key: 'cut-template', name: 'CutBlock', type: 'template', preload: true },
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),

@@ -2,7 +2,10 @@
 import { THEME_COUNT_MAX, themeTag } from './themes.ts';
 import type { EntityData } from './types.ts';
 
-/** What each boot group holds; the boot sets the theme once HomeMenu is in, the skin once Skins is. */
+/**
+ * What each boot group holds; the boot sets the theme once HomeMenu is in, the skin once Skins is.
+ * HomeMenu holds what the first menu shows and what a run started from it needs.
+ */
 export const BOOT_TAGS = {
   9: 'Sounds',
   10: 'Boxes',

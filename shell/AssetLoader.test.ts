@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asset, type AppBase } from 'playcanvas';
-import { makeApp, withScript } from '../test/harness/app.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { installFileXhr } from '../test/harness/xhr.ts';
 import { AssetLoader } from './AssetLoader.ts';
 
@@ -34,6 +34,7 @@ function addAssets(app: AppBase, dir: string): void {
 }
 
 describe('AssetLoader', () => {
+  let tiny: TinyApp;
   let app: AppBase;
   let loader: AssetLoader;
   let percents: number[];
@@ -42,17 +43,18 @@ describe('AssetLoader', () => {
   beforeEach(() => {
     const dir = mkdtempSync(join(tmpdir(), 'loader-'));
     uninstall = installFileXhr(dir);
-    app = makeApp([['assetLoader', AssetLoader]]);
+    tiny = tinyApp([['assetLoader', AssetLoader]]);
+    app = tiny.app;
     // The engine's retries are its own; here a missing file fails at once.
     app.loader.disableRetry();
     addAssets(app, dir);
-    loader = withScript<AssetLoader>(app, 'assetLoader', { tags: TAGS }).script;
+    loader = tiny.script<AssetLoader>('AssetLoader', 'assetLoader', { tags: TAGS });
     percents = [];
     app.on('Loading:Percentage', (p: number) => percents.push(p));
   });
   afterEach(() => {
     uninstall();
-    app.destroy();
+    tiny.destroy();
     vi.restoreAllMocks();
   });
 

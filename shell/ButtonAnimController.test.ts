@@ -1,6 +1,6 @@
 import { Texture } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { ButtonAnimController } from './ButtonAnimController.ts';
 
 let t: TinyApp;

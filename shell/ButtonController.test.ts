@@ -1,6 +1,6 @@
 import { Texture, platform, type Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { ButtonController } from './ButtonController.ts';
 
 let t: TinyApp;

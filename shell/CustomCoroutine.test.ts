@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppBase } from 'playcanvas';
-import { makeApp, withScript } from '../test/harness/app.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
 
-let app: AppBase;
+let t: TinyApp;
 let timer: CustomCoroutine;
 
 beforeEach(() => {
-  app = makeApp([['customCoroutine', CustomCoroutine]]);
-  timer = withScript<CustomCoroutine>(app, 'customCoroutine').script;
+  t = tinyApp([], { timer: false });
+  timer = t.script<CustomCoroutine>('customCoroutine', 'customCoroutine');
 });
-afterEach(() => app.destroy());
+afterEach(() => t.destroy());
 
 /** Runs ticks of the given lengths and returns, per call label, the 1-based tick it ran in. */
 function runTicks(dts: number[], log: string[]): string[][] {

@@ -1,6 +1,6 @@
 import { Asset } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { CustomToggle } from './CustomToggle.ts';
 
 let t: TinyApp;

@@ -1,22 +1,10 @@
-import { AppBase, AppOptions, Entity, NullGraphicsDevice, ScriptComponentSystem, registerScript } from 'playcanvas';
+import { Entity, type AppBase } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../test/harness/headless.ts';
+import { bootHeadless, tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { MenuManager } from './MenuManager.ts';
 
 const { Home, Costumes, Gameplay, Themes, TCMenu, CloseOverlay } = MenuManager.States;
 const S = MenuManager.States;
-
-function makeApp(): AppBase {
-  const canvas = { width: 8, height: 8, style: {}, addEventListener() {}, removeEventListener() {}, getContext: () => null } as unknown as HTMLCanvasElement;
-  const options = new AppOptions();
-  options.graphicsDevice = new NullGraphicsDevice(canvas);
-  options.componentSystems = [ScriptComponentSystem];
-  const app = new AppBase(canvas);
-  app.init(options);
-  registerScript(MenuManager, 'menuManager', app);
-  app.start();
-  return app;
-}
 
 /** Panels for states 0..5 named after the states; `overlays` marks the overlay entries. */
 function makeMenu(app: AppBase, overlays: number[] = [], prevPanel: number = Costumes) {
@@ -44,13 +32,15 @@ function makeMenu(app: AppBase, overlays: number[] = [], prevPanel: number = Cos
 const shown = (panels: Entity[]) => panels.flatMap((p, i) => (p.enabled ? [i] : []));
 
 describe('MenuManager', () => {
+  let t: TinyApp;
   let app: AppBase;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    app = makeApp();
+    t = tinyApp([['menuManager', MenuManager]]);
+    app = t.app;
   });
   afterEach(() => {
-    app.destroy();
+    t.destroy();
     vi.restoreAllMocks();
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { OpacityAnimator } from './OpacityAnimator.ts';
 import { OpacityAnimatorChild } from './OpacityAnimatorChild.ts';
 

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Asset, Entity, Template, type AppBase } from 'playcanvas';
-import { makeApp, withScript } from '../test/harness/app.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { emitEntities } from '../tools/emit.ts';
 import { PoolController } from './PoolController.ts';
 
+let t: TinyApp;
 let app: AppBase;
 let available: Entity;
 let used: Entity;
 let prefab: Asset;
 
 beforeEach(() => {
-  app = makeApp([['PoolController', PoolController]]);
+  t = tinyApp([['PoolController', PoolController]]);
+  app = t.app;
   available = new Entity('Available', app);
   used = new Entity('Used', app);
   app.root.addChild(available);
@@ -21,10 +23,10 @@ beforeEach(() => {
   prefab.loaded = true;
   app.assets.add(prefab);
 });
-afterEach(() => app.destroy());
+afterEach(() => t.destroy());
 
 function pool(capacity: number, startingID = 5, events: Record<string, string> = {}): PoolController {
-  const { script } = withScript<PoolController>(app, 'PoolController', {
+  return t.script<PoolController>('PoolController', 'PoolController', {
     startingID,
     entityName: 'Box',
     capacity,
@@ -33,7 +35,6 @@ function pool(capacity: number, startingID = 5, events: Record<string, string> =
     prefab,
     events,
   });
-  return script;
 }
 
 describe('PoolController', () => {

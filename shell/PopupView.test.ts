@@ -1,6 +1,6 @@
 import type { Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { ButtonController } from './ButtonController.ts';
 import { OpacityAnimator } from './OpacityAnimator.ts';
 import { PopupView } from './PopupView.ts';

@@ -46,7 +46,7 @@ export class RotateEntity extends AnimatorBase {
   update(dt: number): void {
     const obj = this.anim.obj;
     if (this.direction === 0 || !obj) return;
-    // Written field by field: a computed number passed to a call left out of line is boxed.
+    // Written field by field, so that a turning frame allocates nothing (bench:tweens).
     const k = this.direction * dt;
     const speed = this.anim.speed;
     const turn = this.turn;

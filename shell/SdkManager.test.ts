@@ -1,6 +1,6 @@
 import type { Entity } from 'playcanvas';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { SdkManager, type TestSettings } from './SdkManager.ts';
 
 const MANAGER_EVENTS = [

@@ -1,4 +1,5 @@
 import { ScriptType, type Entity } from 'playcanvas';
+import { EDITOR } from '../runtime/target.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 
@@ -57,7 +58,8 @@ export class SdkManager extends ScriptType {
 
   initialize(): void {
     SdkManager.Instance = this;
-    this.test = { isEditor: this.test?.isEditor === true, isSuccessful: this.test?.isSuccessful === true };
+    // Editor mode exists in the editor build only, whatever a shipped build's settings say.
+    this.test = { isEditor: EDITOR && this.test?.isEditor === true, isSuccessful: this.test?.isSuccessful === true };
     this.isRewarededAdLoaded = this.test.isEditor && this.test.isSuccessful;
     this.challengeMode = false;
     this.tournamentMode = false;
@@ -192,7 +194,7 @@ export class SdkManager extends ScriptType {
     const entry = this.entryData;
     if (this.challengeMode && entry && entry.mode === 'VS') {
       this.app.fire('FriendChallenge:NewChallenge', entry.name, entry.score);
-    } else if (this.test.isEditor && !this.test.isSuccessful) {
+    } else if (EDITOR && this.test.isEditor && !this.test.isSuccessful) {
       this.app.fire('FriendChallenge:NewChallenge', TEST_CHALLENGER, TEST_CHALLENGE_SCORE);
     }
   }

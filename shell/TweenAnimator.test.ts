@@ -1,6 +1,6 @@
 import type { Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { OpacityAnimator } from './OpacityAnimator.ts';
 import { PositionAnimator } from './PositionAnimator.ts';
 import { RotationAnimator } from './RotationAnimator.ts';

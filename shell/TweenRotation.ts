@@ -16,7 +16,7 @@ export class TweenRotation extends ScriptType {
 
   update(dt: number): void {
     const target = this.obj ?? this.entity;
-    // Written field by field: a computed number passed to a call left out of line is boxed.
+    // Written field by field, so that a turning frame allocates nothing (bench:tweens).
     const now = target.getLocalEulerAngles();
     const speed = this.rotationSpeed;
     const angles = this.angles;

@@ -4,23 +4,18 @@ import type { StandardMaterial, Texture } from 'playcanvas';
 import { DataManager } from '../progress/DataManager.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
-import { MemoryPageStorage, installPageStorage } from './fakes/pageStorage.ts';
-import { bootHeadless, type Harness } from './harness/headless.ts';
+import { MemoryStorage, bootHeadless, type Harness } from './harness/headless.ts';
 
 let h: Harness | null = null;
-let restore: (() => void) | null = null;
 afterEach(() => {
   h?.destroy();
-  restore?.();
   h = null;
-  restore = null;
 });
 
 async function boot(stored: Record<string, string> = {}): Promise<Harness> {
-  const storage = new MemoryPageStorage();
-  for (const [k, v] of Object.entries(stored)) storage.entries.set(k, v);
-  restore = installPageStorage(storage);
-  h = await bootHeadless();
+  const storage = new MemoryStorage();
+  for (const [k, v] of Object.entries(stored)) storage.setItem(k, v);
+  h = await bootHeadless({ storage });
   await h.runUntil(() => MenuManager.Instance?.currentState === MenuManager.States.Home);
   return h;
 }

@@ -1,19 +1,23 @@
 /**
  * Cost of one frame of a character the size of the real rig (130 bones, 64 weighted meshes,
  * 8 IK constraints, clips keying 77 bones, 17 slot colours, 13 deforms and the draw order; see
- * test/fixtures/rig/syntheticRig.ts). Prints microseconds per update + mesh refresh, and heap bytes
- * allocated per steady frame: new-space growth over 20,000 frames after a full collection, with no
- * collection in between (test/harness/heap.ts). Run: npx tsx tools/bench-rig.ts
+ * test/fixtures/rig/syntheticRig.ts), and of the test rig on the drawing component. Prints
+ * microseconds per update + mesh refresh, and heap bytes allocated per steady frame: new-space
+ * growth over 20,000 frames after a full collection, with no collection in between
+ * (test/harness/heap.ts). Fails when a steady frame allocates. Run: npm run bench:rig
  */
-import { Application, Entity, Layer, NullGraphicsDevice, Texture, registerScript } from 'playcanvas';
+import { Entity, Layer, Texture } from 'playcanvas';
 import { Atlas } from '../runtime/rig/Atlas.ts';
 import { type ClipAt } from '../runtime/rig/Animation.ts';
 import { AnimationState } from '../runtime/rig/AnimationState.ts';
 import { MeshWriter } from '../runtime/rig/MeshWriter.ts';
 import { Skeleton } from '../runtime/rig/Skeleton.ts';
 import { readSkeletonData } from '../runtime/rig/SkeletonJson.ts';
+import { scriptOf } from '../runtime/attributes.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
+import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { SYNTHETIC_VERTS, syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
+import { tinyApp } from '../test/harness/headless.ts';
 import { forceGc, steadyBytesPerFrame } from '../test/harness/heap.ts';
 
 const gc = forceGc();
@@ -31,7 +35,7 @@ const frame = (): void => {
   writer.write(skeleton);
 };
 
-/** Microseconds and heap bytes per call of step, after a warm-up long enough for the optimiser. */
+/** Microseconds and heap bytes per call of step, after a warm-up. */
 function measure(step: () => void, prepare: () => void): { us: number; bytes: number } {
   prepare();
   for (let i = 0; i < 5000; i++) step();
@@ -50,26 +54,42 @@ const row = (label: string, step: () => void, prepare: () => void = () => {}): v
 console.log(`rig: ${data.bones.length} bones, ${data.slots.length} slots with weighted meshes of ${SYNTHETIC_VERTS} vertices, ${data.ikConstraints.length} IK constraints, ` +
   `${data.animations[0].timelines.length} timelines per clip; ${writer.vertexCapacity} vertices, ${writer.indexCapacity / 3} triangles`);
 
-// The engine component on a headless device, its update as the engine calls it each frame.
-const canvas = { width: 64, height: 64, style: {}, addEventListener() {}, removeEventListener() {}, getBoundingClientRect: () => ({ left: 0, top: 0, width: 64, height: 64 }) };
-const app = new Application(canvas as never, { graphicsDevice: new NullGraphicsDevice(canvas as never) } as never);
-app.scene.layers.push(new Layer({ name: 'SpineWorld' }));
-registerScript(SpineComponent as never, 'spine', app);
-app.start();
-const e = new Entity('bench');
-e.addComponent('script');
-app.root.addChild(e);
-const spine = e.script!.create('spine') as unknown as SpineComponent;
-const tex = new Texture(app.graphicsDevice, { width: 4, height: 4 });
-spine.build(atlasText, json, { 'page0.png': tex, 'page1.png': tex });
-row('SpineComponent.update, one clip (pose + mesh refresh + buffer upload on the null device)', () => spine.update(dt), () => { spine.setAnimation(0, 'A', true); });
-row('SpineComponent.update, crossfading two clips', () => spine.update(dt), () => {
-  spine.setAnimation(0, 'A', true);
+// The drawing component on the headless device, its update as the engine calls it each frame.
+const quiet = console.log;
+console.log = () => {};
+const t = tinyApp([['spine', SpineComponent as never]], { width: 64, height: 64 });
+console.log = quiet;
+t.app.scene.layers.push(new Layer({ name: 'SpineWorld' }));
+const character = (name: string, speed: number, atlasText: string, json: string, pages: string[]): SpineComponent => {
+  const e = new Entity(name);
+  e.addComponent('script');
+  t.app.root.addChild(e);
+  e.script!.create('spine', { attributes: { speed } } as never);
+  const spine = scriptOf(e, SpineComponent)!;
+  const tex = new Texture(t.app.graphicsDevice, { width: 4, height: 4 });
+  spine.build(atlasText, json, Object.fromEntries(pages.map((p) => [p, tex])));
+  return spine;
+};
+/** Plays `from`, then crossfades into `to` for good: every frame measured mixes the two. */
+const crossfade = (spine: SpineComponent, from: string, to: string, loop: boolean) => () => {
+  spine.setAnimation(0, from, true);
   for (let i = 0; i < 10; i++) spine.update(dt);
-  spine.setAnimation(0, 'B', true)!.mixDuration = 1e9;
-});
+  spine.setAnimation(0, to, loop)!.mixDuration = 1e9;
+};
+const spine = character('bench', 1, atlasText, json, ['page0.png', 'page1.png']);
+row('SpineComponent.update, one clip (pose + mesh refresh + buffer upload on the null device)', () => spine.update(dt), () => { spine.setAnimation(0, 'A', true); });
+row('SpineComponent.update, crossfading two clips', () => spine.update(dt), crossfade(spine, 'A', 'B', true));
+const slow = character('slow', 0.7, atlasText, json, ['page0.png', 'page1.png']);
+row('SpineComponent.update at speed 0.7, crossfading two clips', () => slow.update(dt), crossfade(slow, 'A', 'B', false));
 const batches = spine.drawnInstances.length;
-app.destroy();
+spine.entity.destroy();
+slow.entity.destroy();
+const fixturePages = ['fixture.png', 'fixture2.png'];
+const test = character('test rig', 1, fixtureAtlasText(), fixtureSkeletonText(), fixturePages);
+row('test rig, one clip', () => test.update(dt), () => { test.setAnimation(0, 'Idle', true); });
+const fast = character('test rig, fast', 1.5, fixtureAtlasText(), fixtureSkeletonText(), fixturePages);
+row('test rig at speed 1.5, crossfading into a one-shot held at its end', () => fast.update(dt), crossfade(fast, 'Idle', 'Jump', false));
+t.destroy();
 
 // The parts on their own, for where the time goes.
 row('  rig alone, one clip (update + apply + world transforms + mesh writer)', frame, () => { state.setAnimation(0, 'A', true); });
@@ -83,11 +103,16 @@ for (const [label, { us, bytes }] of rows) {
 }
 console.log(`batches drawn: ${batches}`);
 const worst = Math.max(...rows.map(([, m]) => m.bytes));
-// A per-frame allocation costs at least one boxed number (16 bytes); what is left below 1 B/frame
-// is the measurement's own (its calls to read the heap, spread over 20,000 frames).
-console.log(worst < 1
-  ? `heap bytes per steady frame: 0 (every figure above is below 1 B/frame, the measurement's noise floor)`
-  : `heap bytes per steady frame: ${worst.toFixed(2)} — a steady frame allocates`);
+// The smallest object a frame could make is 16 bytes; what is left below 1 B/frame is the
+// measurement's own (its calls to read the heap, spread over 20,000 frames).
+const LIMIT = 1;
+if (worst < LIMIT) {
+  console.log(`heap bytes per steady frame: 0 (every figure above is below ${LIMIT} B/frame, the measurement's noise floor)`);
+} else {
+  // Infinity: a collection ran in every window, which a frame allocating kilobytes does.
+  console.log(`heap bytes per steady frame: ${worst.toFixed(2)}, over ${LIMIT} B/frame: a steady frame allocates`);
+  process.exitCode = 1;
+}
 
 // Per timeline kind (BENCH_PARTS=1).
 if (process.env.BENCH_PARTS) {

@@ -152,14 +152,15 @@ try {
 const gameFirst = median(gameRuns.map((r) => r.firstFrame));
 const bareFirst = median(bareRuns.map((r) => r.firstFrame));
 const gameHome = median(gameRuns.map((r) => r.home!));
-const ratio = gameFirst / bareFirst;
+// Each game run against the bare run beside it: the pairs share the machine's moment.
+const ratio = median(gameRuns.map((r, i) => r.firstFrame / bareRuns[i].firstFrame));
 const last = gameRuns[gameRuns.length - 1];
 const beforeFirst = bytesBy(gameDir, last, last.firstFrame);
 const beforeHome = bytesBy(gameDir, last, last.home!);
 const bareLast = bareRuns[bareRuns.length - 1];
 const bareBytes = bytesBy(bareDir, bareLast, bareLast.firstFrame);
 
-console.log(`navigation to first frame, median of ${RUNS}: game ${gameFirst.toFixed(0)} ms, bare engine ${bareFirst.toFixed(0)} ms (${ratio.toFixed(2)}×)`);
+console.log(`navigation to first frame, median of ${RUNS}: game ${gameFirst.toFixed(0)} ms, bare engine ${bareFirst.toFixed(0)} ms; median of the run pairs' ratios ${ratio.toFixed(2)}×`);
 console.log(`navigation to Home, median of ${RUNS}: ${gameHome.toFixed(0)} ms`);
 console.log(`  game first frame: ${gameRuns.map((r) => r.firstFrame.toFixed(0)).join(' ')}`);
 console.log(`  bare first frame: ${bareRuns.map((r) => r.firstFrame.toFixed(0)).join(' ')}`);

@@ -8,7 +8,7 @@
 // can box numbers for a while) only in some.
 import type { Entity } from 'playcanvas';
 import { bytesPerFrame } from '../test/harness/heap.ts';
-import { tinyApp, type TinyApp } from '../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { OpacityAnimator } from '../shell/OpacityAnimator.ts';
 import { PositionAnimator } from '../shell/PositionAnimator.ts';
@@ -63,19 +63,23 @@ function measure(scripts: ScriptUpdates): { perFrame: number | null; windows: st
   return { perFrame: best, windows: seen.join(' ') };
 }
 
-/** Animators of every kind in scope 0 (they start on their own), and both continuous rotators. */
-function scene(t: TinyApp, entry: Record<string, unknown>, only: string): Rotator[] {
-  const add = (i: number, script: string, values: Record<string, unknown>, e: Entity) =>
-    t.script(e, script, { event: { scope: 0 }, anims: [{ ...entry, delay: (i % 5) * 0.1, obj: e, ...values }] });
+/**
+ * Animators of every kind in scope 0 (they start on their own), each timing entry in turn, and
+ * both continuous rotators.
+ */
+function scene(t: TinyApp, entries: Record<string, unknown>[], only: string): Rotator[] {
   const rotators: Rotator[] = [];
   for (let i = 0; i < PER_KIND; i++) {
-    if (only.includes('P')) add(i, 'positionAnimator', { from: [0, 0, 0], to: [3, 1, 0] }, t.entity(`P${i}`));
-    if (only.includes('S')) add(i, 'scaleAnimator', { from: [1, 1, 1], to: [1.5, 1.5, 1.5] }, t.entity(`S${i}`));
-    if (only.includes('R')) add(i, 'rotationAnimator', { from: [0, 0, 0], to: [0, 40, 90] }, t.entity(`R${i}`));
+    const entry = entries[i % entries.length];
+    const add = (script: string, values: Record<string, unknown>, e: Entity) =>
+      t.script(e, script, { event: { scope: 0 }, anims: [{ ...entry, delay: (i % 5) * 0.1, obj: e, ...values }] });
+    if (only.includes('P')) add('positionAnimator', { from: [0, 0, 0], to: [3, 1, 0] }, t.entity(`P${i}`));
+    if (only.includes('S')) add('scaleAnimator', { from: [1, 1, 1], to: [1.5, 1.5, 1.5] }, t.entity(`S${i}`));
+    if (only.includes('R')) add('rotationAnimator', { from: [0, 0, 0], to: [0, 40, 90] }, t.entity(`R${i}`));
     if (only.includes('O')) {
       const panel = t.entity(`O${i}`, { element: { type: 'image' } });
       t.entity(`O${i}child`, { element: { type: 'image' } }, panel);
-      add(i, 'opacityAnimator', { from: 0, to: 1, includeChildren: true }, panel);
+      add('opacityAnimator', { from: 0, to: 1, includeChildren: true }, panel);
     }
     if (only.includes('W')) {
       const wheel = t.entity(`W${i}`);
@@ -98,11 +102,11 @@ const scripts: [string, any][] = [
   ['tweenRotation', TweenRotation],
 ];
 
-function run(label: string, entry: Record<string, unknown>, only = 'PSROWT') {
+function run(label: string, entries: Record<string, unknown>[], only = 'PSROWT') {
   const quiet = console.log;
   console.log = () => {};
   const t = tinyApp(scripts);
-  const rotators = scene(t, entry, only);
+  const rotators = scene(t, entries, only);
   const tweens = TweenWrapper.count;
   const result = measure(t.app.systems.script as unknown as ScriptUpdates);
   t.destroy();
@@ -122,16 +126,21 @@ const kinds: [string, string][] = [
   ['O', 'opacity animators '],
   ['WT', 'continuous rotators'],
 ];
-const results = kinds.map(([only, label]) => run(label, LONG, only));
-results.push(run('all kinds at once', LONG));
-// Short yoyo loops: the same, plus a pass boundary of every tween each 0.7 s.
-results.push(run('all kinds, yoyo loops', { type: 'Back', ease: 'Out', duration: 0.7, loop: true, yoyo: true }));
+const results = kinds.map(([only, label]) => run(label, [LONG], only));
+results.push(run('all kinds at once', [LONG]));
+// Short yoyo loops: the same, plus a pass boundary of every tween each 0.7 s; then the two mixed,
+// as a screen mixes long fades with pulsing buttons.
+const YOYO = { type: 'Back', ease: 'Out', duration: 0.7, loop: true, yoyo: true };
+results.push(run('all kinds, yoyo loops', [YOYO]));
+results.push(run('all kinds, long and yoyo mixed', [LONG, YOYO]));
 
+// Each window starts on an empty young generation, so a collection in every one means the frames
+// filled it: kilobytes a frame.
 if (results.some((r) => r.perFrame === null)) {
-  console.log('a collection ran in every window: raise --max-semi-space-size');
-  process.exit(2);
+  console.log('a collection ran in every window: a step allocates (or the young generation is smaller than --max-semi-space-size=128)');
+  process.exit(1);
 }
-// The group, its states, the easers and writers, the engine calls they make and the rotators
+// The tween list, its states, the easers and writers, the engine calls they make and the rotators
 // allocate nothing per step; what a window shows is the noise floor.
 if (results.some((r) => r.perFrame! > LIMIT)) {
   console.log(`over ${LIMIT} byte/frame: a step allocates`);

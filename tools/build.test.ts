@@ -33,6 +33,10 @@ describe('the bundles per target', () => {
     for (const t of shipped) expect(code[t], t).not.toMatch(pattern);
   });
 
+  it('every bundle draws with WebGL2 alone: no WebGPU device, no WGSL shaders', () => {
+    for (const t of TARGETS) expect(code[t], t).not.toMatch(/WebgpuGraphicsDevice|@vertex|@fragment|var<uniform>/);
+  });
+
   it('no shipped bundle carries a fake of a platform', () => {
     for (const t of shipped) expect(code[t], t).not.toMatch(/fake/i);
   });

@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { EDITOR } from '../../runtime/target.ts';
 import { untilDestroy } from '../../runtime/listeners.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { LocalStorageHandler } from '../LocalStorageHandler.ts';
@@ -28,14 +29,20 @@ export class FacebookDataHandler extends ScriptType {
 
   initialize(): void {
     untilDestroy(this).on(this.entity, 'Data:Set', this.setData).on(this.entity, 'Data:Get', this.getData);
-    this.localStorage = new LocalStorageHandler();
+    this.localStorage = EDITOR ? new LocalStorageHandler() : null;
   }
 
   setData(test: TestSettings, record: Record<string, unknown>, callback?: SaveCallback): void {
-    if (test?.isEditor) {
-      this.localStorage!.save(test, record, callback);
-      return;
-    }
+    if (EDITOR && test?.isEditor) this.localStorage!.save(test, record, callback);
+    else this.store(record, callback);
+  }
+
+  getData(test: TestSettings, callback?: LoadCallback): void {
+    if (EDITOR && test?.isEditor) this.localStorage!.load(test, callback);
+    else this.load(callback);
+  }
+
+  private store(record: Record<string, unknown>, callback?: SaveCallback): void {
     const sdk = Platform.facebook();
     if (!sdk) {
       callback?.(NO_SDK);
@@ -52,11 +59,7 @@ export class FacebookDataHandler extends ScriptType {
     );
   }
 
-  getData(test: TestSettings, callback?: LoadCallback): void {
-    if (test?.isEditor) {
-      this.localStorage!.load(test, callback);
-      return;
-    }
+  private load(callback?: LoadCallback): void {
     const sdk = Platform.facebook();
     if (!sdk) {
       callback?.(null, NO_SDK);

@@ -1,16 +1,16 @@
 import type { Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptOf } from '../../runtime/attributes.ts';
 import { SdkManager } from '../../shell/SdkManager.ts';
 import { FakeFacebookSdk } from '../../test/fakes/facebook.ts';
 import { settled } from '../../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
 import { FacebookManager, readChallengeData } from './FacebookManager.ts';
 
 const LIVE = { isEditor: false, isSuccessful: false };
 
 let t: TinyApp;
 let sdk: FakeFacebookSdk;
-let uninstall: () => void;
 let router: SdkManager;
 let manager: Entity;
 let ad: string[];
@@ -20,11 +20,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   sdk = new FakeFacebookSdk();
-  uninstall = sdk.install();
-  t = tinyApp([
-    ['sdkManager', SdkManager],
-    ['facebookManager', FacebookManager],
-  ]);
+  t = tinyApp(
+    [
+      ['sdkManager', SdkManager],
+      ['facebookManager', FacebookManager],
+    ],
+    { globals: sdk.globals },
+  );
   const adHandler = t.entity('AdHandler');
   ad = [];
   adHandler.on('SdkManager:EditorMode', (on: boolean) => ad.push(`editor ${on}`));
@@ -36,7 +38,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   t.destroy();
-  uninstall();
   vi.restoreAllMocks();
 });
 
@@ -60,7 +61,7 @@ describe('FacebookManager start-up', () => {
     const data = t.entity('DataHandler');
     const reads: unknown[] = [];
     data.on('Data:Get', (test: unknown) => reads.push(test));
-    (manager.script!.get('facebookManager') as FacebookManager).dataHandler = data;
+    scriptOf(manager, FacebookManager)!.dataHandler = data;
     await start();
     expect(ad).toEqual(['editor false', 'preload']);
     expect(console.log).toHaveBeenCalledWith('FacebookManager:ContextType: SOLO');

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installGlobal } from '../../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
 import { GameDistributionManager } from './GameDistributionManager.ts';
 
 /** A page with one script element, as far as the portal's loader touches it. */
@@ -20,15 +19,13 @@ function fakePage() {
 
 let t: TinyApp;
 let manager: GameDistributionManager;
-let undo: (() => void)[];
 let page: ReturnType<typeof fakePage>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   page = fakePage();
-  undo = [installGlobal('document', page), installGlobal('GD_OPTIONS', undefined)];
-  t = tinyApp([['gameDistributionManager', GameDistributionManager]]);
+  t = tinyApp([['gameDistributionManager', GameDistributionManager]], { globals: { document: page, GD_OPTIONS: undefined } });
   manager = t.script<GameDistributionManager>('GameDistributionManager', 'gameDistributionManager', {
     gameID: 'abc123',
     sdkUrl: 'https://portal.example/sdk.js',
@@ -36,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   t.destroy();
-  for (const u of undo.reverse()) u();
   vi.restoreAllMocks();
 });
 

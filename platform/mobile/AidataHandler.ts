@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { EDITOR } from '../../runtime/target.ts';
 import { untilDestroy } from '../../runtime/listeners.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
 import { LocalStorageHandler } from '../LocalStorageHandler.ts';
@@ -21,11 +22,15 @@ export class AidataHandler extends ScriptType {
 
   /** Answers once, when the store exists and the device is ready; the store may be ready inside its construction. */
   init(isEditor: boolean, callback?: (() => void) | null): void {
-    if (isEditor) {
+    if (EDITOR && isEditor) {
       this.localStorage = new LocalStorageHandler();
       callback?.();
-      return;
+    } else {
+      this.initNative(callback);
     }
+  }
+
+  private initNative(callback?: (() => void) | null): void {
     let built = false;
     let ready = false;
     let answered = false;
@@ -43,13 +48,13 @@ export class AidataHandler extends ScriptType {
   }
 
   setData(test: TestSettings, record: Record<string, unknown>, callback?: SaveCallback): void {
-    if (test?.isEditor && this.localStorage) this.localStorage.save(test, record, callback);
+    if (EDITOR && test?.isEditor && this.localStorage) this.localStorage.save(test, record, callback);
     else if (!test?.isEditor && this.nativeStorage) this.nativeStorage.setData(record, callback);
     else callback?.(NOT_READY);
   }
 
   getData(test: TestSettings, callback?: LoadCallback): void {
-    if (test?.isEditor && this.localStorage) this.localStorage.load(test, callback);
+    if (EDITOR && test?.isEditor && this.localStorage) this.localStorage.load(test, callback);
     else if (!test?.isEditor && this.nativeStorage) this.nativeStorage.getData(callback);
     else callback?.(null, NOT_READY);
   }

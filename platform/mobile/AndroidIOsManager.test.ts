@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installContainer, type FakeContainer } from '../../test/fakes/nativeStorage.ts';
+import { FakeContainer } from '../../test/fakes/nativeStorage.ts';
 import { settled } from '../../test/fakes/responder.ts';
-import { tinyApp, type TinyApp } from '../../test/harness/tinyApp.ts';
+import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
 import { AidataHandler } from './AidataHandler.ts';
 import { AndroidIOsManager } from './AndroidIOsManager.ts';
 
@@ -11,18 +11,20 @@ let manager: AndroidIOsManager;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  container = installContainer({ readyState: 'loading' });
-  t = tinyApp([
-    ['androidIOsManager', AndroidIOsManager],
-    ['aidataHandler', AidataHandler],
-  ]);
+  container = new FakeContainer({ readyState: 'loading' });
+  t = tinyApp(
+    [
+      ['androidIOsManager', AndroidIOsManager],
+      ['aidataHandler', AidataHandler],
+    ],
+    { globals: container.globals },
+  );
   const data = t.entity('AidataHandler');
   t.script(data, 'aidataHandler');
   manager = t.script<AndroidIOsManager>('AndroidIOsManager', 'androidIOsManager', { dataHandler: data });
 });
 afterEach(() => {
   t.destroy();
-  container.uninstall();
   vi.restoreAllMocks();
 });
 

@@ -14,9 +14,9 @@ export const KEY_COLOR = 1;
 export const KEY_DEFORM = 2;
 
 /**
- * Where a clip is sampled and how strongly it is blended in. Handed down as an object: a number
- * passed to a call the optimiser does not inline is boxed on the heap, a number read from a field is
- * not, so the per-frame path carries no number arguments.
+ * Where a clip is sampled and how strongly it is blended in. Handed down as an object: the
+ * per-frame path passes no numbers between calls, so that a frame of the rig allocates nothing
+ * (bench:rig).
  */
 export interface ClipAt {
   clipTime: number;

@@ -115,8 +115,8 @@ export class AnimationState {
 
   /**
    * Advances every entry by dt seconds times scale (and the state's and each entry's time scale).
-   * Callers with a speed of their own pass it as scale rather than passing a product: a computed
-   * number passed to a call the optimiser does not inline is boxed on the heap.
+   * Callers with a speed of their own pass it as scale rather than a product they worked out, so
+   * that a frame allocates nothing (see ClipAt in Animation.ts).
    */
   update(dt: number, scale = 1): void {
     const delta = dt * scale * this.timeScale;

@@ -18,7 +18,7 @@ export function bezierY(x1: number, y1: number, x2: number, y2: number, f: numbe
 
 /**
  * Eases c.f in place by the Bezier handles at c.bezier[o..o+3]. Inputs and result go through the
- * object, not as number arguments: those are boxed on the heap whenever the call is not inlined.
+ * object, not as number arguments, as on every per-frame path (see ClipAt).
  */
 function easeBezier(c: KeyCurves, o: number): void {
   const b = c.bezier;
@@ -91,8 +91,7 @@ export class KeyCurves {
   /**
    * Finds the key for the clip time t = at.clipTime: k = -1 before the first key (the setup value
    * applies); the last key holds at and after its time (f = 0); otherwise f is the curve's eased
-   * fraction toward k+1. The time comes in a field, not as a number argument, which the optimiser
-   * would box on the heap whenever it does not inline this call.
+   * fraction toward k+1. The time comes in a field, not as a number argument (see ClipAt).
    */
   seek(at: { readonly clipTime: number }): void {
     const t = at.clipTime;
@@ -128,8 +127,8 @@ export class KeyCurves {
 const scratch = new KeyCurves(1);
 
 /**
- * An angle difference brought into -180..180 degrees. The per-frame paths write this out inline:
- * a call the optimiser does not inline boxes its number argument and result.
+ * An angle difference brought into -180..180 degrees. The per-frame paths write this out in
+ * place, as they pass no numbers between calls (see ClipAt).
  */
 export function wrapDegrees(d: number): number {
   d = d % 360;

@@ -189,8 +189,8 @@ function targetInParentFrame(bone: Bone, target: Bone): boolean {
 
 /**
  * Sets the bone's applied rotation from its rotation toward ik.angle by the constraint's mix, the
- * short way round. Numbers go through `ik` and the constraint: a number argument is boxed on the
- * heap whenever the optimiser does not inline the call.
+ * short way round. Numbers go through `ik` and the constraint, as on every per-frame path (see
+ * ClipAt in Animation.ts).
  */
 function turnToward(bone: Bone, c: IkConstraint): void {
   let d = (ik.angle - bone.rotation) % 360;

@@ -126,7 +126,9 @@ describe('the page boots', () => {
     expect((page as any).errors).toEqual([]);
   });
 
-  it('shows the opaque overlay from the first frame after the splash, its percentage rising to 100, then Home', async () => {
+  // Home opens once its own group and the theme are in; the groups it does not wait for count on, so
+  // the percentage reaches 100 when the last of them is in, by then behind Home.
+  it('shows the opaque overlay from the first frame after the splash, its percentage rising, then Home; the count ends at 100', async () => {
     await page.waitForFunction(() => (window as any).bootLog.frames.at(-1)?.percent === '100%', undefined, { timeout: 20000 });
     type Frame = { splash: boolean; overlay: boolean; opacity: number; spinner: boolean; percent: string; home: boolean };
     const frames: Frame[] = await page.evaluate(() => (window as any).bootLog.frames);
@@ -143,16 +145,21 @@ describe('the page boots', () => {
     expect(values.at(-1)).toBe(100);
   });
 
-  it('sets up the texture transcoder before the configuration and fetches it only for the first Basis texture', async () => {
+  it('sets up the texture transcoder before the configuration and fetches it after the first frame', async () => {
     const requests: string[] = (page as any).requests;
-    const config = requests.indexOf('/config.json');
-    const glue = requests.indexOf('/files/basis/basis_transcoder.js');
-    const firstBasis = requests.findIndex((r) => r.endsWith('.basis'));
-    expect(config).toBeGreaterThanOrEqual(0);
-    expect(firstBasis).toBeGreaterThan(config);
-    expect(glue).toBeGreaterThan(firstBasis);
+    expect(requests.indexOf('/files/basis/basis_transcoder.js')).toBeGreaterThan(requests.indexOf('/config.json'));
     expect(requests.filter((r) => r.endsWith('.wav'))).toEqual([]);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('basis_transcoder.wasm')));
+    const [glueAt, firstFrame, firstBasis] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        entries.find((r) => r.name.endsWith('basis_transcoder.js'))!.startTime,
+        (window as any).bootLog.firstFrame as number,
+        Math.min(...entries.filter((r) => r.name.endsWith('.basis')).map((r) => r.responseEnd)),
+      ];
+    });
+    // Not before the first frame, unless a Basis texture that arrived sooner asked for it.
+    expect(glueAt).toBeGreaterThanOrEqual(Math.min(firstFrame, firstBasis));
   });
 
   it('has the page title, the manifest and a full-window canvas', async () => {

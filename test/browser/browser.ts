@@ -1,4 +1,5 @@
 // Drives Debian's chromium with playwright-core; never downloads a browser.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -13,6 +14,29 @@ export function findChromium(): string {
     }
   }
   throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+const INSTALL = 'apt-get install -y chromium';
+
+/**
+ * Debian's chromium for the browser tests. Where it is missing, root installs it with apt-get, as
+ * .ci/run does; anyone else is told in one line what to run.
+ */
+export function ensureChromium(): string {
+  try {
+    return findChromium();
+  } catch {
+    // Not on this machine yet.
+  }
+  const onPath = (name: string) => (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, name)));
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) {
+    throw new Error(`chromium not found: run \`sudo ${INSTALL}\` (Debian) or set CHROMIUM_PATH; \`npm run test:unit\` runs the tests that need no browser`);
+  }
+  console.log(`browser tests: installing Debian's chromium (${INSTALL})`);
+  const options = { stdio: 'inherit' as const, env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  execFileSync('apt-get', ['update', '-qq'], options);
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], options);
+  return findChromium();
 }
 
 export const CHROMIUM_ARGS = [
@@ -32,19 +56,6 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A phone-shaped page by default. */
-export async function openPage(
-  browser: Browser,
-  url: string,
-  context: BrowserContextOptions = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 },
-): Promise<Page> {
-  const ctx = await browser.newContext(context);
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(url);
-  return page;
-}
-
 /** True in the page once loading has ended on the first menu. */
 export const atFirstMenu = () => {
   const app = (window as any).app;
@@ -59,4 +70,15 @@ export async function openGame(browser: Browser, url: string, options: BrowserCo
   await page.goto(url);
   await page.waitForFunction(atFirstMenu);
   return page;
+}
+
+/** Waits until `condition` holds in the page, checked at every frame the page draws. */
+export async function until<A>(page: Page, condition: (arg: A) => unknown, arg?: A): Promise<void> {
+  await page.waitForFunction(condition as (arg: unknown) => unknown, arg, { polling: 'raf' });
+}
+
+/** Waits until the game has run `n` more frames (a timer or a tween would have moved on). */
+export async function frames(page: Page, n: number): Promise<void> {
+  const from = await page.evaluate(() => (window as any).app.frame as number);
+  await until(page, ([f, k]: number[]) => (window as any).app.frame >= f + k, [from, n]);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openGame } from './browser.ts';
+import { frames, launchBrowser, openGame, until } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -36,20 +36,37 @@ function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
   }, name);
 }
 
-const showUnavailable = (page: Page) =>
-  page.evaluate(() => {
-    const app = (window as any).app;
+/** Opens the message box and waits until it has faded in: seen fading, then at full opacity. */
+async function showUnavailable(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const app = w.app;
+    const box = app.root.findByName('PopupBox').element;
+    const backdrop = app.root.findByName('FadeBG').element;
+    let fading = false;
+    w.popupShown = false;
+    const onFrame = () => {
+      fading ||= box.opacity < 1;
+      if (fading && box.opacity === 1 && backdrop.opacity === 0.6) {
+        w.popupShown = true;
+        app.off('frameend', onFrame);
+      }
+    };
+    app.on('frameend', onFrame);
     app.fire('PopupView:Show', true, 'Ad unavailable', 'Please check you have an active internet or WiFi connection and please try again later.', () =>
       app.fire('PopupView:Show', false),
     );
   });
+  await until(page, () => (window as any).popupShown);
+}
+
+const heardOk = () => (window as any).heard.some((h: unknown[]) => h[0] === 'PopupView:OnClick' && h[1] === 'OK');
 
 describe('the message box', () => {
   it('shows "Ad unavailable" and fades out when OK is pressed with a real pointer', async () => {
     const page = await open();
     try {
       await showUnavailable(page);
-      await page.waitForTimeout(700);
       const shot = await page.screenshot();
       const pixels = await decode(shot);
       const panel = findColour(pixels, [255, 255, 255], 30)!;
@@ -61,9 +78,10 @@ describe('the message box', () => {
       const ok = await centreOf(page, 'OK');
       await page.mouse.move(ok.x, ok.y);
       await page.mouse.down();
-      await page.waitForTimeout(60);
+      await frames(page, 3);
       await page.mouse.up();
-      await page.waitForTimeout(100);
+      await until(page, heardOk);
+      await frames(page, 3); // into the bounce and the fade
       const pressed = await page.evaluate(() => ({
         heard: (window as any).heard,
         scale: (window as any).app.root.findByName('OK').getLocalScale().x,
@@ -72,7 +90,10 @@ describe('the message box', () => {
       expect(pressed.scale).toBeLessThan(1); // the bounce is under way
       const fading = await page.evaluate(() => (window as any).app.root.findByName('FadeBG').element.opacity);
       expect(fading).toBeLessThan(0.6);
-      await page.waitForTimeout(1000);
+      await until(page, () => {
+        const root = (window as any).app.root;
+        return !root.findByName('PopupBox').enabled && !root.findByName('FadeBG').enabled;
+      });
       const gone = await page.evaluate(() => {
         const app = (window as any).app;
         return [app.root.findByName('PopupBox').enabled, app.root.findByName('FadeBG').enabled];
@@ -87,10 +108,9 @@ describe('the message box', () => {
     const page = await open({ hasTouch: true, isMobile: true });
     try {
       await showUnavailable(page);
-      await page.waitForTimeout(600);
       const ok = await centreOf(page, 'OK');
       await page.touchscreen.tap(ok.x, ok.y);
-      await page.waitForTimeout(100);
+      await until(page, heardOk);
       expect(await page.evaluate(() => (window as any).heard)).toContainEqual(['PopupView:OnClick', 'OK']);
     } finally {
       await page.context().close();
@@ -102,29 +122,29 @@ describe('the waiting overlay', () => {
   it('"Loading ad..." counts 2, 1, 0 a second apart, then calls back and closes', async () => {
     const page = await open();
     try {
-      const seen = await page.evaluate(
-        () =>
-          new Promise<{ counts: string[]; shown: boolean; message: string; called: number; open: boolean }>((resolve) => {
-            const app = (window as any).app;
-            const counter = app.root.findByName('Counter');
-            const counts: string[] = [];
-            let called = 0;
-            let shown = false;
-            const t0 = performance.now();
-            const onFrame = () => {
-              const text = counter.element.text;
-              shown ||= counter.enabled;
-              if (text && counts.at(-1) !== text) counts.push(text);
-              if (performance.now() - t0 > 3000) {
-                app.off('frameend', onFrame);
-                resolve({ counts, shown, message: app.root.findByName('Message').element.text, called, open: app.root.findByName('AdsRoot').enabled });
-              }
-            };
-            app.on('frameend', onFrame);
-            app.root.findByName('AdsView').script.adsManager.showAd(() => called++);
-            (window as any).overlayShot = true;
-          }),
-      );
+      // Every frame's counter text, until the overlay has called back and closed.
+      await page.evaluate(() => {
+        const w = window as any;
+        const app = w.app;
+        const counter = app.root.findByName('Counter');
+        const overlay = (w.overlay = { counts: [] as string[], shown: false, called: 0, done: false });
+        const onFrame = () => {
+          const text = counter.element.text;
+          overlay.shown ||= counter.enabled;
+          if (text && overlay.counts.at(-1) !== text) overlay.counts.push(text);
+          if (overlay.called > 0 && !app.root.findByName('AdsRoot').enabled) {
+            app.off('frameend', onFrame);
+            overlay.done = true;
+          }
+        };
+        app.on('frameend', onFrame);
+        app.root.findByName('AdsView').script.adsManager.showAd(() => overlay.called++);
+      });
+      await until(page, () => (window as any).overlay.done);
+      const seen = await page.evaluate(() => {
+        const w = window as any;
+        return { ...w.overlay, message: w.app.root.findByName('Message').element.text, open: w.app.root.findByName('AdsRoot').enabled };
+      });
       expect(seen.shown).toBe(true);
       expect(seen.counts).toEqual(['2', '1', '0']);
       expect(seen.message).toBe('Loading ad...');
@@ -139,7 +159,8 @@ describe('the waiting overlay', () => {
     const page = await open();
     try {
       await page.evaluate(() => (window as any).app.root.findByName('AdsView').script.adsManager.showAd());
-      await page.waitForTimeout(400);
+      await until(page, () => (window as any).app.root.findByName('Counter').element.text === '2');
+      await frames(page, 2);
       const pixels = await decode(await page.screenshot());
       // The tinted overlay covers the sky.
       expect(findColour(pixels, [140, 199, 242], 20)?.count ?? 0).toBeLessThan(pixels.width * pixels.height * 0.05);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { atFirstMenu, launchBrowser } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
@@ -34,7 +34,9 @@ beforeAll(async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   (page as any).errors = errors;
   await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => (window as any).app?.root.findByName('Game')?.enabled === true);
+  // The bot steps frames itself: what the run draws must be loaded before it takes over.
+  await page.waitForFunction(atFirstMenu);
+  await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
   await page.addScriptTag({ content: await botScript() });
   await inPage(() => {
     const w = window as any;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openGame } from './browser.ts';
+import { frames, launchBrowser, openGame, until } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -37,7 +37,8 @@ describe('page visibility', () => {
       });
       await setHidden(page, true);
       const y0 = await page.evaluate(() => (window as any).app.root.findByName('Main Camera').getPosition().y);
-      await page.waitForTimeout(600);
+      // A second of frames at 60 a second: the 0.3 s timer would have run.
+      await frames(page, 60);
       const hidden = await page.evaluate(() => {
         const app = (window as any).app;
         return {
@@ -52,7 +53,7 @@ describe('page visibility', () => {
       expect(hidden.y).toBe(y0);
       expect(hidden.muted).toBe(true);
       await setHidden(page, false);
-      await page.waitForTimeout(700);
+      await until(page, (y: number) => (window as any).fired && (window as any).app.root.findByName('Main Camera').getPosition().y > y + 1, y0);
       const shown = await page.evaluate(() => {
         const app = (window as any).app;
         return { timeScale: app.timeScale, fired: (window as any).fired, y: app.root.findByName('Main Camera').getPosition().y };
@@ -77,14 +78,16 @@ describe('orientation', () => {
     try {
       await page.setViewportSize({ width: 640, height: 360 });
       await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
-      await page.waitForTimeout(300);
+      await until(page, () => (window as any).app.timeScale === 0);
+      await frames(page, 2);
       expect(await page.evaluate(() => (window as any).app.timeScale)).toBe(0);
       const shot = await decode(await page.screenshot());
       const black = findColour(shot, [0, 0, 0], 12);
       expect(black!.count).toBeGreaterThan(shot.width * shot.height * 0.95);
       await page.setViewportSize({ width: 360, height: 640 });
       await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
-      await page.waitForTimeout(300);
+      await until(page, () => (window as any).app.timeScale === 1);
+      await frames(page, 2);
       expect(await page.evaluate(() => (window as any).app.timeScale)).toBe(1);
       const upright = await decode(await page.screenshot());
       expect(findColour(upright, [0, 0, 0], 12)?.count ?? 0).toBeLessThan(upright.width * upright.height * 0.05);

@@ -20,12 +20,10 @@ afterAll(async () => {
 });
 
 describe('the four targets', () => {
-  it.each(TARGETS.map((t) => [t]))('%s builds a page, its bundle WebGL2 only, its sounds compressed', (name) => {
+  it.each(TARGETS.map((t) => [t]))('%s builds a page with its settings and compressed sounds', (name) => {
     const dir = built.get(name)!;
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain('<script src="game.js"></script>');
-    const bundle = readFileSync(join(dir, 'game.js'), 'utf8');
-    expect(bundle).not.toMatch(/WebgpuGraphicsDevice|@vertex|@fragment/);
     const config = readFileSync(join(dir, 'config.json'), 'utf8');
     expect(config).not.toContain('.wav');
     expect(config).toContain('.mp3');

@@ -59,8 +59,13 @@ export class FakeFacebookSdk implements FacebookSdk {
     return new Promise<T>((resolve, reject) => this.responder.settle(method, () => resolve(result()), reject));
   }
 
-  /** Puts this fake where the game looks for the SDK; returns the undo. */
+  /** Puts this fake where the game looks for the SDK, outside a harness page; returns the undo. */
   install(): () => void {
     return installGlobal('FBInstant', this);
+  }
+
+  /** The page's globals that put this fake where the game looks for the SDK. */
+  get globals(): Record<string, unknown> {
+    return { FBInstant: this };
   }
 }

@@ -1,6 +1,6 @@
 // A fake of the app container: its native key-value storage and its "deviceready" event.
 import type { NativeStorage, NativeStorageError } from '../../platform/sdk/globals.ts';
-import { installGlobal, Responder } from './responder.ts';
+import { Responder } from './responder.ts';
 
 export class FakeNativeStorage implements NativeStorage {
   readonly responder = new Responder();
@@ -37,6 +37,8 @@ export class FakeNativeStorage implements NativeStorage {
 /** The page document as the container drives it: "loading" until the test fires "deviceready". */
 export class FakeContainerDocument extends EventTarget {
   readyState = 'loading';
+  hidden = false;
+  visibilityState = 'visible';
   readonly listeners: string[] = [];
 
   override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: AddEventListenerOptions | boolean): void {
@@ -49,17 +51,16 @@ export class FakeContainerDocument extends EventTarget {
   }
 }
 
-export interface FakeContainer {
-  storage: FakeNativeStorage;
-  document: FakeContainerDocument;
-  uninstall(): void;
-}
+/** The container as a page's globals: the storage plug-in, and the document that reports "deviceready". */
+export class FakeContainer {
+  readonly storage = new FakeNativeStorage();
+  readonly document = new FakeContainerDocument();
 
-/** Installs the storage plug-in and the document on the globals the game reads. */
-export function installContainer(options: { readyState?: string } = {}): FakeContainer {
-  const storage = new FakeNativeStorage();
-  const document = new FakeContainerDocument();
-  if (options.readyState) document.readyState = options.readyState;
-  const undo = [installGlobal('NativeStorage', storage), installGlobal('document', document)];
-  return { storage, document, uninstall: () => undo.reverse().forEach((u) => u()) };
+  constructor(options: { readyState?: string } = {}) {
+    if (options.readyState) this.document.readyState = options.readyState;
+  }
+
+  get globals(): Record<string, unknown> {
+    return { NativeStorage: this.storage, document: this.document };
+  }
 }

@@ -64,6 +64,7 @@ export async function settled(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
+/** Sets a global outright (a page of the browser, or Node outside a harness page); returns the undo. */
 export function installGlobal(name: string, value: unknown): () => void {
   const g = globalThis as Record<string, unknown>;
   const had = Object.prototype.hasOwnProperty.call(g, name);

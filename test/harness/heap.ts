@@ -6,7 +6,7 @@ import { GCProfiler, getHeapSpaceStatistics, setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm';
 
 /** The engine's full collection: global.gc under --expose-gc, else null. */
-export function exposedGc(): (() => void) | null {
+function exposedGc(): (() => void) | null {
   const gc = (globalThis as { gc?: () => void }).gc;
   return typeof gc === 'function' ? gc : null;
 }

@@ -1,7 +1,8 @@
 // PNG and JPEG textures in Node: the engine's image parser needs a browser Image, so the harness
-// decodes the file with @napi-rs/canvas and hands the engine a texture with those pixels. Basis
-// textures need the browser's transcoder: the harness reads their size and gives a blank texture.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+// decodes the file with @napi-rs/canvas and hands the engine a texture with those pixels. The
+// native library is loaded at the first image only: loaded, it slows the rest of the process
+// (bench:rig runs about a third slower beside it). Basis textures need the browser's transcoder:
+// the harness reads their size and gives a blank texture.
 import { Http, PIXELFORMAT_RGBA8, Texture, type AppBase, type GraphicsDevice } from 'playcanvas';
 
 interface Decoded {
@@ -18,6 +19,7 @@ interface Handler {
 const EXTENSIONS = new Set(['png', 'jpg', 'jpeg']);
 
 export async function decodeImage(bytes: ArrayBuffer | Uint8Array): Promise<Decoded> {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
   const image = await loadImage(Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)));
   const canvas = createCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');

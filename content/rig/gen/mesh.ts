@@ -1,0 +1,203 @@
+/**
+ * Weighted meshes for the stand-in art: a convex hull of rounded-box shape around the drawn part,
+ * interior points on a staggered lattice, a triangulation made by inserting each interior point into
+ * a fan of the hull, and weights to the nearest bones of the part's chain. Deterministic: the same
+ * inputs give the same numbers.
+ */
+import type { BoneWorld } from './skeleton.ts';
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface WeightBone {
+  index: number;
+  world: BoneWorld;
+}
+
+export interface MeshJson {
+  name?: string;
+  type: 'mesh';
+  uvs: number[];
+  triangles: number[];
+  vertices: number[];
+  hull: number;
+  edges: number[];
+  width: number;
+  height: number;
+}
+
+const r2 = (v: number): number => Math.round(v * 100) / 100 || 0;
+const r5 = (v: number): number => Math.round(v * 100000) / 100000 || 0;
+
+function hullPoints(rect: Rect, n: number, p: number): [number, number][] {
+  const cx = rect.x + rect.w / 2, cy = rect.y + rect.h / 2, a = rect.w / 2, b = rect.h / 2;
+  const out: [number, number][] = [];
+  for (let i = 0; i < n; i++) {
+    const t = (2 * Math.PI * i) / n;
+    const c = Math.cos(t), s = Math.sin(t);
+    out.push([cx + a * Math.sign(c) * Math.abs(c) ** (2 / p), cy + b * Math.sign(s) * Math.abs(s) ** (2 / p)]);
+  }
+  return out;
+}
+
+function insideSuper(rect: Rect, p: number, x: number, y: number, scale: number): boolean {
+  const a = (rect.w / 2) * scale, b = (rect.h / 2) * scale;
+  const dx = (x - rect.x - rect.w / 2) / a, dy = (y - rect.y - rect.h / 2) / b;
+  return Math.abs(dx) ** p + Math.abs(dy) ** p < 1;
+}
+
+/** n points well inside the hull, spread evenly over a staggered lattice. */
+function interiorPoints(rect: Rect, n: number, p: number): [number, number][] {
+  if (n <= 0) return [];
+  for (let density = Math.ceil(Math.sqrt(n)) + 1; ; density++) {
+    const cols = Math.max(2, Math.round(density * Math.sqrt(rect.w / rect.h)));
+    const rows = Math.max(2, Math.round(density * Math.sqrt(rect.h / rect.w)));
+    const cand: [number, number][] = [];
+    for (let j = 0; j < rows; j++) {
+      for (let i = 0; i < cols; i++) {
+        const x = rect.x + ((i + 0.5 + (j % 2 ? 0.25 : -0.25)) / cols) * rect.w;
+        const y = rect.y + ((j + 0.5) / rows) * rect.h;
+        if (insideSuper(rect, p, x, y, 0.86)) cand.push([x, y]);
+      }
+    }
+    if (cand.length >= n) {
+      const out: [number, number][] = [];
+      for (let k = 0; k < n; k++) out.push(cand[Math.floor(((k + 0.5) * cand.length) / n)]);
+      return out;
+    }
+  }
+}
+
+const cross = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number =>
+  (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+
+/** Triangulates a convex hull (points 0..h-1, counter-clockwise) with the interior points h.. inserted. */
+export function triangulate(points: [number, number][], hull: number): number[] {
+  const tris: [number, number, number][] = [];
+  for (let i = 1; i < hull - 1; i++) tris.push([0, i, i + 1]);
+  for (let p = hull; p < points.length; p++) {
+    const [px, py] = points[p];
+    let done = false;
+    for (let t = 0; t < tris.length && !done; t++) {
+      const [a, b, c] = tris[t];
+      const [ax, ay] = points[a], [bx, by] = points[b], [cx, cy] = points[c];
+      const area = cross(ax, ay, bx, by, cx, cy);
+      const w0 = cross(bx, by, cx, cy, px, py) / area, w1 = cross(cx, cy, ax, ay, px, py) / area, w2 = cross(ax, ay, bx, by, px, py) / area;
+      const eps = 1e-9;
+      if (w0 < -eps || w1 < -eps || w2 < -eps) continue;
+      // On an edge: split both triangles that share it.
+      const onEdge = w0 <= eps ? [b, c] : w1 <= eps ? [c, a] : w2 <= eps ? [a, b] : null;
+      if (!onEdge) {
+        tris.splice(t, 1, [a, b, p], [b, c, p], [c, a, p]);
+      } else {
+        const [e0, e1] = onEdge;
+        const opp = [a, b, c].find((v) => v !== e0 && v !== e1)!;
+        tris.splice(t, 1, [e0, p, opp], [p, e1, opp]);
+        const u = tris.findIndex((tr) => tr.includes(e0) && tr.includes(e1));
+        if (u < 0) throw new Error('mesh: a lattice point fell on the hull');
+        const other = tris[u].find((v) => v !== e0 && v !== e1)!;
+        // The neighbour runs e1 to e0: keep its winding.
+        tris.splice(u, 1, [e1, p, other], [p, e0, other]);
+      }
+      done = true;
+    }
+    if (!done) throw new Error('mesh: an interior point lies outside the hull');
+  }
+  return tris.flat();
+}
+
+/** Distance from a point to a bone's segment (a point bone is its origin). */
+function boneDistance(b: BoneWorld, x: number, y: number): number {
+  const ex = b.a * b.length, ey = b.c * b.length;
+  const len2 = ex * ex + ey * ey;
+  let t = len2 > 0 ? ((x - b.x) * ex + (y - b.y) * ey) / len2 : 0;
+  t = Math.max(0, Math.min(1, t));
+  return Math.hypot(x - b.x - t * ex, y - b.y - t * ey);
+}
+
+function toLocal(b: BoneWorld, x: number, y: number): [number, number] {
+  const det = b.a * b.d - b.b * b.c;
+  const dx = x - b.x, dy = y - b.y;
+  return [(b.d * dx - b.b * dy) / det, (-b.c * dx + b.a * dy) / det];
+}
+
+export interface Geometry {
+  /** World points, rig units; the first `hull` run counter-clockwise around the outline. */
+  pts: [number, number][];
+  uvs: number[];
+  triangles: number[];
+  hull: number;
+}
+
+/**
+ * Hull and interior points around hullRect, with uvs measured in the image rect (rig units).
+ * squareness 2 is an ellipse; higher is boxier.
+ */
+export function geometry(image: Rect, hullRect: Rect, hull: number, vertices: number, squareness = 4): Geometry {
+  const pts = [...hullPoints(hullRect, hull, squareness), ...interiorPoints(hullRect, vertices - hull, squareness)];
+  const triangles = triangulate(pts, hull);
+  const uvs: number[] = [];
+  for (const [x, y] of pts) uvs.push(r5((x - image.x) / image.w), r5(1 - (y - image.y) / image.h));
+  return { pts, uvs, triangles, hull };
+}
+
+/**
+ * The weighted vertex list: per vertex the bones of the chain nearest to it, blended where a second
+ * is nearly as close, at most maxBones. With exactWeights, the weights beyond one per vertex go to
+ * the vertices nearest a joint, one each.
+ */
+export function weigh(pts: [number, number][], bones: WeightBone[], maxBones: number, exactWeights?: number): number[] {
+  let x0 = Infinity, x1 = -Infinity, y0 = Infinity, y1 = -Infinity;
+  for (const [x, y] of pts) { x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y); }
+  const blend = Math.max(60, Math.min(x1 - x0, y1 - y0) * 0.35);
+  const ranked = pts.map(([x, y]) => bones
+    .map((b) => ({ b, d: boneDistance(b.world, x, y) }))
+    .sort((u, v) => u.d - v.d || u.b.index - v.b.index));
+  const counts = ranked.map((r) => {
+    let n = 1;
+    while (n < Math.min(maxBones, r.length) && r[n].d - r[0].d < blend) n++;
+    return n;
+  });
+  if (exactWeights !== undefined) {
+    const extra = exactWeights - pts.length;
+    const order = ranked.map((r, i) => ({ i, gap: r.length > 1 ? r[1].d - r[0].d : Infinity })).sort((u, v) => u.gap - v.gap || u.i - v.i);
+    counts.fill(1);
+    for (let k = 0; k < extra; k++) counts[order[k].i] = 2;
+  }
+  const vertices: number[] = [];
+  pts.forEach(([x, y], i) => {
+    const n = counts[i], r = ranked[i];
+    const raw = r.slice(0, n).map((e) => Math.max(0.05, 1 - (e.d - r[0].d) / blend));
+    const sum = raw.reduce((s, v) => s + v, 0);
+    const ws = raw.map((v) => Math.round((v / sum) * 10000) / 10000);
+    ws[0] = Math.round((1 - ws.slice(1).reduce((s, v) => s + v, 0)) * 10000) / 10000;
+    vertices.push(n);
+    for (let j = 0; j < n; j++) {
+      const [lx, ly] = toLocal(r[j].b.world, x, y);
+      vertices.push(r[j].b.index, r2(lx), r2(ly), ws[j]);
+    }
+  });
+  return vertices;
+}
+
+export function meshJson(name: string | undefined, g: Geometry, vertices: number[], size: { w: number; h: number }): MeshJson {
+  const edges: number[] = [];
+  for (let i = 0; i < g.hull; i++) edges.push(i * 2, ((i + 1) % g.hull) * 2);
+  const out: MeshJson = { type: 'mesh', uvs: g.uvs, triangles: g.triangles, vertices, hull: g.hull, edges, width: Math.round(size.w), height: Math.round(size.h) };
+  return name === undefined ? out : { name, ...out };
+}
+
+/** Number of weights of a mesh record, and its deform length (two values per weight). */
+export function weightCount(vertices: number[], vertexCount: number): number {
+  let i = 0, n = 0;
+  for (let v = 0; v < vertexCount; v++) {
+    const k = vertices[i];
+    n += k;
+    i += 1 + 4 * k;
+  }
+  return n;
+}
