@@ -1,6 +1,7 @@
 import { platform, type Entity } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, bootHeadless, type BootOptions, type Harness } from '../test/harness/headless.ts';
+import type { BootOptions, Harness } from '../test/harness/headless.ts';
+import { bootToHome as boot, returningPlayer } from '../test/screens.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { GameManager } from '../shell/GameManager.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
@@ -15,6 +16,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
+async function bootToHome(options: BootOptions = {}): Promise<Harness> {
+  h = await boot(options);
+  return h;
+}
+
 afterEach(() => {
   h?.destroy();
   h = null;
@@ -22,22 +28,6 @@ afterEach(() => {
   (platform as { name: string }).name = platformName;
   vi.restoreAllMocks();
 });
-
-/** A player past the phone's first-run terms screen. */
-function returningPlayer(): MemoryStorage {
-  const storage = new MemoryStorage();
-  storage.setItem('FirstTimeOpened', 'false');
-  return storage;
-}
-
-/** Boots the game and steps until the first menu is up. */
-async function bootToHome(options: BootOptions = {}): Promise<Harness> {
-  const g = await bootHeadless(options);
-  h = g;
-  await g.runUntil(() => g.find('HomeMenu').enabled);
-  g.step(2);
-  return g;
-}
 
 const home = (g: Harness) => scriptOf(g.find('HomeMenu'), HomeMenuEventListener)!;
 const overlay = (g: Harness) => g.find('First Touch');
@@ -184,7 +174,7 @@ describe('the home screen', () => {
     SdkManager.Instance!.isRewarededAdLoaded = false;
     click(g, 'FreeCoins');
     expect(g.find('PopupBox').enabled).toBe(true);
-    expect(g.find('PopupBox').findByName('Title')!.element!.text).toBe('Ad unavailable');
+    expect((g.find('PopupBox').findByName('Title') as Entity).element!.text).toBe('Ad unavailable');
     g.step(30);
     g.app.fire('PopupView:OnClick', 'OK');
     g.step(30);

@@ -49,6 +49,7 @@ export class ResultView extends ScriptType {
   showing = 0;
   settled = false;
   collected = false;
+  adPending = false;
   /** The coin text's value on screen, so a frame writes it only when it changes. */
   private shownCoins = -1;
 
@@ -69,6 +70,7 @@ export class ResultView extends ScriptType {
     this.showing++;
     this.settled = false;
     this.collected = false;
+    this.adPending = false;
     this.coins = ScoreManager.Instance?.currentScore ?? 0;
     this.shownCoins = -1;
     this.confetti?.fire('Play', false);
@@ -127,8 +129,8 @@ export class ResultView extends ScriptType {
   }
 
   onClickCollect(): void {
-    if (this.settled) {
-      console.warn('ResultView:onClickCollect: this showing has already paid, ignored');
+    if (this.settled || this.adPending) {
+      console.warn('ResultView:onClickCollect: ignored, this showing has already paid or waits for its ad');
       return;
     }
     this.setCollectActive(false);
@@ -137,6 +139,7 @@ export class ResultView extends ScriptType {
       return;
     }
     this.stopSweep();
+    this.adPending = true;
     const showing = this.showing;
     this.app.fire('SdkManager:ShowAd', 'Rewarded', (result: unknown) => {
       if (showing !== this.showing || this.settled) {
@@ -160,6 +163,7 @@ export class ResultView extends ScriptType {
       return;
     }
     this.settled = true;
+    this.adPending = false;
     console.log('ResultView:onCollect: ', result);
     this.stopSweep();
     if (result === null) this.onClickCollectBtn();
