@@ -95,7 +95,7 @@ export const HUD_SCREEN: EntityData[] = [
   },
   { id: 'continue-title', name: 'Title', parent: 'continue-box', position: [0, 220, 0], components: { element: text('CONTINUE?', 64, TITLE) } },
   { id: 'continue-desc', name: 'Description', parent: 'continue-box', position: [0, 150, 0], components: { element: text('YOU CAN DO THIS!', 32, [0.3, 0.4, 0.6]) } },
-  { id: 'continue-ring', name: 'Ring', parent: 'continue-box', position: [0, 10, 0], components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 190, 202), color: [1, 0.62, 0.2], opacity: 1 } } },
+  { id: 'continue-ring', name: 'Ring', parent: 'continue-box', position: [0, 10, 0], components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 190, 202), color: [1, 1, 1], opacity: 1 } } },
   { id: 'continue-count', name: 'Counter', parent: 'continue-ring', position: [0, 6, 0], components: { element: outlined('5', 120) } },
   ...button({ id: 'continue-yes', name: 'Yes Btn', parent: 'continue-box', event: 'ContinueView:OnClick', raises: 'Continue', anchor: [0.5, 0.5], position: [0, -190], icon: 'Video', label: 'Yes!', wide: { width: 300, height: 112 } }),
   ...button({ id: 'continue-cross', name: 'Cross Btn', parent: 'continue-box', event: 'ContinueView:OnClick', raises: 'Cross', anchor: [1, 1], position: [-14, -14], icon: 'Cross', size: 76 }),
