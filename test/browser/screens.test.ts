@@ -115,10 +115,10 @@ describe('the game loop on a phone', () => {
   it('after a hit "CONTINUE?" counts down', async () => {
     // No tap: the next box strikes the character.
     await until(page, () => (window as any).app.root.findByName('ContinueView').enabled === true);
-    expect(await textOf('Title', 'ContinueView')).toBe('CONTINUE?');
-    expect(await textOf('Description', 'ContinueView')).toBe('YOU CAN DO THIS!');
-    await until(page, () => (window as any).app.root.findByName('ContinueView').findByName('Counter').element.text === '4');
-    await until(page, () => (window as any).app.root.findByName('ContinueView').findByName('Counter').element.text === '3');
+    expect(await textOf('ContinueTitle')).toBe('CONTINUE?');
+    expect(await textOf('ContinueDescription')).toBe('YOU CAN DO THIS!');
+    await until(page, () => (window as any).app.root.findByName('ContinueCounter').element.text === '4');
+    await until(page, () => (window as any).app.root.findByName('ContinueCounter').element.text === '3');
     const p = await shot('continue');
     expect(findColour(p, PANEL, 12)!.count).toBeGreaterThan(40000);
     expect(findColour(p, BALL, 80)!.count).toBeGreaterThan(3000);
@@ -128,7 +128,7 @@ describe('the game loop on a phone', () => {
     await tap('Cross Btn', 'ContinueView');
     await until(page, () => (window as any).app.root.findByName('ResultView').enabled === true);
     expect(await enabled('ContinueView')).toBe(false);
-    expect(await textOf('Description', 'ResultView')).toBe('BONUS MULTIPLY?');
+    expect(await textOf('ResultDescription')).toBe('BONUS MULTIPLY?');
     await frames(page, 40); // the panel grows in
     const p = await shot('result');
     expect(findColour(p, ZONE_X5, 40)!.count).toBeGreaterThan(1500);
