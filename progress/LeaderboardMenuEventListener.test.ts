@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '../test/harness/headless.ts';
-import { bootToHome } from '../test/screens.ts';
+import { describe, expect, it } from 'vitest';
+import { quietGame } from '../test/screens.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 
-let h: Harness | null = null;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  h?.destroy();
-  h = null;
-  vi.restoreAllMocks();
-});
+const fixture = quietGame();
 
 describe('the leaderboard panel', () => {
   it('asks for the board each time it is shown, and "Cross" goes home', async () => {
-    h = await bootToHome();
+    const h = await fixture.boot();
     const menu = MenuManager.Instance!;
     for (let showing = 1; showing <= 2; showing++) {
       menu.changeState(MenuManager.States.Leaderboard);
