@@ -1,3 +1,4 @@
+import { rigAssets } from '../content/rig/assets.ts';
 import { BOOT_TAGS } from './groups.ts';
 import { soundAssetKey } from './sounds.ts';
 import { themeAssets } from './themes.ts';
@@ -36,12 +37,11 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
 
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
-  // White: the box texture gives the colour.
-  material('mat-box', [1, 1, 1]),
-  material('mat-skin', [1.0, 0.82, 0.66]),
-  material('mat-shirt', [0.22, 0.55, 0.9]),
-  material('mat-trousers', [0.2, 0.22, 0.3]),
-  material('mat-eye', [0.08, 0.08, 0.1]),
+  // White: the box texture gives the colour; the model's vertex colours darken the edges of every face.
+  material('mat-box', [1, 1, 1], { diffuseVertexColor: true }),
+  // A cut-off piece stands apart from the stack it falls from.
+  material('mat-cut', [0.92, 0.36, 0.2], { diffuseVertexColor: true }),
+  material('mat-wall', [0.42, 0.5, 0.62]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   // The stack's model: the first menu shows the starting box, and a run reads the box's size from it.
   { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[15]] },
@@ -103,6 +103,8 @@ export const ASSETS: AssetData[] = [
   material('mat-box-flash', [1, 1, 1], { emissive: [0.35, 0.35, 0.35] }),
   // Themes (backdrops) by group 0 to 8, and the box textures (tools/gen-themes.ts).
   ...themeAssets(BOOT_TAGS[10]),
+  // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
+  ...rigAssets(),
 ];
 
 /** The sprite of an icon of the UI atlas. */

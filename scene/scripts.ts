@@ -37,6 +37,7 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
@@ -91,6 +92,7 @@ export const SCRIPTS = {
   gameplay: Gameplay,
   CountDown: CountDown,
   cameraBlend: CameraBlend,
+  spine: SpineComponent,
   sdkManager: SdkManager,
   dataManager: DataManager,
   economyManager: EconomyManager,

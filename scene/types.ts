@@ -66,6 +66,8 @@ export interface AssetData {
   data?: Record<string, unknown>;
   preload?: boolean;
   tags?: string[];
+  /** Where the build copies the file from (a path under the repository), when it is not kept under www/files. */
+  source?: string;
 }
 
 export interface LayerData {

@@ -2,10 +2,31 @@
 import { assetId } from './assets.ts';
 import { LAYER, MAIN_CAMERA_LAYERS } from './settings.ts';
 import { boxRender } from './templates.ts';
-import { ref, type EntityData } from './types.ts';
+import { asset, ref, type EntityData, type ScriptData } from './types.ts';
+import { rigAssetKey, rigPages } from '../content/rig/assets.ts';
+import type { RigName } from '../content/rig/build.ts';
 
 const shape = (type: string, material: string) => ({
   render: { type, materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+});
+
+/**
+ * The rigs are read at 0.01, so the standing character is 43.5 units tall; at 0.08 it stands 3.5
+ * units, a little more than the jump's height (3.4) and under the width of a box (4), its shoes
+ * within ±0.5 (FEET_HALF_WIDTH) of its middle.
+ */
+export const FEET_HALF_WIDTH = 0.5;
+export const RIG_SCALE = 0.08;
+const RIG_SCALE3: [number, number, number] = [RIG_SCALE, RIG_SCALE, RIG_SCALE];
+
+const rigScript = (rig: RigName, priority: number): ScriptData => ({
+  name: 'spine',
+  attributes: {
+    atlasAsset: asset(rigAssetKey(rig, 'atlas')),
+    skeletonAsset: asset(rigAssetKey(rig, 'skeleton')),
+    textureAssets: rigPages(rig).map((page) => asset(rigAssetKey(rig, page))),
+    priority,
+  },
 });
 
 export const WORLD: EntityData[] = [
@@ -67,7 +88,7 @@ export const WORLD: EntityData[] = [
           landDelay: 0.1,
           movement: ref('player'),
           anim: ref('mr-tovo-old'),
-          mrTovo: { old: ref('mr-tovo-old'), new: null },
+          mrTovo: { old: ref('mr-tovo-old'), new: ref('mr-tovo') },
         },
       },
     ],
@@ -91,15 +112,13 @@ export const WORLD: EntityData[] = [
       },
     ],
   },
-  // Stand-in character until the rig lands: feet at the entity's origin, about 3 units tall.
-  { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player' },
-  { id: 'legs', name: 'Legs', parent: 'mr-tovo-old', position: [0, 0.55, 0], scale: [0.7, 1.1, 0.5], components: shape('box', 'mat-trousers') },
-  { id: 'body', name: 'Body', parent: 'mr-tovo-old', position: [0, 1.55, 0], scale: [1.0, 1.2, 0.7], components: shape('box', 'mat-shirt') },
-  { id: 'head', name: 'Head', parent: 'mr-tovo-old', position: [0, 2.55, 0], scale: [0.9, 0.9, 0.9], components: shape('sphere', 'mat-skin') },
-  { id: 'eye-left', name: 'EyeLeft', parent: 'head', position: [-0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
-  { id: 'eye-right', name: 'EyeRight', parent: 'head', position: [0.18, 0.08, 0.42], scale: [0.12, 0.16, 0.1], components: shape('sphere', 'mat-eye') },
-  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.5, 0, 0] },
-  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.5, 0, 0] },
+  // The character: the default rig from the first frame, the costume rig once its look is composed.
+  // Both stand with their feet at the entity's origin, on the top of the box below.
+  { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player', scale: RIG_SCALE3, scripts: [rigScript('default', 0)] },
+  { id: 'mr-tovo', name: 'MrTovo', parent: 'player', enabled: false, scale: RIG_SCALE3, scripts: [rigScript('costume', 1)] },
+  // Narrower than the body: a landing puts a good part of the feet on the box, not a sliver.
+  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.2, 0, 0] },
+  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.2, 0, 0] },
 
   { id: 'shadow', name: 'Shadow', parent: 'world', position: [0, 0, 0] },
   {

@@ -1,7 +1,7 @@
 /**
  * Cost of one frame of a character the size of the real rig (130 bones, 64 weighted meshes,
  * 8 IK constraints, clips keying 77 bones, 17 slot colours, 13 deforms and the draw order; see
- * test/fixtures/rig/syntheticRig.ts), and of the test rig on the drawing component. Prints
+ * test/fixtures/rig/syntheticRig.ts), of the test rig and of the game's two rigs on the drawing component. Prints
  * microseconds per update + mesh refresh, and heap bytes allocated per steady frame: new-space
  * growth over 20,000 frames after a full collection, with no collection in between
  * (test/harness/heap.ts). Fails when a steady frame allocates. Run: npm run bench:rig
@@ -15,6 +15,8 @@ import { Skeleton } from '../runtime/rig/Skeleton.ts';
 import { readSkeletonData } from '../runtime/rig/SkeletonJson.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
+import { committedRig } from '../content/rig/rigs.ts';
+import { BASE_SKINS } from '../content/rig/tables/contract.ts';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { SYNTHETIC_VERTS, syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
 import { tinyApp } from '../test/harness/headless.ts';
@@ -89,6 +91,25 @@ const test = character('test rig', 1, fixtureAtlasText(), fixtureSkeletonText(),
 row('test rig, one clip', () => test.update(dt), () => { test.setAnimation(0, 'Idle', true); });
 const fast = character('test rig, fast', 1.5, fixtureAtlasText(), fixtureSkeletonText(), fixturePages);
 row('test rig at speed 1.5, crossfading into a one-shot held at its end', () => fast.update(dt), crossfade(fast, 'Idle', 'Jump', false));
+// The game's own rigs: the default rig, and the costume rig in its base look, each playing a clip
+// of its own when it has one (the setup pose when it has none).
+const own = (name: 'default' | 'costume'): SpineComponent => {
+  const r = committedRig(name);
+  return character(`${name} rig`, 1, r.atlas, r.json as never, r.textures);
+};
+const firstClip = (c: SpineComponent): string | null => c.skeletonData!.animations[0]?.name ?? null;
+const defaultRig = own('default');
+row(`default rig, ${firstClip(defaultRig) ?? 'setup pose'}`, () => defaultRig.update(dt), () => {
+  const clip = firstClip(defaultRig);
+  if (clip) defaultRig.setAnimation(0, defaultRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
+});
+defaultRig.entity.destroy();
+const costumeRig = own('costume');
+costumeRig.setSkin(costumeRig.composeSkin('custom-boy', [...BASE_SKINS, 'costumes/main']));
+row(`costume rig in its base look, ${firstClip(costumeRig) ?? 'setup pose'}`, () => costumeRig.update(dt), () => {
+  const clip = firstClip(costumeRig);
+  if (clip) costumeRig.setAnimation(0, costumeRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
+});
 t.destroy();
 
 // The parts on their own, for where the time goes.

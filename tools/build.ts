@@ -1,10 +1,11 @@
 // Builds one target (or all): the bundle, the page, its manifest and settings, and the engine's
 // scene and config files emitted from scene/.
 import { build, type Plugin } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TargetSettings } from '../runtime/launcher.ts';
+import { ASSETS, idForKey } from '../scene/assets.ts';
 import type { TargetName } from '../runtime/target.ts';
 import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
 
@@ -108,6 +109,13 @@ export function emitData(target: TargetSettings, out: string): void {
   writeFileSync(join(out, CONFIG_FILE), JSON.stringify(emitConfig()));
   writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene(target)));
   if (existsSync(join(ROOT, 'www/files'))) cpSync(join(ROOT, 'www/files'), join(out, 'files'), { recursive: true });
+  // Assets kept elsewhere in the repository (the rigs under content/rig) go where the config points.
+  for (const a of ASSETS) {
+    if (!a.source || !a.file) continue;
+    const dir = join(out, 'files/assets', String(idForKey(a.key)));
+    mkdirSync(dir, { recursive: true });
+    copyFileSync(join(ROOT, a.source), join(dir, a.file));
+  }
 }
 
 function escapeHtml(text: string): string {

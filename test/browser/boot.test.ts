@@ -5,6 +5,8 @@ import { THEMES } from '../../scene/themes.ts';
 import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
+// The default rig's jacket (content/rig/authored/figure.ts).
+const JACKET: [number, number, number] = [39, 54, 90];
 /** The top of each theme's sky, as drawn. */
 const SKY = THEMES.map((t) => t.sky[0]);
 
@@ -13,7 +15,6 @@ function expectNear(actual: number[], expected: readonly number[], tolerance = 1
   const off = actual.map((v, i) => Math.abs(v - expected[i]));
   expect(Math.max(...off), `${actual} against ${expected}`).toBeLessThanOrEqual(tolerance);
 }
-const SHIRT: [number, number, number] = [60, 134, 222];
 
 /** The world alone: the menu over it switched off for the shot, and back on after. */
 async function worldShot(page: Page): Promise<Buffer> {
@@ -196,12 +197,12 @@ describe('the page boots', () => {
   it('shows the character standing on its first box, before the default theme\'s sky', async () => {
     const shot = await decode(await worldShot(page));
     const box = findColour(shot, BOX, 40)!;
-    const shirt = findColour(shot, SHIRT, 40)!;
+    const jacket = findColour(shot, JACKET, 30)!;
     expect(box.count).toBeGreaterThan(1000);
-    expect(shirt.count).toBeGreaterThan(200);
-    expect(shirt.bottom).toBeLessThan(box.top + 5);
-    expect(shirt.left).toBeGreaterThan(box.left);
-    expect(shirt.right).toBeLessThan(box.right);
+    expect(jacket.count).toBeGreaterThan(100);
+    expect(jacket.bottom).toBeLessThan(box.top + 5);
+    expect(jacket.left).toBeGreaterThan(box.left);
+    expect(jacket.right).toBeLessThan(box.right);
     expectNear(pixel(shot, 180, 10), SKY[3]);
   });
 });

@@ -10,7 +10,7 @@ import { CLEAR, type Paint, type Shape, grow, mapShape } from '../gen/raster.ts'
 import { INK, OUTLINE, type Pose, SUIT } from './figure.ts';
 
 /** World place (rig units) of the costume canvas's bottom-left corner; the canvas is 3270 x 6015. */
-export const CANVAS_ORIGIN = { x: -1535, y: -835 };
+export const CANVAS_ORIGIN = { x: -1535, y: -400 };
 
 /** Hat folders of the listed costumes: their pages' sizes (square). */
 export const HAT_PAGE_SIZES: Record<string, number> = {
@@ -42,7 +42,7 @@ const DRESSES = new Set(['angel', 'ballet', 'clown', 'greek', 'popstar', 'fairy'
 
 /** Body zones a costume must cover; one it leaves open is filled from the base suit. */
 const ZONES: Record<string, string[]> = {
-  legs: ['Pants', 'Patns', 'Pants_behind', 'Dress', 'Skin_full', 'Superhero_pants', 'Body'],
+  legs: ['Pants', 'Patns', 'Pants_behind', 'Skin_full', 'Superhero_pants'],
   shoes: ['L_shoe', 'R_shoe', 'L_shoe copy', 'R_shoe copy'],
   arms: ['L_arm', 'R_arm', 'L_Arm', 'R_Arm', 'Skin_full', 'Dress', 'Body'],
   torso: ['Shirt', 'Dress', 'Bp', 'Body', 'Skin_full', 'Vest'],
@@ -51,6 +51,7 @@ const ZONES: Record<string, string[]> = {
 /** The base suit's parts by zone: the part skins "main_legs" and so on. */
 export const BASE_ZONE_PARTS: Record<string, string[]> = {
   legs: ['Pants', 'Belt'],
+  bare_legs: ['Skin_legs', 'Skin_legs_outline'],
   shoes: ['L_shoe', 'R_shoe'],
   arms: ['L_arm', 'L_arm_outline', 'R_arm', 'R_arm_outline', 'L_elbow', 'R_elbow', 'L_shirt_wrist', 'L_shirt_wrist_outline', 'R_shirt_wrist', 'R_shirt_wrist_outline'],
   torso: ['Shirt', 'Shirt_label', 'Tie_upper', 'Tie_lower', 'L_jacket', 'L_jacket_outline', 'R_jacket', 'R_jacket_outline', 'L_lapel', 'R_lapel'],
@@ -68,8 +69,11 @@ export const BASE_SKIN_PARTS: Record<string, string[]> = {
 /** The composer's entries, one per costume in folder order: the item, then the base zones it leaves open. */
 export function costumeEntries(folders: CostumeFolder[], hats: (f: CostumeFolder) => boolean): CostumeEntry[] {
   return folders.map((f) => {
-    const open = f.folder === 'main' ? [] : Object.entries(ZONES).filter(([, parts]) => !parts.some((p) => f.parts.includes(p))).map(([z]) => `main_${z}`);
-    return { costumes: [f.folder, ...open], isDress: DRESSES.has(f.folder), hatExists: hats(f) };
+    const isDress = DRESSES.has(f.folder);
+    // Under a dress the legs show bare; elsewhere the base suit's trousers fill them.
+    const open = f.folder === 'main' ? [] : Object.entries(ZONES).filter(([, parts]) => !parts.some((p) => f.parts.includes(p)))
+      .map(([z]) => (z === 'legs' && isDress ? 'main_bare_legs' : `main_${z}`));
+    return { costumes: [f.folder, ...open], isDress, hatExists: hats(f) };
   });
 }
 
@@ -243,7 +247,7 @@ export function layerArt(folder: string, part: string, body: Body, figureArt: (r
     case 'Bp': return [...fill(pal.b, torso(body, 30)), ...fill(pal.c, poly(add(at('Upper_body', 700), -90, 0), add(at('Upper_body', 700), 90, 0), at('Upper_body', 150)))];
     case 'Skin_body': case 'skin_upper': return fill(SUIT.skin, poly(add(tip('Upper_body'), -200, -20), add(tip('Upper_body'), 200, -20), add(at('Upper_body', 560), 140, 0), add(at('Upper_body', 560), -140, 0)));
     case 'Skin_full': return fill(SUIT.skin, torso(body, -20), ...bareArm(body, 'L'), ...bareArm(body, 'R'), cap(at('L_leg_upper'), at('L_ankle', 40), 100, 70), cap(at('R_leg_upper'), at('R_ankle', 40), 100, 70));
-    case 'Dress': return [...fill(pal.a, dress(body, folder === 'wizard' ? 1.25 : folder === 'ballet' ? 1.5 : 1)), ...fill(pal.b, cap(add(at('Upper_body', 150), -330, 0), add(at('Upper_body', 150), 330, 0), 40))];
+    case 'Dress': return [...fill(pal.a, dress(body, folder === 'ballet' ? 1.5 : 1, folder === 'wizard' ? 480 : 0)), ...fill(pal.b, cap(add(at('Upper_body', 150), -330, 0), add(at('Upper_body', 150), 330, 0), 40))];
     case 'Pants': case 'Patns': case 'Pants_behind': case 'Superhero_pants': return legs(body, pal.b === SUIT.shirt ? SUIT.trousers : pal.b, folder === 'circus' || folder === 'disco' ? 60 : 0);
     case 'Pants_front': return fill(pal.b, poly(add(at('Belly'), -200, -40), add(at('Belly'), 200, -40), add(at('Belly'), 120, -520), add(at('Belly'), -120, -520)));
     case 'L_shoe': case 'R_shoe': case 'L_shoe copy': case 'R_shoe copy': return shoe(body, s, pal.c === SUIT.tie ? SUIT.shoe : darker(pal.c), folder === 'clown' ? 1.5 : 1);
@@ -269,8 +273,14 @@ export function layerArt(folder: string, part: string, body: Body, figureArt: (r
       return fill(pal.b, poly(add(k, -170, 60), add(k, -10, -70), add(k, -130, -150)), poly(add(k, 170, 60), add(k, 10, -70), add(k, 130, -150)));
     }
     case 'Mustache': return fill(folder === 'clown' ? '#ff1f3d' : SUIT.hair, ...(folder === 'clown' ? [ell(at('Nose_tip', 40), 120, 110)] : [ell(add(at('Nose_tip', -60), -110, -60), 140, 55, -15), ell(add(at('Nose_tip', -60), 110, -60), 140, 55, 15)]));
-    case 'Beard': return fill(folder === 'wizard' ? '#f1f1f1' : folder === 'viking' ? '#d97a1e' : folder === 'clown' ? '#ff8800' : SUIT.hair,
-      poly(add(at('Mouth'), -480, 120), add(at('Mouth'), 480, 120), add(at('Mouth'), 300, -420), add(at('Mouth'), 0, folder === 'wizard' ? -1100 : -620), add(at('Mouth'), -300, -420)));
+    case 'Beard': {
+      const m = at('Mouth');
+      // Sideburns, a pharaoh's braid, or a beard under the mouth, long for the wizard.
+      if (folder === 'disco') return fill(SUIT.hair, cap(add(headC, -640, 260), add(headC, -600, -260), 70), cap(add(headC, 680, 260), add(headC, 640, -260), 70));
+      if (folder === 'egyptian') return [...fill(pal.c, poly(add(m, -70, -160), add(m, 70, -160), add(m, 50, -700), add(m, -50, -700))), ...fill(pal.b, cap(add(m, -60, -350), add(m, 60, -350), 16), cap(add(m, -55, -520), add(m, 55, -520), 16))];
+      const colour = folder === 'wizard' ? '#f1f1f1' : folder === 'viking' ? '#d97a1e' : folder === 'clown' ? '#ff8800' : SUIT.hair;
+      return fill(colour, poly(add(m, -420, 40), add(m, -250, -140), add(m, 250, -140), add(m, 420, 40), add(m, 300, -420), add(m, 0, folder === 'wizard' ? -1100 : -620), add(m, -300, -420)));
+    }
     case 'Glasses': {
       const l = at('L_iris'), r = at('R_iris');
       return [...fill(INK, ell(l, 210, 190), ell(r, 210, 190), cap(l, r, 22)), ...fill(CLEAR, ell(l, 175, 155), ell(r, 175, 155))];
@@ -314,10 +324,12 @@ function torso(b: Body, pad: number): Shape {
   return poly([l[0] - 70 - pad, top[1] - 10], [r[0] + 70 + pad, top[1] - 10], [r[0] + 50 + pad, base[1] - 190], [l[0] - 50 - pad, base[1] - 190]);
 }
 
-function dress(b: Body, flare: number): Shape {
+/** A dress from the shoulders, flaring out to below the knees (and further down by `longer`). */
+function dress(b: Body, flare: number, longer: number): Shape {
   const top = b.tip('Upper_body');
   const l = b.at('L_shoulder'), r = b.at('R_shoulder'), lk = b.at('L_leg_lower'), rk = b.at('R_leg_lower');
-  return poly([l[0] - 40, top[1] - 20], [r[0] + 40, top[1] - 20], [r[0] + 60, b.at('Upper_body')[1] + 200], [rk[0] + 260 * flare, rk[1] - 120 * flare], [lk[0] - 260 * flare, lk[1] - 120 * flare], [l[0] - 60, b.at('Upper_body')[1] + 200]);
+  const hem = (k: P): number => k[1] - 120 * flare - longer;
+  return poly([l[0] - 40, top[1] - 20], [r[0] + 40, top[1] - 20], [r[0] + 60, b.at('Upper_body')[1] + 200], [rk[0] + 260 * flare, hem(rk)], [lk[0] - 260 * flare, hem(lk)], [l[0] - 60, b.at('Upper_body')[1] + 200]);
 }
 
 function sleeve(b: Body, s: 'L' | 'R', k: number): Shape[] {
@@ -353,7 +365,7 @@ function hatArt(style: string, part: string, pal: Palette3, b: Body): Paint[] {
     case 'helmet': return [...fill(a, ell(add(top, 0, -700), 980, 1080)), ...fill('#9ad1ff', ell(add(top, -60, -850), 700, 620)), ...fill(CLEAR, ell(add(top, -60, -850), 620, 540))];
     case 'chef': return fill(a, poly(add(top, -420, -200), add(top, 420, -200), add(top, 380, 250), add(top, -380, 250)), ell(add(top, -300, 350), 260, 230), ell(add(top, 0, 450), 300, 260), ell(add(top, 300, 350), 260, 230));
     case 'tophat': return [...fill(a, ell(add(top, 0, -120), 760, 110), poly(add(top, -420, -120), add(top, 420, -120), add(top, 380, 780), add(top, -380, 780))), ...fill(c, poly(add(top, -410, 0), add(top, 410, 0), add(top, 405, 140), add(top, -405, 140)))];
-    case 'cone': return [...fill(a, poly(add(top, -520, -160), add(top, 520, -160), add(top, 60, 1100))), ...fill(c, ell(add(top, 60, 1100), 110, 110), ell(add(top, -120, 250), 90, 90), ell(add(top, 160, 500), 80, 80))];
+    case 'cone': return [...fill(a, poly(add(top, -520, -160), add(top, 520, -160), add(top, 60, 950))), ...fill(c, ell(add(top, 60, 950), 100, 100), ell(add(top, -120, 250), 90, 90), ell(add(top, 160, 500), 80, 80))];
     case 'cowboy': return [...fill(a, ell(add(top, 0, -160), 1150, 170), poly(add(top, -430, -160), add(top, 430, -160), add(top, 350, 420), add(top, 0, 340), add(top, -350, 420))), ...fill(c, poly(add(top, -425, -100), add(top, 425, -100), add(top, 415, 10), add(top, -415, 10)))];
     case 'deerstalker': return [...fill(a, ell(add(top, 0, -100), 820, 520)), ...fill(pal.b, ell(add(top, -700, -260), 240, 90, 15), ell(add(top, 700, -260), 240, 90, -15))];
     case 'afro': return fill(a, ell(add(top, 0, -120), 1050, 700), ell(add(top, -700, -500), 420, 420), ell(add(top, 700, -500), 420, 420));

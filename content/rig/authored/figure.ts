@@ -33,8 +33,6 @@ export interface FigurePart {
   hull: number;
   /** Exact weight count. */
   weights?: number;
-  /** Hull squareness (2 an ellipse). */
-  squareness?: number;
   /** Further slots that show the same attachment name: their own copy of the mesh, moved. */
   copies?: { slot: string; bones: string[]; place: (x: number, y: number) => [number, number] }[];
 }
@@ -87,9 +85,9 @@ export function buildFigure(pose: Pose, bounds: { x0: number; x1: number; y0: nu
   part('ear_right_outline', '1x/R_ear_outline', ['R_ear_lower', 'R_ear_middle', 'R_ear_upper'], outlineOf(rEar.slice(0, 1)),
     { pin: { x1: bounds.x1 }, vertices: 16, hull: 12 });
   part('head_outline', '1x/Head_outline', ['Head', 'Face'], fill(INK, ell(headC, 778, 1020)),
-    { size: { w: 1560, h: 2050 }, pin: { y1: bounds.y1 }, vertices: 48, hull: 24, squareness: 2.2 });
+    { size: { w: 1560, h: 2050 }, pin: { y1: bounds.y1 }, vertices: 48, hull: 24 });
   part('ear_left', '1x/L_ear', ['L_ear_lower', 'L_ear_middle', 'L_ear_upper'], lEar, { pin: { x0: bounds.x0 }, vertices: 16, hull: 12 });
-  part('head', '1x/Head', ['Head', 'Face'], headFill, { size: { w: 1540, h: 1942 }, vertices: 48, hull: 24, squareness: 2.2 });
+  part('head', '1x/Head', ['Head', 'Face'], headFill, { size: { w: 1540, h: 1942 }, vertices: 48, hull: 24 });
   const hairC = at('Hair');
   const hairTop = bounds.y1 - 8 - 16 - 6;
   part('hair', '1x/Hair', ['Hair', 'R_hair_top_first', 'R_hair_top_second', 'L_hair_top_first', 'L_hair_top_second'], [
@@ -120,9 +118,9 @@ export function buildFigure(pose: Pose, bounds: { x0: number; x1: number; y0: nu
     ...fill(S.jacketShade, cap(at('R_lower_arm', 40, 40), at('R_lower_arm', 260, 36), 18))];
   const armBoxL = { w: 613, h: 823 }, armBoxR = { w: 558, h: 850 };
   part('arm_left_outline', '1x/L_arm_outline', ['L_shoulder', 'L_upper_arm', 'L_lower_arm'], outlineOf(lSleeve.slice(0, 2), 30),
-    { size: { w: 685, h: 892 }, vertices: 117, hull: 57, weights: 169, maxBones: 2, squareness: 2.6 });
+    { size: { w: 685, h: 892 }, vertices: 117, hull: 57, weights: 169, maxBones: 2 });
   part('arm_right_outline', '1x/R_arm_outline', ['R_shoulder', 'R_upper_arm', 'R_lower_arm'], outlineOf(rSleeve.slice(0, 2), 30),
-    { size: { w: 626, h: 903 }, vertices: 97, hull: 51, weights: 138, maxBones: 2, squareness: 2.6 });
+    { size: { w: 626, h: 903 }, vertices: 97, hull: 51, weights: 138, maxBones: 2 });
 
   // ---- jacket ----
   const top = tip('Upper_body'), base = at('Upper_body');
@@ -195,7 +193,7 @@ export function buildFigure(pose: Pose, bounds: { x0: number; x1: number; y0: nu
     ...inked(S.trousers, OUTLINE, cap(lHip, lKnee, 150, 130), cap(lKnee, lAnk, 130, 105), cap(rHip, rKnee, 150, 130), cap(rKnee, rAnk, 130, 105),
       poly([lHip[0] - 150, lHip[1] + 120], [rHip[0] + 150, rHip[1] + 120], [rHip[0] + 140, rHip[1] - 200], [lHip[0] - 140, lHip[1] - 200])),
     ...fill(S.trousersShade, cap(mid(lHip, lKnee, 0.3), mid(lKnee, lAnk, 0.8), 18), cap(mid(rHip, rKnee, 0.3), mid(rKnee, rAnk, 0.8), 18)),
-  ], { vertices: 340, hull: 40, squareness: 3 });
+  ], { vertices: 340, hull: 40 });
   const collar = at('Shirt_collar');
   part('shirt', '1x/shirt', ['Upper_body', 'L_shirt_lower', 'R_shirt_lower', 'Shirt_collar'], inked(S.shirt, OUTLINE,
     poly([lSh[0] + 40, top[1] - 20], [rSh[0] - 40, top[1] - 20], [rSh[0] - 30, hem + 140], [lSh[0] + 30, hem + 140])), { vertices: 120, hull: 20 });
@@ -230,11 +228,11 @@ export function buildFigure(pose: Pose, bounds: { x0: number; x1: number; y0: nu
   part('shirt_wrist_right', '1x/shirt_wrist_right', ['R_lower_arm'], rCuff, {});
   part('shirt_wrist_left', '1x/shirt_wrist_left', ['L_lower_arm'], lCuff, {});
   part('arm_right', '1x/R_arm', ['R_shoulder', 'R_upper_arm', 'R_lower_arm'], rSleeve,
-    { size: armBoxR, vertices: 97, hull: 49, weights: 131, maxBones: 2, squareness: 2.6 });
+    { size: armBoxR, vertices: 97, hull: 49, weights: 131, maxBones: 2 });
   const rElbow = at('R_lower_arm'), lElbow = at('L_lower_arm');
   part('elbow_right', '1x/R_elbow', ['R_upper_arm', 'R_lower_arm'], fill(S.sleeve, ell(rElbow, 84, 84)), {});
   part('arm_left', '1x/L_arm', ['L_shoulder', 'L_upper_arm', 'L_lower_arm'], lSleeve,
-    { size: armBoxL, vertices: 119, hull: 59, weights: 158, maxBones: 2, squareness: 2.6 });
+    { size: armBoxL, vertices: 119, hull: 59, weights: 158, maxBones: 2 });
   part('elbow_left', '1x/L_elbow', ['L_upper_arm', 'L_lower_arm'], [...fill(S.sleeve, ell(lElbow, 84, 84)), ...fill(S.jacketShade, ell([lElbow[0] + 20, lElbow[1] - 30], 40, 24))], { vertices: 44, hull: 12 });
   part('jacket_right', '1x/R_jacket', ['R_upper_jacket', 'R_lower_jacket', 'R_shoulder'], rJacket, { vertices: 32, hull: 16 });
   const lapel = (s: 1 | -1, sh: [number, number]): Paint[] => inked(S.lapel, 12,

@@ -176,7 +176,7 @@ export function buildCostumeRig(): RigFiles {
     const counts = MESH_COUNTS[region] ?? (area > 400000 ? { vertices: 20, hull: 12, maxBones: 2 } : { vertices: 12, hull: 8, maxBones: 2 });
     // Keep the hull inside the image: the drawn box, pulled in by a hair.
     const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
-    const g = geometry(l.uvRect, { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e }, counts.hull, counts.vertices, 2.6);
+    const g = geometry(l.uvRect, { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e }, counts.hull, counts.vertices);
     return meshJson(region, g, weigh(g.pts, wb(counts.bones ?? bonesFor(part)), counts.maxBones), l.meshSize);
   };
   const skinOf = (name: string, folder: string, parts: string[]): Json => {

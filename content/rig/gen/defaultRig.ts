@@ -67,7 +67,7 @@ export function buildDefaultRig(): RigFiles {
     for (const paint of p.paints) img.paint(paint, { x0: rect.x, yTop: rect.y + rect.h, s: rect.w / rw });
     images.set(p.region, { img, region: { name: p.region, width: rw, height: rh, rotate: fixed.has(p.region), origWidth: rw, origHeight: rh, offsetX: 0, offsetY: 0, x: 0, y: 0 } });
 
-    const g: Geometry = geometry(rect, rect, p.hull, p.vertices, p.squareness);
+    const g: Geometry = geometry(rect, rect, p.hull, p.vertices);
     const entry = (slot: string, pts: [number, number][], bones: string[]): void => {
       const verts = weigh(pts, wb(bones), p.maxBones ?? 2, p.weights);
       attachments.set(slot, { [p.attachment]: meshJson(p.region, g, verts, rect) });

@@ -1,5 +1,5 @@
 /**
- * Weighted meshes for the stand-in art: a convex hull of rounded-box shape around the drawn part,
+ * Weighted meshes for the stand-in art: a hull along the drawn part's rectangle,
  * interior points on a staggered lattice, a triangulation made by inserting each interior point into
  * a fan of the hull, and weights to the nearest bones of the part's chain. Deterministic: the same
  * inputs give the same numbers.
@@ -30,38 +30,46 @@ export interface MeshJson {
   height: number;
 }
 
-const r2 = (v: number): number => Math.round(v * 100) / 100 || 0;
-const r5 = (v: number): number => Math.round(v * 100000) / 100000 || 0;
+// A tenth of a rig unit is a thousandth of a scene unit before the entity's scale; a uv to 1e-4 is a
+// fifth of a pixel on the largest page. Coarser numbers keep the files small.
+const r1 = (v: number): number => Math.round(v * 10) / 10 || 0;
+const r4 = (v: number): number => Math.round(v * 10000) / 10000 || 0;
 
-function hullPoints(rect: Rect, n: number, p: number): [number, number][] {
-  const cx = rect.x + rect.w / 2, cy = rect.y + rect.h / 2, a = rect.w / 2, b = rect.h / 2;
+/** The rect's outline, counter-clockwise from its bottom-left corner: the four corners and n - 4 points spread along the edges. */
+function hullPoints(rect: Rect, n: number): [number, number][] {
+  if (n < 4) throw new Error(`mesh: a hull of ${n} points`);
+  const lengths = [rect.w, rect.h, rect.w, rect.h];
+  const total = 2 * (rect.w + rect.h);
+  // Largest remainder: each edge gets its share of the points between the corners.
+  const shares = lengths.map((l) => ((n - 4) * l) / total);
+  const counts = shares.map(Math.floor);
+  const order = shares.map((v, i) => ({ i, r: v - Math.floor(v) })).sort((a, b) => b.r - a.r || a.i - b.i);
+  const missing = n - 4 - counts.reduce((a, b) => a + b, 0);
+  for (let k = 0; k < missing; k++) counts[order[k].i]++;
+  const corners: [number, number][] = [[rect.x, rect.y], [rect.x + rect.w, rect.y], [rect.x + rect.w, rect.y + rect.h], [rect.x, rect.y + rect.h]];
   const out: [number, number][] = [];
-  for (let i = 0; i < n; i++) {
-    const t = (2 * Math.PI * i) / n;
-    const c = Math.cos(t), s = Math.sin(t);
-    out.push([cx + a * Math.sign(c) * Math.abs(c) ** (2 / p), cy + b * Math.sign(s) * Math.abs(s) ** (2 / p)]);
+  for (let e = 0; e < 4; e++) {
+    const [ax, ay] = corners[e], [bx, by] = corners[(e + 1) % 4];
+    out.push([ax, ay]);
+    for (let k = 1; k <= counts[e]; k++) {
+      const t = k / (counts[e] + 1);
+      out.push([ax + (bx - ax) * t, ay + (by - ay) * t]);
+    }
   }
   return out;
 }
 
-function insideSuper(rect: Rect, p: number, x: number, y: number, scale: number): boolean {
-  const a = (rect.w / 2) * scale, b = (rect.h / 2) * scale;
-  const dx = (x - rect.x - rect.w / 2) / a, dy = (y - rect.y - rect.h / 2) / b;
-  return Math.abs(dx) ** p + Math.abs(dy) ** p < 1;
-}
-
-/** n points well inside the hull, spread evenly over a staggered lattice. */
-function interiorPoints(rect: Rect, n: number, p: number): [number, number][] {
+/** n points well inside the rect, spread evenly over a staggered lattice. */
+function interiorPoints(rect: Rect, n: number): [number, number][] {
   if (n <= 0) return [];
-  for (let density = Math.ceil(Math.sqrt(n)) + 1; ; density++) {
-    const cols = Math.max(2, Math.round(density * Math.sqrt(rect.w / rect.h)));
-    const rows = Math.max(2, Math.round(density * Math.sqrt(rect.h / rect.w)));
+  for (let density = Math.ceil(Math.sqrt(n)); ; density++) {
+    const cols = Math.max(1, Math.round(density * Math.sqrt(rect.w / rect.h)));
+    const rows = Math.max(1, Math.round(density * Math.sqrt(rect.h / rect.w)));
     const cand: [number, number][] = [];
     for (let j = 0; j < rows; j++) {
       for (let i = 0; i < cols; i++) {
-        const x = rect.x + ((i + 0.5 + (j % 2 ? 0.25 : -0.25)) / cols) * rect.w;
-        const y = rect.y + ((j + 0.5) / rows) * rect.h;
-        if (insideSuper(rect, p, x, y, 0.86)) cand.push([x, y]);
+        const fx = (i + 0.5 + (j % 2 ? 0.2 : -0.2)) / cols, fy = (j + 0.5) / rows;
+        if (fx > 0.04 && fx < 0.96 && fy > 0.04 && fy < 0.96) cand.push([rect.x + fx * rect.w, rect.y + fy * rect.h]);
       }
     }
     if (cand.length >= n) {
@@ -75,11 +83,16 @@ function interiorPoints(rect: Rect, n: number, p: number): [number, number][] {
 const cross = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number =>
   (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
 
-/** Triangulates a convex hull (points 0..h-1, counter-clockwise) with the interior points h.. inserted. */
+/**
+ * Triangulates a convex hull (points 0..h-1, counter-clockwise, straight runs allowed) with the
+ * interior points h.. inside: a fan from the first interior point, then each further point splits
+ * the triangle (or the edge) it falls on. 2v - h - 2 triangles, as any triangulation of the points.
+ */
 export function triangulate(points: [number, number][], hull: number): number[] {
+  if (points.length <= hull) throw new Error('mesh: a hull without an interior point');
   const tris: [number, number, number][] = [];
-  for (let i = 1; i < hull - 1; i++) tris.push([0, i, i + 1]);
-  for (let p = hull; p < points.length; p++) {
+  for (let i = 0; i < hull; i++) tris.push([hull, i, (i + 1) % hull]);
+  for (let p = hull + 1; p < points.length; p++) {
     const [px, py] = points[p];
     let done = false;
     for (let t = 0; t < tris.length && !done; t++) {
@@ -135,13 +148,12 @@ export interface Geometry {
 
 /**
  * Hull and interior points around hullRect, with uvs measured in the image rect (rig units).
- * squareness 2 is an ellipse; higher is boxier.
  */
-export function geometry(image: Rect, hullRect: Rect, hull: number, vertices: number, squareness = 4): Geometry {
-  const pts = [...hullPoints(hullRect, hull, squareness), ...interiorPoints(hullRect, vertices - hull, squareness)];
+export function geometry(image: Rect, hullRect: Rect, hull: number, vertices: number): Geometry {
+  const pts = [...hullPoints(hullRect, hull), ...interiorPoints(hullRect, vertices - hull)];
   const triangles = triangulate(pts, hull);
   const uvs: number[] = [];
-  for (const [x, y] of pts) uvs.push(r5((x - image.x) / image.w), r5(1 - (y - image.y) / image.h));
+  for (const [x, y] of pts) uvs.push(r4((x - image.x) / image.w), r4(1 - (y - image.y) / image.h));
   return { pts, uvs, triangles, hull };
 }
 
@@ -173,12 +185,12 @@ export function weigh(pts: [number, number][], bones: WeightBone[], maxBones: nu
     const n = counts[i], r = ranked[i];
     const raw = r.slice(0, n).map((e) => Math.max(0.05, 1 - (e.d - r[0].d) / blend));
     const sum = raw.reduce((s, v) => s + v, 0);
-    const ws = raw.map((v) => Math.round((v / sum) * 10000) / 10000);
-    ws[0] = Math.round((1 - ws.slice(1).reduce((s, v) => s + v, 0)) * 10000) / 10000;
+    const ws = raw.map((v) => Math.round((v / sum) * 1000) / 1000);
+    ws[0] = Math.round((1 - ws.slice(1).reduce((s, v) => s + v, 0)) * 1000) / 1000;
     vertices.push(n);
     for (let j = 0; j < n; j++) {
       const [lx, ly] = toLocal(r[j].b.world, x, y);
-      vertices.push(r[j].b.index, r2(lx), r2(ly), ws[j]);
+      vertices.push(r[j].b.index, r1(lx), r1(ly), ws[j]);
     }
   });
   return vertices;
