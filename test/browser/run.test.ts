@@ -180,6 +180,12 @@ describe('the walls on a desktop view', () => {
         const at = (x: number, y: number) => camera.camera.worldToScreen(new p.constructor(x, y, back)).x as number;
         return [Math.max(at(-10, p.y - 40), at(-10, p.y + 40)), Math.min(at(10, p.y - 40), at(10, p.y + 40))];
       }, -WALL_DEPTH / 2);
+      // The world alone: Home's buttons and pills over it are not the walls.
+      await desk.evaluate(async () => {
+        const app = (window as any).app;
+        app.root.findByName('MenuManager').enabled = false;
+        await new Promise((done) => app.once('frameend', done));
+      });
       const shot = await desk.screenshot();
       shots.desktop = shot;
       const pixels = await decode(shot);
