@@ -104,8 +104,9 @@ export const HOME_SCREEN: EntityData[] = [
   ...side('home-vs', 'VS Btn', 'InviteFriends', 'Bolt', 'VS', true, 120),
   ...side('home-friends', 'Play With Friends', 'InviteFriends', 'Friends', 'FRIENDS', true, -10),
   ...side('home-tournament', 'Tournament Btn', 'Tournament', 'Trophy', 'TOURNAMENT', true, -140),
-  ...side('home-share', 'Share Btn', 'ShareImage', 'Share', 'SHARE', false, 120),
-  ...side('home-leaderboard', 'Leaderboard Btn', 'Leaderboard', 'Podium', 'LEADERBOARD', false, -10),
+  // The right column starts lower: the settings group opens above it.
+  ...side('home-share', 'Share Btn', 'ShareImage', 'Share', 'SHARE', false, -30),
+  ...side('home-leaderboard', 'Leaderboard Btn', 'Leaderboard', 'Podium', 'LEADERBOARD', false, -160),
 
   // Play between the shop's two doors, at the bottom; the doors stay shut until the shop's panels exist.
   ...button({ id: 'home-costumes', name: 'Costumes Btn', parent: HOME, event: EVENT, raises: 'Costumes', anchor: [0.5, 0], position: [-230, 150], icon: 'Shirt', label: 'COSTUMES', size: 100, enabled: SHOP_OPEN }),
