@@ -25,7 +25,6 @@ export class FacebookManager extends PlatformManager {
     // Leaderboard, consent and permission requests are not heard here: dropped, their callbacks never run.
     this.listen([
       ['Initialise:API', this.initAPI],
-      ['Show:Ad', this.showAd],
       ['Share:Image', this.sharing],
       ['Friends:Invite', this.inviteFriends],
       ['Friends:Challenge', this.challengeFriend],
@@ -48,9 +47,9 @@ export class FacebookManager extends PlatformManager {
     callback?.();
   }
 
-  showAd(type: string, test: TestSettings, callback?: Callback, flag?: boolean): void {
+  override showAd(type: string, test: TestSettings, callback?: Callback, flag?: boolean): void {
     console.log('FacebookManager:showAd: ', type, test);
-    this.adHandler?.fire('Show:Ad', type, test, callback, flag);
+    super.showAd(type, test, callback, flag);
   }
 
   sharing(test: TestSettings, callback?: Callback): void {
