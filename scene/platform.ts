@@ -56,12 +56,12 @@ export const PLATFORM: EntityData[] = [
     parent: 'facebook-manager',
     scripts: [{ name: 'facebookSharingHandler', attributes: { imageB64: SHARE_IMAGE } }],
   },
-  // The VS panels are mission views; they join when the in-run screen's banners are in the scene.
+  // The VS panels are the in-run screen's two mission banners, driven with the challenge's own texts.
   {
     id: 'friend-challenge',
     name: 'FriendChallengeManager',
     parent: 'sdk-manager',
-    scripts: [{ name: 'friendChallengeManager', attributes: { challenge: null, newChallenge: null } }],
+    scripts: [{ name: 'friendChallengeManager', attributes: { challenge: ref('hud-current-mission'), newChallenge: ref('hud-new-mission') } }],
   },
   {
     id: 'gd-manager',
