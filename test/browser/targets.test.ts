@@ -33,6 +33,11 @@ describe('the four targets', () => {
 });
 
 describe('the social build', () => {
+  it("ships the platform's app config with the challenge message's template", () => {
+    const config = JSON.parse(readFileSync(join(built.get('facebook')!, 'fbapp-config.json'), 'utf8'));
+    expect(Object.keys(config.instant_games.custom_update_templates)).toEqual(['challenge']);
+  });
+
   let server: Server;
   let url: string;
   let fakeSdk: string;
