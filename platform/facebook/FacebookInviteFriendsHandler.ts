@@ -5,6 +5,7 @@ import { ScoreManager } from '../../progress/ScoreManager.ts';
 import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform, type FacebookSdk } from '../sdk/globals.ts';
 import { cleanName, isNewChallenge } from './challengeData.ts';
+import { call } from './sdkCall.ts';
 
 const ATTRIBUTES = {
   imageB64: attr.string({ default: '', title: 'Image B64' }),
@@ -130,14 +131,5 @@ export class FacebookInviteFriendsHandler extends ScriptType {
       (err: unknown) =>
         console.log('FacebookInviteFriendsHandler:Failed to switch back to old context: ' + sdk.context.getType() + ' Error: ', err),
     );
-  }
-}
-
-/** An SDK call as a promise, a throw or an odd answer included. */
-export function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (err) {
-    return Promise.reject(err);
   }
 }

@@ -3,7 +3,7 @@ import { addAttributes, attr, type AttributeFields } from '../../runtime/attribu
 import { untilDestroy } from '../../runtime/listeners.ts';
 import { SdkManager, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform } from '../sdk/globals.ts';
-import { call } from './FacebookInviteFriendsHandler.ts';
+import { call } from './sdkCall.ts';
 
 const ATTRIBUTES = {
   imageB64: attr.string({ default: '', title: 'Image B64' }),
