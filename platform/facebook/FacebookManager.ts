@@ -4,6 +4,7 @@ import { safeStringify } from '../../progress/items.ts';
 import { SdkManager, type ChallengeData, type TestSettings } from '../../shell/SdkManager.ts';
 import { Platform, type FacebookSdk } from '../sdk/globals.ts';
 import { isNewChallenge, isOwnChallenge, readChallengeData } from './challengeData.ts';
+import { call } from './sdkCall.ts';
 
 const ATTRIBUTES = {
   adHandler: attr.entity({ title: 'Ad Handler' }),
@@ -90,12 +91,7 @@ export class FacebookManager extends PlatformManager {
     if (test?.isEditor) return;
     const sdk = Platform.facebook();
     if (!sdk) return;
-    const failed = (err: unknown) => console.log('FacebookManager:vibrate: failed: ', err);
-    try {
-      Promise.resolve(sdk.performHapticFeedbackAsync()).catch(failed);
-    } catch (err) {
-      failed(err);
-    }
+    call(() => sdk.performHapticFeedbackAsync()).catch((err: unknown) => console.log('FacebookManager:vibrate: failed: ', err));
   }
 
   /** VS mode for a friend's new challenge, solo play for an ended or one's own challenge, a tournament in a thread. */
@@ -156,7 +152,7 @@ export class FacebookManager extends PlatformManager {
   }
 
   private switchToSolo(sdk: FacebookSdk, router: SdkManager): void {
-    sdk.context.switchAsync('SOLO', true).then(
+    call(() => sdk.context.switchAsync('SOLO', true)).then(
       () => {
         this.app.fire('GameManager:UpdateMissions', false);
         this.app.fire('SdkManager:UpdateVSMode', false);
