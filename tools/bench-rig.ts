@@ -16,7 +16,8 @@ import { readSkeletonData } from '../runtime/rig/SkeletonJson.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { committedRig } from '../content/rig/rigs.ts';
-import { BASE_SKINS } from '../content/rig/tables/contract.ts';
+import { shopEntries } from '../content/rig/gen/costumeRig.ts';
+import { BASE_SKINS, hatSkinName, partSkinName } from '../content/rig/tables/contract.ts';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { SYNTHETIC_VERTS, syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
 import { tinyApp } from '../test/harness/headless.ts';
@@ -103,7 +104,21 @@ row(`default rig, ${firstClip(defaultRig) ?? 'setup pose'}`, () => defaultRig.up
   const clip = firstClip(defaultRig);
   if (clip) defaultRig.setAnimation(0, defaultRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
 });
+const drawn: string[] = [`default rig ${defaultRig.drawnInstances.length}`];
 defaultRig.entity.destroy();
+// The character as the player sees it: the costume rig dressed as the composer joins a look (base
+// pieces, hat, then the parts), here the costume with the most parts and its hat.
+const richest = shopEntries().filter((e) => e.hatExists).sort((a, b) => partCount(b) - partCount(a))[0]!;
+function partCount(e: { costumes: string[]; isDress: boolean }): number {
+  const probe = committedRig('costume').json as { skins: { name: string; attachments: Record<string, object> }[] };
+  return e.costumes.reduce((n, p) => n + Object.keys(probe.skins.find((s) => s.name === partSkinName(p, e.isDress))?.attachments ?? {}).length, 0);
+}
+const composedRig = own('costume');
+composedRig.setSkin(composedRig.composeSkin('custom-boy', [...BASE_SKINS, hatSkinName(richest.costumes[0]), ...richest.costumes.map((p) => partSkinName(p, richest.isDress))]));
+row(`costume rig composed (${richest.costumes[0]} with its hat), Idle`, () => composedRig.update(dt), () => { composedRig.setAnimation(0, 'Idle', true); });
+composedRig.update(dt);
+drawn.push(`composed ${richest.costumes[0]} ${composedRig.drawnInstances.length}`);
+composedRig.entity.destroy();
 const costumeRig = own('costume');
 costumeRig.setSkin(costumeRig.composeSkin('custom-boy', [...BASE_SKINS, 'costumes/main']));
 row(`costume rig in its base look, ${firstClip(costumeRig) ?? 'setup pose'}`, () => costumeRig.update(dt), () => {
@@ -122,7 +137,7 @@ const width = Math.max(...rows.map(([l]) => l.length));
 for (const [label, { us, bytes }] of rows) {
   console.log(`${label.padEnd(width)}  ${us.toFixed(1).padStart(7)} µs  ${bytes.toFixed(2).padStart(6)} heap B/frame`);
 }
-console.log(`batches drawn: ${batches}`);
+console.log(`batches drawn: ${batches} (synthetic rig); ${drawn.join(', ')}`);
 const worst = Math.max(...rows.map(([, m]) => m.bytes));
 // The smallest object a frame could make is 16 bytes; what is left below 1 B/frame is the
 // measurement's own (its calls to read the heap, spread over 20,000 frames).
