@@ -19,14 +19,14 @@ export const RIG_SCALE = 0.08;
 const RIG_SCALE3: [number, number, number] = [RIG_SCALE, RIG_SCALE, RIG_SCALE];
 
 /**
- * The character's states. The jump clips run at 1.7 so that each one's crouch meets the arc's start
- * (the jump delay, 0.05 s) and its touch-down the landing on the next box (0.5 s of arc, the box a
- * third of the way down from the top); Idle takes over from the landing crouch after the land delay,
- * as the clip stands up.
+ * The character's states. The jump clips run at 1.8: each one's crouch meets the arc's start (the
+ * jump delay, 0.05 s, after the tap) and its touch-down, within two frames, the landing on the next
+ * box (0.45 s of arc). Idle takes over from the landing crouch after the land delay, as the clip
+ * stands up.
  */
 export const CHARACTER_STATES = [
   { name: 'Idle', loop: true, timescale: 1, track: 0, randomNames: [], transitions: ['Jump:0.1', 'Death:0.1'] },
-  { name: 'Jump', loop: false, timescale: 1.7, track: 0, randomNames: ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'], transitions: ['Idle:0.1', 'Death:0.1'] },
+  { name: 'Jump', loop: false, timescale: 1.8, track: 0, randomNames: ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'], transitions: ['Idle:0.1', 'Death:0.1'] },
   // The falling chain's clips start or end in mid-air and nothing would queue them: the whole fall only.
   { name: 'Death', loop: false, timescale: 1, track: 0, randomNames: ['Fall'], transitions: ['Idle:0.2', 'Jump:0.1'] },
 ];

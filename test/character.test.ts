@@ -76,7 +76,7 @@ describe('the character', () => {
     const clips = requests.map((r) => r[0]);
     expect(clips.filter((c) => /^Jump[1-5]$/.test(c)).length).toBeGreaterThanOrEqual(3);
     const jump = requests.find((r) => r[0].startsWith('Jump'))!;
-    expect(jump).toEqual([jump[0], false, 0.1, 1.7]);
+    expect(jump).toEqual([jump[0], false, 0.1, 1.8]);
     expect(clips).toContain('Idle');
     expect(requests.at(-1)).toEqual(['Fall', false, 0.1, 1]);
     expect(scriptOf(h.find('PlayerAnimator'), SpineAnimator)!.prevAnim?.name).toBe('Death');

@@ -176,6 +176,7 @@ describe('the character in the browser', () => {
         if (feet < 0 && y + (b.center.y - b.halfExtents.y) * scale > ground + 0.02) feet = app.frame;
       }
       const jumpClip = requests.find((c) => c.startsWith('Jump')) ?? '';
+      w.firstJump = jumpClip;
       return { jumpClip, clip: spine.state.getCurrent(0)?.animation.name ?? null, hasClip: !!spine.skeletonData.findAnimation(jumpClip), tap, arc, feet };
     });
     shots.air = await page.screenshot();
@@ -190,22 +191,53 @@ describe('the character in the browser', () => {
     expect(box, 'a box under the character').not.toBeNull();
     expect(box!.top - r.bottom).toBeGreaterThan(10);
 
-    // Down onto the new box: the clip touches down as the arc lands.
-    const down = await page.evaluate(() => {
+    // Down onto the new box, and seven jumps more, each with the clip it drew: every clip touches
+    // down as the arc lands, and takes off with it.
+    const jumps = await page.evaluate(() => {
       const w = window as any;
+      const app = w.app;
       const log = w.jumpLog;
-      const player = w.app.root.findByName('Player');
-      const spine = w.app.root.findByName('MrTovo').script.spine;
-      for (let i = 0; i < 90 && !(log.landed >= 0 && w.app.frame > log.landed + 10); i++) {
-        w.pageBot.step();
-        const y = player.getPosition().y;
-        const b = spine.bounds;
-        if (log.landed >= 0 && log.touch < 0 && y + (b.center.y - b.halfExtents.y) * log.scale <= y + 0.02) log.touch = w.app.frame;
+      const player = app.root.findByName('Player');
+      const rig = app.root.findByName('MrTovo');
+      const spine = rig.script.spine;
+      const feetY = () => player.getPosition().y + (spine.bounds.center.y - spine.bounds.halfExtents.y) * log.scale;
+      const out: { clip: string; tap: number; arc: number; feet: number; landed: number; touch: number }[] = [];
+      let clip = '';
+      rig.on('PlayByName', (c: string) => (clip = c));
+      const land = (rec: { landed: number; touch: number }) => {
+        for (let i = 0; i < 120 && !(rec.landed >= 0 && app.frame > rec.landed + 10); i++) {
+          w.pageBot.step();
+          if (rec.landed >= 0 && rec.touch < 0 && feetY() <= player.getPosition().y + 0.02) rec.touch = app.frame;
+        }
+      };
+      land(log);
+      out.push({ clip: w.firstJump, tap: 0, arc: 0, feet: 0, landed: log.landed, touch: log.touch });
+      for (let k = 0; k < 7; k++) {
+        clip = '';
+        for (let i = 0; i < 600 && !clip.startsWith('Jump'); i++) w.pageBot.bot.frame();
+        const ground = player.getPosition().y;
+        const rec = { clip, tap: app.frame, arc: -1, feet: -1, landed: -1, touch: -1 };
+        app.once('Box:PlayerLanded', () => (rec.landed = app.frame));
+        for (let i = 0; i < 60 && rec.landed < 0; i++) {
+          w.pageBot.step();
+          if (rec.arc < 0 && player.getPosition().y > ground + 1e-4) rec.arc = app.frame;
+          if (rec.feet < 0 && feetY() > ground + 0.02) rec.feet = app.frame;
+        }
+        land(rec);
+        out.push(rec);
       }
-      return log;
+      return { out, hasClips: !!spine.skeletonData.findAnimation('Jump1') };
     });
-    expect(down.landed).toBeGreaterThan(up.arc);
-    if (up.hasClip) expect(Math.abs(down.touch - down.landed)).toBeLessThanOrEqual(3);
+    for (const j of jumps.out) {
+      expect(j.clip).toMatch(/^Jump[1-5]$/);
+      expect(j.landed, j.clip).toBeGreaterThan(j.arc);
+      if (j.tap) {
+        expect(j.arc - j.tap, j.clip).toBeLessThanOrEqual(4); // the jump delay
+        expect(Math.abs(j.feet - j.arc), j.clip).toBeLessThanOrEqual(2);
+      }
+      if (jumps.hasClips) expect(Math.abs(j.touch - j.landed), j.clip).toBeLessThanOrEqual(3);
+    }
+    console.log(jumps.out.map((j) => `${j.clip}: tap ${j.tap}, arc ${j.arc}, feet off ${j.feet}, landed ${j.landed}, feet down ${j.touch}`).join('\n'));
 
     const fall = await page.evaluate(() => {
       const w = window as any;
