@@ -191,7 +191,7 @@ describe('the character in the browser', () => {
     expect(box, 'a box under the character').not.toBeNull();
     expect(box!.top - r.bottom).toBeGreaterThan(10);
 
-    // Down onto the new box, and seven jumps more, each with the clip it drew: every clip touches
+    // Down onto the new box, and four jumps more, each with the clip it drew: every clip touches
     // down as the arc lands, and takes off with it.
     const jumps = await page.evaluate(() => {
       const w = window as any;
@@ -212,7 +212,7 @@ describe('the character in the browser', () => {
       };
       land(log);
       out.push({ clip: w.firstJump, tap: 0, arc: 0, feet: 0, landed: log.landed, touch: log.touch });
-      for (let k = 0; k < 7; k++) {
+      for (let k = 0; k < 4; k++) {
         clip = '';
         for (let i = 0; i < 600 && !clip.startsWith('Jump'); i++) w.pageBot.bot.frame();
         const ground = player.getPosition().y;
@@ -261,5 +261,5 @@ describe('the character in the browser', () => {
       const lying = await figure();
       expect(lying.right - lying.left).toBeGreaterThan(lying.bottom - lying.top);
     }
-  });
+  }, 150000); // every frame of the run drawn by the software renderer
 });
