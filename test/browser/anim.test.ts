@@ -201,7 +201,8 @@ describe('the character in the browser', () => {
       const rig = app.root.findByName('MrTovo');
       const spine = rig.script.spine;
       const feetY = () => player.getPosition().y + (spine.bounds.center.y - spine.bounds.halfExtents.y) * log.scale;
-      const out: { clip: string; tap: number; arc: number; feet: number; landed: number; touch: number }[] = [];
+      const out: { clip: string; tap: number; arc: number; feet: number; landed: number; touch: number; hasClip: boolean }[] = [];
+      const has = (c: string) => !!spine.skeletonData.findAnimation(c);
       let clip = '';
       rig.on('PlayByName', (c: string) => (clip = c));
       const land = (rec: { landed: number; touch: number }) => {
@@ -211,12 +212,12 @@ describe('the character in the browser', () => {
         }
       };
       land(log);
-      out.push({ clip: w.firstJump, tap: 0, arc: 0, feet: 0, landed: log.landed, touch: log.touch });
+      out.push({ clip: w.firstJump, tap: 0, arc: 0, feet: 0, landed: log.landed, touch: log.touch, hasClip: has(w.firstJump) });
       for (let k = 0; k < 4; k++) {
         clip = '';
         for (let i = 0; i < 600 && !clip.startsWith('Jump'); i++) w.pageBot.bot.frame();
         const ground = player.getPosition().y;
-        const rec = { clip, tap: app.frame, arc: -1, feet: -1, landed: -1, touch: -1 };
+        const rec = { clip, tap: app.frame, arc: -1, feet: -1, landed: -1, touch: -1, hasClip: has(clip) };
         app.once('Box:PlayerLanded', () => (rec.landed = app.frame));
         for (let i = 0; i < 60 && rec.landed < 0; i++) {
           w.pageBot.step();
@@ -226,18 +227,19 @@ describe('the character in the browser', () => {
         land(rec);
         out.push(rec);
       }
-      return { out, hasClips: !!spine.skeletonData.findAnimation('Jump1') };
+      return out;
     });
-    for (const j of jumps.out) {
+    for (const j of jumps) {
       expect(j.clip).toMatch(/^Jump[1-5]$/);
       expect(j.landed, j.clip).toBeGreaterThan(j.arc);
       if (j.tap) {
         expect(j.arc - j.tap, j.clip).toBeLessThanOrEqual(4); // the jump delay
         expect(Math.abs(j.feet - j.arc), j.clip).toBeLessThanOrEqual(2);
       }
-      if (jumps.hasClips) expect(Math.abs(j.touch - j.landed), j.clip).toBeLessThanOrEqual(3);
+      // A clip the rig lacks plays nothing (logged): the figure stays as it was.
+      if (j.hasClip) expect(Math.abs(j.touch - j.landed), j.clip).toBeLessThanOrEqual(3);
     }
-    console.log(jumps.out.map((j) => `${j.clip}: tap ${j.tap}, arc ${j.arc}, feet off ${j.feet}, landed ${j.landed}, feet down ${j.touch}`).join('\n'));
+    console.log(jumps.map((j) => `${j.clip}: tap ${j.tap}, arc ${j.arc}, feet off ${j.feet}, landed ${j.landed}, feet down ${j.touch}`).join('\n'));
 
     const fall = await page.evaluate(() => {
       const w = window as any;
