@@ -98,12 +98,17 @@ const own = (name: 'default' | 'costume'): SpineComponent => {
   const r = committedRig(name);
   return character(`${name} rig`, 1, r.atlas, r.json as never, r.textures);
 };
-const firstClip = (c: SpineComponent): string | null => c.skeletonData!.animations[0]?.name ?? null;
+/** Idle when the rig has it, else its first clip (none: the setup pose). */
+const firstClip = (c: SpineComponent): string | null => (c.skeletonData!.findAnimation('Idle') ? 'Idle' : c.skeletonData!.animations[0]?.name ?? null);
 const defaultRig = own('default');
 row(`default rig, ${firstClip(defaultRig) ?? 'setup pose'}`, () => defaultRig.update(dt), () => {
   const clip = firstClip(defaultRig);
-  if (clip) defaultRig.setAnimation(0, defaultRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
+  if (clip) defaultRig.setAnimation(0, clip, true);
 });
+/** The first jump clip the rig has: a crossfade into it is the character's busiest frame. */
+const jumpClip = (c: SpineComponent): string | null => ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'].find((n) => c.skeletonData!.findAnimation(n)) ?? null;
+const defaultJump = jumpClip(defaultRig);
+if (defaultJump) row(`default rig, Idle crossfading into ${defaultJump}`, () => defaultRig.update(dt), crossfade(defaultRig, 'Idle', defaultJump, false));
 const drawn: string[] = [`default rig ${defaultRig.drawnInstances.length}`];
 defaultRig.entity.destroy();
 // The character as the player sees it: the costume rig dressed as the composer joins a look (base
@@ -116,6 +121,8 @@ function partCount(e: { costumes: string[]; isDress: boolean }): number {
 const composedRig = own('costume');
 composedRig.setSkin(composedRig.composeSkin('custom-boy', [...BASE_SKINS, hatSkinName(richest.costumes[0]), ...richest.costumes.map((p) => partSkinName(p, richest.isDress))]));
 row(`costume rig composed (${richest.costumes[0]} with its hat), Idle`, () => composedRig.update(dt), () => { composedRig.setAnimation(0, 'Idle', true); });
+const composedJump = jumpClip(composedRig);
+if (composedJump) row(`costume rig composed, Idle crossfading into ${composedJump}`, () => composedRig.update(dt), crossfade(composedRig, 'Idle', composedJump, false));
 composedRig.update(dt);
 drawn.push(`composed ${richest.costumes[0]} ${composedRig.drawnInstances.length}`);
 composedRig.entity.destroy();
@@ -123,7 +130,7 @@ const costumeRig = own('costume');
 costumeRig.setSkin(costumeRig.composeSkin('custom-boy', [...BASE_SKINS, 'costumes/main']));
 row(`costume rig in its base look, ${firstClip(costumeRig) ?? 'setup pose'}`, () => costumeRig.update(dt), () => {
   const clip = firstClip(costumeRig);
-  if (clip) costumeRig.setAnimation(0, costumeRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
+  if (clip) costumeRig.setAnimation(0, clip, true);
 });
 t.destroy();
 
