@@ -152,6 +152,16 @@ describe('SpineSkinHandler', () => {
     expect(composed).toEqual([['hands/main_hands', 'head/main_hair', 'head/head', 'hats/cowboy_hat', 'costumes/cowboy']]);
   });
 
+  it('a saved costume with no entry shows the default costume, logged, and the record keeps its name', () => {
+    rig();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    data.currentShirt = { pageID: 3, itemID: 7, name: 'spaceman' };
+    t.app.fire('SpineSkin:SetDefault');
+    expect(last()).toEqual(['hands/main_hands', 'head/main_hair', 'head/head', 'costumes/main']);
+    expect(warn.mock.calls.flat().join(' ')).toContain('"spaceman"');
+    expect(data.currentShirt.name).toBe('spaceman');
+  });
+
   it('a rig still loading at start-up is dressed once it is built', () => {
     const spine = rig(false);
     t.app.fire('SpineSkin:SetDefault');

@@ -123,15 +123,6 @@ export class SpineSkinHandler extends ScriptType {
     return null;
   }
 
-  /** The skin names of a look, in the order they are joined. */
-  lookNames(costume: string | null, hat: string | null): string[] {
-    const names = [HANDS_SKIN, HAIR_SKIN, HEAD_SKIN];
-    if (hat !== null && this.entryFor(hat, true)) names.push(hatSkinName(hat));
-    const entry = costume === null ? null : this.entryFor(costume, false);
-    for (const part of entry?.costumes ?? []) names.push(partSkinName(part, entry!.isDress));
-    return names;
-  }
-
   private dressAtStart(spine: SpineComponent): void {
     this.currentHands = spine.findSkin(HANDS_SKIN);
     this.currentHair = spine.findSkin(HAIR_SKIN);
@@ -151,8 +142,16 @@ export class SpineSkinHandler extends ScriptType {
     return this.find(hatSkinName(name));
   }
 
+  /**
+   * The part skins of a costume. A name with no entry (a record from another version, say) shows
+   * the default costume rather than a figure without a body; the record keeps the name.
+   */
   private costumeParts(name: string): Skin[] {
-    const entry = this.entryFor(name, false);
+    let entry = this.entryFor(name, false);
+    if (!entry) {
+      console.warn(`SpineSkinHandler: no costume "${name}"; the default costume is shown`);
+      entry = this.entryFor(this.defaultShirt.name, false);
+    }
     const out: Skin[] = [];
     for (const part of entry?.costumes ?? []) {
       const skin = this.find(partSkinName(part, entry!.isDress));
