@@ -205,10 +205,13 @@ describe('the character in the browser', () => {
       const has = (c: string) => !!spine.skeletonData.findAnimation(c);
       let clip = '';
       rig.on('PlayByName', (c: string) => (clip = c));
+      const down = (rec: { landed: number; touch: number }) => {
+        if (rec.landed >= 0 && rec.touch < 0 && feetY() <= player.getPosition().y + 0.02) rec.touch = app.frame;
+      };
       const land = (rec: { landed: number; touch: number }) => {
         for (let i = 0; i < 120 && !(rec.landed >= 0 && app.frame > rec.landed + 10); i++) {
           w.pageBot.step();
-          if (rec.landed >= 0 && rec.touch < 0 && feetY() <= player.getPosition().y + 0.02) rec.touch = app.frame;
+          down(rec);
         }
       };
       land(log);
@@ -223,6 +226,7 @@ describe('the character in the browser', () => {
           w.pageBot.step();
           if (rec.arc < 0 && player.getPosition().y > ground + 1e-4) rec.arc = app.frame;
           if (rec.feet < 0 && feetY() > ground + 0.02) rec.feet = app.frame;
+          down(rec);
         }
         land(rec);
         out.push(rec);
