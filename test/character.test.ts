@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Entity } from 'playcanvas';
 import { hatSkinName, partSkinName } from '../content/rig/tables/contract.ts';
-import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SpineSkinHandler } from '../progress/SpineSkinHandler.ts';
@@ -78,8 +77,10 @@ describe('the character', () => {
     const jump = requests.find((r) => r[0].startsWith('Jump'))!;
     expect(jump).toEqual([jump[0], false, 0.1, 1.8]);
     expect(clips).toContain('Idle');
-    expect(requests.at(-1)).toEqual(['Fall', false, 0.1, 1]);
-    expect(scriptOf(h.find('PlayerAnimator'), SpineAnimator)!.prevAnim?.name).toBe('Death');
+    // The hit's "Fall", then the run's reset to Idle once the screens route the game over.
+    const fall = clips.lastIndexOf('Fall');
+    expect(requests[fall]).toEqual(['Fall', false, 0.1, 1]);
+    expect(fall).toBeGreaterThan(Math.max(...[1, 2, 3, 4, 5].map((i) => clips.lastIndexOf(`Jump${i}`))));
   }, 30000);
 
   it('a costume and hat chosen through the composer are saved and restored at start', async () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PALETTES } from '../../content/rig/authored/costumes.ts';
-import { atFirstMenu, frames, launchBrowser, openGame } from './browser.ts';
+import { atFirstMenu, dressed, frames, launchBrowser, openGame } from './browser.ts';
 import { type Pixels, decode, findColour, pixelAt } from './pixels.ts';
 
 type RGB = [number, number, number];
@@ -21,13 +21,6 @@ let page: Page;
 const shots: Record<string, Buffer> = {};
 
 interface Rect { left: number; top: number; right: number; bottom: number }
-
-/** Until the composed character is shown, built and every boot asset is in. */
-const dressed = () => {
-  const app = (window as any).app;
-  const costume = app?.root.findByName('MrTovo');
-  return costume?.enabled && costume.script.spine.ready && app.assets.list().every((a: { loading: boolean }) => !a.loading);
-};
 
 /** The costume character's drawn bounds on screen, from the rig's own bounds. */
 const figure = (): Promise<Rect> =>
