@@ -37,6 +37,12 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { CoinController } from '../gameplay/CoinController.ts';
+import { ScoreLineEffect } from '../gameplay/ScoreLineEffect.ts';
+import { ScoreIncrement } from '../gameplay/ScoreIncrement.ts';
+import { MissionsManager } from '../gameplay/MissionsManager.ts';
+import { MissionView } from '../gameplay/MissionView.ts';
+import { MissionsTestMenuEventListener } from '../gameplay/MissionsTestMenuEventListener.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
@@ -92,6 +98,12 @@ export const SCRIPTS = {
   gameplay: Gameplay,
   CountDown: CountDown,
   cameraBlend: CameraBlend,
+  coinController: CoinController,
+  scoreLineEffect: ScoreLineEffect,
+  scoreIncrement: ScoreIncrement,
+  missionsManager: MissionsManager,
+  missionView: MissionView,
+  missionsTestMenuEventListener: MissionsTestMenuEventListener,
   spine: SpineComponent,
   sdkManager: SdkManager,
   dataManager: DataManager,

@@ -63,8 +63,28 @@ const CUT: EntityData[] = [
   { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender() },
 ];
 
+/** A score coin: a gold disc facing the camera, turning about the upright. */
+const COIN: EntityData[] = [
+  {
+    id: 'coin',
+    name: 'Coin',
+    scripts: [{ name: 'rotateEntity', attributes: { event: { scope: 0 }, anim: { speed: [0, 180, 0], obj: ref('coin') } } }],
+  },
+  {
+    id: 'coin-model',
+    name: 'Model',
+    parent: 'coin',
+    rotation: [90, 0, 0],
+    scale: [1.1, 0.18, 1.1],
+    components: {
+      render: { type: 'cylinder', materialAssets: [assetId('mat-coin')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+    },
+  },
+];
+
 /** Templates the pools make instances from, by asset key. */
 export const TEMPLATES: Record<string, EntityData[]> = {
   'box-template': BOX,
   'cut-template': CUT,
+  'coin-template': COIN,
 };
