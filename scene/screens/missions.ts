@@ -99,7 +99,8 @@ const view = (b: Banner): ScriptData[] => [
       colorSettings: COLOURS,
     },
   },
-  opacity(b.view, 'Opacity:Reset', 1, 1, 0),
+  // A show fades the banner in; it outlasts a fade-out still under way, so the banner ends shown.
+  opacity(b.view, 'Opacity:Reset', 0, 1, 0.3),
 ];
 
 const CURRENT: Banner = { view: 'hud-current-mission', height: 120, title: [24, -22], description: [32, -62], progress: [28, 28], bar: 28 };
