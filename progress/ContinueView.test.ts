@@ -26,7 +26,7 @@ async function atContinue(): Promise<Harness> {
   return g;
 }
 
-const counter = (g: Harness) => g.find('ContinueView').findByName('Counter') as unknown as { element: { text: string } };
+const counter = (g: Harness) => g.find('ContinueCounter');
 const click = (g: Harness, name: string) => g.app.fire('ContinueView:OnClick', name);
 
 describe('the continue screen', () => {
@@ -35,7 +35,7 @@ describe('the continue screen', () => {
     const seen: string[] = [];
     for (let s = 0; s <= 5; s++) {
       g.step(1);
-      seen.push(counter(g).element.text);
+      seen.push(counter(g).element!.text);
       expect(shown(g, 'ContinueView')).toBe(s < 5);
       g.step(59);
     }
@@ -53,7 +53,7 @@ describe('the continue screen', () => {
     click(g, 'Continue');
     g.step(6 * 60); // the countdown would have lapsed by now
     expect(shown(g, 'ContinueView')).toBe(true);
-    expect(counter(g).element.text).toBe('4');
+    expect(counter(g).element!.text).toBe('4');
     ad.answer(null);
     expect(shown(g, 'ContinueView')).toBe(false);
     expect([g.count('Gameplay:Revive'), g.count('Gameplay:EnableResult')]).toEqual([1, 0]);

@@ -21,9 +21,9 @@ const popIn = (id: string): ScriptData => ({
 });
 
 /** The dark layer behind a popup: it also keeps taps from reaching the run. */
-const backdrop = (id: string, parent: string): EntityData => ({
+const backdrop = (id: string, name: string, parent: string): EntityData => ({
   id,
-  name: 'FadeBG',
+  name,
   parent,
   components: { element: { ...image('sprite-fade'), ...fullScreen, color: [0, 0, 0], opacity: 0.6, useInput: true } },
   scripts: [fade(id, 0, 0.6, false)],
@@ -104,7 +104,7 @@ export const HUD_SCREEN: EntityData[] = [
     components: group(),
     scripts: [{ name: 'continueView', attributes: { continueDur: 5, continueTxt: ref('continue-count'), yesBtn: ref('continue-yes') } }],
   },
-  backdrop('continue-fade', 'continue-view'),
+  backdrop('continue-fade', 'ContinueBG', 'continue-view'),
   {
     id: 'continue-box',
     name: 'ContinueBox',
@@ -112,10 +112,10 @@ export const HUD_SCREEN: EntityData[] = [
     components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, 580, 600), color: [1, 1, 1], opacity: 1, useInput: true } },
     scripts: [popIn('continue-box')],
   },
-  { id: 'continue-title', name: 'Title', parent: 'continue-box', position: [0, 220, 0], components: { element: text('CONTINUE?', 64, TITLE) } },
-  { id: 'continue-desc', name: 'Description', parent: 'continue-box', position: [0, 150, 0], components: { element: text('YOU CAN DO THIS!', 32, [0.3, 0.4, 0.6]) } },
-  { id: 'continue-ring', name: 'Ring', parent: 'continue-box', position: [0, 10, 0], components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 190, 202), color: [1, 0.62, 0.2], opacity: 1 } } },
-  { id: 'continue-count', name: 'Counter', parent: 'continue-ring', position: [0, 6, 0], components: { element: outlined('5', 120) } },
+  { id: 'continue-title', name: 'ContinueTitle', parent: 'continue-box', position: [0, 220, 0], components: { element: text('CONTINUE?', 64, TITLE) } },
+  { id: 'continue-desc', name: 'ContinueDescription', parent: 'continue-box', position: [0, 150, 0], components: { element: text('YOU CAN DO THIS!', 32, [0.3, 0.4, 0.6]) } },
+  { id: 'continue-ring', name: 'Ring', parent: 'continue-box', position: [0, 10, 0], components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 190, 202), color: [1, 1, 1], opacity: 1 } } },
+  { id: 'continue-count', name: 'ContinueCounter', parent: 'continue-ring', position: [0, 6, 0], components: { element: outlined('5', 120) } },
   ...button({ id: 'continue-yes', name: 'Yes Btn', parent: 'continue-box', event: 'ContinueView:OnClick', raises: 'Continue', anchor: [0.5, 0.5], position: [0, -190], icon: 'Video', label: 'Yes!', wide: { width: 300, height: 112 } }),
   ...button({ id: 'continue-cross', name: 'Cross Btn', parent: 'continue-box', event: 'ContinueView:OnClick', raises: 'Cross', anchor: [1, 1], position: [-14, -14], icon: 'Cross', size: 76 }),
 
@@ -139,7 +139,7 @@ export const HUD_SCREEN: EntityData[] = [
       },
     ],
   },
-  backdrop('result-fade', 'result-view'),
+  backdrop('result-fade', 'ResultBG', 'result-view'),
   {
     id: 'result-box',
     name: 'ResultBox',
@@ -147,11 +147,11 @@ export const HUD_SCREEN: EntityData[] = [
     components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, 580, 620), color: [1, 1, 1], opacity: 1, useInput: true } },
     scripts: [popIn('result-box')],
   },
-  { id: 'result-desc', name: 'Description', parent: 'result-box', position: [0, 232, 0], components: { element: text('BONUS MULTIPLY?', 52, TITLE) } },
+  { id: 'result-desc', name: 'ResultDescription', parent: 'result-box', position: [0, 232, 0], components: { element: text('BONUS MULTIPLY?', 52, TITLE) } },
   { id: 'result-coin-icon', name: 'CoinIcon', parent: 'result-box', position: [-120, 120, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 110, 110), color: [1, 1, 1], opacity: 1 } } },
   {
     id: 'result-coins',
-    name: 'Coins Text',
+    name: 'ResultCoinsText',
     parent: 'result-box',
     position: [-50, 124, 0],
     components: { element: { ...outlined('+0', 84, [1, 0.86, 0.3]), pivot: [0, 0.5], alignment: [0, 0.5] } },
