@@ -77,7 +77,7 @@ export const HUD_SCREEN: EntityData[] = [
     position: [90, 60, 0],
     components: { element: outlined('+1', 56, [1, 0.86, 0.3]) },
     scripts: [
-      { name: 'scoreIncrement', attributes: { offset: [110, -170, 0], moveOffset: [0, 110, 0], dur: 0.6 } },
+      { name: 'scoreIncrement', attributes: { offset: [120, 170, 0], moveOffset: [0, 110, 0], dur: 0.6 } },
       {
         name: 'opacityAnimator',
         attributes: {
@@ -87,9 +87,10 @@ export const HUD_SCREEN: EntityData[] = [
       },
     ],
   },
-  // Where the mission banners go: the current mission under the score, a new one in the middle.
+  // Where the mission banners go: the current mission under the score, a new one under the
+  // character, clear of the countdown.
   { id: 'hud-current-mission', name: 'CurrentMissionView', parent: HUD, position: [0, -290, 0], components: { element: { type: 'group', ...at(0.5, 1, 560, 120), layers: [LAYER.UI] } }, scripts: MISSION_VIEWS.current },
-  { id: 'hud-new-mission', name: 'NewMissionView', parent: HUD, position: [0, 180, 0], components: { element: { type: 'group', ...at(0.5, 0.5, 560, 160), layers: [LAYER.UI] } }, scripts: MISSION_VIEWS.next },
+  { id: 'hud-new-mission', name: 'NewMissionView', parent: HUD, position: [0, -330, 0], components: { element: { type: 'group', ...at(0.5, 0.5, 560, 160), layers: [LAYER.UI] } }, scripts: MISSION_VIEWS.next },
   // Test buttons for scoring without a run; off in the game.
   ...button({ id: 'hud-test-perfect', name: 'Button', parent: HUD, event: 'GameplayMenu:OnClick', raises: 'PerfectJump', anchor: [0, 0], position: [70, 300], icon: 'Bolt', size: 72, enabled: false }),
   ...button({ id: 'hud-test-jump', name: 'Button2', parent: HUD, event: 'GameplayMenu:OnClick', raises: 'Jump', anchor: [0, 0], position: [70, 200], icon: 'Play', size: 72, enabled: false }),

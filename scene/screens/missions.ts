@@ -58,7 +58,10 @@ function banner(b: Banner): EntityData[] {
       name: 'Description',
       parent: id('root'),
       position: [0, b.description[1], 0],
-      components: { element: { ...text('', b.description[0], INK), anchor: [0.5, 1, 0.5, 1] } },
+      // Long descriptions shrink to fit the banner.
+      components: {
+        element: { ...text('', b.description[0], INK), anchor: [0.5, 1, 0.5, 1], autoWidth: false, width: 520, autoFitWidth: true, minFontSize: 14, maxFontSize: b.description[0] },
+      },
     },
     {
       id: id('progress'),
