@@ -16,12 +16,12 @@ const piece = (i: number): EntityData => ({
   components: {
     element: {
       type: 'image',
-      spriteAsset: assetId('sprite-pill'),
+      spriteAsset: assetId('sprite-fade'),
       anchor: [0, 0.5, 0, 0.5],
       pivot: [0.5, 0.5],
       width: 60,
-      height: 16,
-      color: [1, 0.86, 0.3],
+      height: 14,
+      color: [1, 1, 1],
       opacity: 1,
       layers: [LAYER.World],
     },
