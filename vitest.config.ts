@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['{shell,gameplay,progress,platform,runtime,scene,content,tools,test}/**/*.test.ts'],
           exclude: ['test/browser/**', 'node_modules/**'],
           environment: 'node',
+          // Whole boots of the game run headless here; a loaded machine can take seconds over them.
+          testTimeout: 30000,
         },
       },
       {

@@ -73,9 +73,10 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
   });
 
   it.each([
-    { origin: 3.5, overlaps: true, why: "the box's left face touching the character's right bound" },
+    { origin: 3.5, overlaps: true, why: "the box's left face touching the character's right bound (0.5)" },
     { origin: 3.625, overlaps: false, why: 'a gap of 0.125' },
   ])('overlap: $why', ({ origin, overlaps }) => {
+    h.find('BoundRight').setLocalPosition(0.5, 0, 0); // a bound that float32 holds exactly
     player.setPosition(0, 2, 0);
     movement.groundPosition = 2;
     const box = spawn(origin, 2, -4); // moves 1 to the left
@@ -84,11 +85,49 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
     expect(box.isMoving).toBe(!overlaps);
   });
 
+  it('puts the shadow on the box when the box catches the character in its own update', () => {
+    const shadow = h.find('Shadow');
+    h.find('PlayerControl').fire('Start', true);
+    h.find('Player').fire('Jump');
+    h.stepUntil(() => movement.jumpProgress > 0.6); // coming down
+    expect(shadow.getPosition().y).toBe(0); // over the old ground: no box under the character yet
+    const y = player.getPosition().y;
+    const box = spawn(2.6, y - 0.25, -30); // reaches the character in this frame, feet inside the range
+    h.step(1);
+    expect(box.isMoving).toBe(false);
+    expect(movement.groundPosition).toBeCloseTo(y - 0.25, 5);
+    expect(shadow.getPosition().y).toBeCloseTo(y - 0.25, 5);
+    expect(shadow.getLocalScale().x).toBe(1);
+  });
+
   it('tells the character to keep its ground while nothing overlaps', () => {
     movement.nextGroundPosition = 7;
     spawn(-7, 2, 1);
     h.step(1);
     expect(movement.nextGroundPosition).toBe(movement.groundPosition);
+  });
+});
+
+describe('a box taken again from its pool', () => {
+  it('spawns with the template layout, whatever its last turn and cut left', () => {
+    const below = standing(0, 2);
+    const used = spawn(7, 4, 4, 1.3, below.entity);
+    h.step(1, 0.25); // turns at the right wall: the pivot moves to the right face
+    expect(used.speed).toBe(-4);
+    used.stopBox(); // stops far left of the box below: its trailing side, no cut
+    used.parent!.setLocalScale(0.4, 1, 1); // and a cut as deep as any
+    gen.pool!.restore(used.entity);
+
+    // The pool hands it out again and the generator spawns it.
+    const again = used;
+    again.entity.enabled = true;
+    again.initializeBox(4, player, movement, null, new Vec3(-9.5, 12, 0), 0.7);
+    const [left, right] = faces(again);
+    expect(left).toBeCloseTo(-11.5, 5); // the trailing face, BOX_WIDTH / 2 behind the origin
+    expect(right).toBeCloseTo(-11.5 + 4 * 0.7, 5);
+    expect(again.parent!.getPosition().x).toBeCloseTo(-11.5, 5);
+    expect(again.model!.getPosition().y).toBeCloseTo(11, 5);
+    expect(again.model!.getPosition().x).toBeCloseTo(again.middle(), 5);
   });
 });
 
@@ -122,17 +161,38 @@ describe('the stop: perfect test and cut', () => {
     expect(box.parent!.getLocalScale().x).toBe(1);
   });
 
+  /** A box of `size` moving right (+1) or left (-1) whose body is centred at `middle`. */
+  const centred = (middle: number, y: number, size: number, dir: number, below: Entity | null = null) => {
+    // The body spans from the trailing face, BOX_WIDTH / 2 behind the origin, 4 × size forward.
+    const box = spawn(middle - dir * (2 * size - 2), y, 4 * dir, size, below);
+    expect(box.middle()).toBeCloseTo(middle, 6);
+    return box;
+  };
+
   it.each([
-    { offset: 0.01, perfect: true },
-    { offset: -0.01, perfect: true },
-    { offset: 0.0101, perfect: false },
-    { offset: 0, perfect: true },
-  ])('origins $offset apart: perfect $perfect', ({ offset, perfect }) => {
-    const below = standing(1, 2);
-    const box = spawn(1 + offset, 4, 4, 1, below.entity);
+    { why: 'aligned middles, full size, opposite ways', below: [1, 1], box: [1, -1], offset: 0, perfect: true },
+    { why: 'aligned middles, small boxes from opposite sides', below: [0.5, 1], box: [0.5, -1], offset: 0, perfect: true },
+    { why: 'aligned middles, a grown box on a shrunk one', below: [0.6, 1], box: [1.4, 1], offset: 0, perfect: true },
+    { why: 'middles exactly 0.01 apart', below: [0.75, 1], box: [0.75, -1], offset: 0.01, perfect: true },
+    { why: 'middles exactly 0.01 apart the other way', below: [1.3, -1], box: [1.3, 1], offset: -0.01, perfect: true },
+    { why: 'middles 0.0101 apart', below: [1, 1], box: [1, 1], offset: 0.0101, perfect: false },
+  ])('perfect test on the middles: $why', ({ below: [bs, bd], box: [s, d], offset, perfect }) => {
+    const under = centred(3.37, 2, bs, bd);
+    under.isMoving = false;
+    const box = centred(3.37 + offset, 4, s, d, under.entity);
     box.stopBox();
     expect(h.count('PerfectJumpEffect:AddBox')).toBe(perfect ? 1 : 0);
     expect(movement.isPerfectJump).toBe(perfect);
+  });
+
+  it.each([0.6, 0.9])('shared origins with middles apart are not perfect (size %f, from opposite sides)', (size) => {
+    const under = spawn(1, 2, 4, size);
+    under.isMoving = false;
+    const box = spawn(1, 4, -4, size, under.entity);
+    expect(Math.abs(box.middle() - under.middle())).toBeCloseTo(4 * (1 - size), 6);
+    box.stopBox();
+    expect(h.count('PerfectJumpEffect:AddBox')).toBe(0);
+    expect(movement.isPerfectJump).toBe(false);
   });
 
   it('runs no perfect test for the stop of a box that struck the character', () => {

@@ -1,11 +1,13 @@
-import { Entity, ScriptType, Vec3 } from 'playcanvas';
+import { Entity, Quat, ScriptType, Vec3 } from 'playcanvas';
 import type { PlayerMovement } from './PlayerMovement.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
+import { WALL_X } from '../scene/geometry.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 
-export const WALL_X = 10;
 export const PERFECT_TOLERANCE = 0.01;
+/** World positions are 32-bit: two middles meant to lie 0.01 apart can come out a little further. */
+export const PERFECT_ROUNDING = 1e-5;
 export const SMALLEST_CUT = 0.01;
 
 const tmpFace = new Vec3();
@@ -35,7 +37,20 @@ export class Box extends ScriptType {
   prevBox: Entity | null = null;
   currentEdge: Entity | null = null;
 
+  // The template's layout of pivot and model, put back at every spawn: a box from the pool still has
+  // the pivot of its last turn and the shrink of its last cut.
+  private readonly pivotPosition = new Vec3();
+  private readonly pivotRotation = new Quat();
+  private readonly modelPosition = new Vec3();
+  private readonly modelRotation = new Quat();
+  private readonly modelScale = new Vec3();
+
   initialize(): void {
+    this.pivotPosition.copy(this.parent!.getLocalPosition());
+    this.pivotRotation.copy(this.parent!.getLocalRotation());
+    this.modelPosition.copy(this.model!.getLocalPosition());
+    this.modelRotation.copy(this.model!.getLocalRotation());
+    this.modelScale.copy(this.model!.getLocalScale());
     untilDestroy(this)
       .on(this.app, 'Box:Stop', this.stop)
       .on(this.app, 'Box:PlayerLanded', this.playerLanded);
@@ -63,6 +78,7 @@ export class Box extends ScriptType {
     if (!this.enabled) this.enabled = true;
     this.speed = velocity;
     if (position) {
+      this.resetLayout();
       const z = this.entity.getPosition().z;
       this.entity.setPosition(position.x, position.y, z);
     }
@@ -75,6 +91,24 @@ export class Box extends ScriptType {
     this.currentEdge = this.speed > 0 ? this.edges.right : this.edges.left;
   }
 
+  /** Pivot and model as the template has them: the body centred under the origin at its natural size. */
+  resetLayout(): void {
+    const pivot = this.parent!;
+    const model = this.model!;
+    if (model.parent !== pivot) model.reparent(pivot);
+    pivot.setLocalPosition(this.pivotPosition);
+    pivot.setLocalRotation(this.pivotRotation);
+    pivot.setLocalScale(1, 1, 1);
+    model.setLocalPosition(this.modelPosition);
+    model.setLocalRotation(this.modelRotation);
+    model.setLocalScale(this.modelScale);
+  }
+
+  /** The middle between the box's two faces, where its body is centred along x. */
+  middle(): number {
+    return (this.edges.left!.getPosition().x + this.edges.right!.getPosition().x) / 2;
+  }
+
   /** Puts the pivot on the trailing face without moving the model, so size changes keep that face. */
   updateParent(): void {
     const pivot = this.parent!;
@@ -82,10 +116,10 @@ export class Box extends ScriptType {
     const trailing = this.speed > 0 ? this.edges.left! : this.edges.right!;
     tmpFace.copy(trailing.getPosition());
     tmpModel.copy(model.getPosition());
-    model.reparent(this.entity);
     tmpPivot.copy(pivot.getPosition());
+    // The model rides along with the pivot, then goes back where it was: no reparenting, which would
+    // cost the engine's hierarchy events at every spawn and turn.
     pivot.setPosition(tmpFace.x, tmpFace.y, tmpPivot.z);
-    model.reparent(pivot);
     model.setPosition(tmpModel);
     model.setLocalScale(1, 1, 1);
   }
@@ -103,8 +137,11 @@ export class Box extends ScriptType {
     const info = this.playerInfo!;
     const boxLeft = this.edges.left!.getPosition().x;
     const boxRight = this.edges.right!.getPosition().x;
-    const playerLeft = info.getZBound(1);
-    const playerRight = info.getZBound(-1);
+    // The bound markers read here, not through a call: a number returned from a call can cost a heap
+    // number every frame.
+    const bounds = info.bounds;
+    const playerLeft = (bounds.left ?? this.player!).getPosition().x;
+    const playerRight = (bounds.right ?? this.player!).getPosition().x;
     if (!(playerLeft <= boxRight && playerRight >= boxLeft)) {
       info.updateGroundPosition(0, false, true);
       return;
@@ -116,7 +153,9 @@ export class Box extends ScriptType {
     const lower = this.collisionRange.y;
     if (d >= lower && d < upper) this.successfulJump(boxY);
     else if (d < lower) this.death();
-    else info.updateGroundPosition(boxY, false, false);
+    // The height goes over as the box itself: a number passed to a call can cost a heap number in
+    // every frame the box lies under the character.
+    else info.groundOn(this.entity);
   }
 
   successfulJump(boxY: number): void {
@@ -153,13 +192,14 @@ export class Box extends ScriptType {
     const below = this.prevBox;
     if (!below) return;
 
-    const x = this.entity.getPosition().x;
-    if (!struck && Math.abs(x - below.getPosition().x) <= PERFECT_TOLERANCE + 1e-9) {
+    // Middles, not origins: a box grows and shrinks about its trailing face, so two boxes that came
+    // from opposite sides can share an origin and still lie apart.
+    const belowBox = scriptOf(below, Box)!;
+    if (!struck && Math.abs(this.middle() - belowBox.middle()) <= PERFECT_TOLERANCE + PERFECT_ROUNDING) {
       this.app.fire('PerfectJumpEffect:AddBox', this.model);
       this.playerInfo?.updateGroundPosition(this.entity.getPosition().y, true, false);
     }
 
-    const belowBox = scriptOf(below, Box)!;
     const right = this.speed > 0;
     const belowFace = (right ? belowBox.edges.right! : belowBox.edges.left!).getPosition().x;
     const ownFace = (right ? this.edges.right! : this.edges.left!).getPosition().x;

@@ -1,5 +1,6 @@
 import { Entity, ScriptType, Vec2, Vec3 } from 'playcanvas';
 import { Random } from '../runtime/random.ts';
+import { OUT_OF_VIEW_DEPTH } from '../scene/geometry.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { PoolController } from '../shell/PoolController.ts';
 import { Box } from './Box.ts';
@@ -233,6 +234,7 @@ export class PlatformGenerator extends ScriptType {
     this.count += 1;
     const pos = this.spawnPosition;
     pos.x = Math.abs(pos.x) * side;
+    this.recycleHidden();
     const entity = this.pool!.get();
     if (this.boxHeight === null) {
       this.boxHeight = pos.y;
@@ -247,6 +249,25 @@ export class PlatformGenerator extends ScriptType {
 
   increaseBoxSize(): void {
     this.currentBoxSize = Math.min(this.boxSize.max, this.currentBoxSize * (1 + this.boxSize.increment));
+  }
+
+  /**
+   * Boxes too far under the top of the stack for any camera move to show go back to the pool, so a
+   * run of any height takes its boxes from the pool and the frame does not grow with the stack.
+   */
+  private recycleHidden(): void {
+    const top = this.prevBox;
+    const used = this.pool?.usedContainer;
+    if (!top || !used) return;
+    const line = top.getPosition().y - OUT_OF_VIEW_DEPTH;
+    // The pool hands boxes out to the end of its used list and a run spawns them upwards, so the
+    // lowest boxes lead the list: stop at the first one still in reach.
+    const boxes = used.children;
+    while (boxes.length > 0) {
+      const e = boxes[0] as Entity;
+      if (e === top || e.getPosition().y >= line) break;
+      this.pool!.restore(e);
+    }
   }
 
   /** The entity the character's movement moves. */

@@ -1,4 +1,4 @@
-import { KEY_SPACE, ScriptType } from 'playcanvas';
+import { EVENT_KEYDOWN, KEY_SPACE, ScriptType, type KeyboardEvent } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
@@ -50,15 +50,18 @@ export class PlayerController extends ScriptType {
       .on(app, 'PlayerController:EnableOld', this.enableOld)
       .on(this.entity, 'Start', this.start)
       .on(this.entity, 'Revive', this.revive)
-      .on(this.entity, 'Reset', this.reset);
+      .on(this.entity, 'Reset', this.reset)
+      // The space key from its own event: nothing to poll in every frame.
+      .on(app.keyboard, EVENT_KEYDOWN, this.onKeyDown);
   }
 
   postInitialize(): void {
     this.finishJump();
   }
 
-  update(): void {
-    if (this.isStarted && this.app.keyboard?.wasPressed(KEY_SPACE)) this.jump();
+  /** A press of the space key in a run; the repeats of a held key are not presses. */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key === KEY_SPACE && this.isStarted && !e.event?.repeat) this.jump();
   }
 
   private onTap(): void {

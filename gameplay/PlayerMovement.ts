@@ -77,8 +77,18 @@ export class PlayerMovement extends ScriptType {
     const { height, speed } = this.jumpSettings;
     this.jumpProgress += speed * dt;
     const y = this.groundPosition + Math.sin(this.jumpProgress * Math.PI) * height;
-    this.placeAt(y);
-    this.updateShadow(y);
+    // Placed here rather than through calls that take y: a number passed to a call can cost a heap
+    // number every frame.
+    const p = this.target.getPosition();
+    this.target.setPosition(p.x, y, p.z);
+    const shadow = this.shadow;
+    if (shadow) {
+      const next = this.nextGroundPosition;
+      const sp = shadow.getPosition();
+      shadow.setPosition(sp.x, next, sp.z);
+      const s = height > 0 ? 1 - Math.abs(y - next) / height : 1;
+      shadow.setLocalScale(s, s, s);
+    }
     if (!this.isCoinCollected && this.jumpProgress >= 0.5) {
       this.isCoinCollected = true;
       this.app.fire('Coins:Collect', y);
@@ -96,12 +106,20 @@ export class PlayerMovement extends ScriptType {
     this.nextGroundPosition = height;
   }
 
+  /** `updateGroundPosition` with the world height of `box`, neither perfect nor keeping the ground. */
+  groundOn(box: Entity): void {
+    this.nextGroundPosition = box.getPosition().y;
+  }
+
   /** The landing sequence; its order is what the box and the run rely on. */
   finishJump(): void {
     this.isCoinCollected = false;
     this.isJumping = false;
     this.app.fire('SdkManager:Vibrate');
     this.placeAt(this.nextGroundPosition);
+    // A box that catches the character in its own update lands it between two frames of the arc:
+    // the shadow goes to the new ground here, not at the next jump.
+    this.updateShadow(this.nextGroundPosition);
     const heightChanged = this.groundPosition !== this.nextGroundPosition;
     this.groundPosition = this.nextGroundPosition;
     this.app.fire('Box:PlayerLanded');
@@ -123,7 +141,7 @@ export class PlayerMovement extends ScriptType {
   /** World x of the character's far edge facing a box moving in `direction`. */
   getZBound(direction: number): number {
     const marker = direction === -1 ? this.bounds.right : this.bounds.left;
-    return marker ? marker.getPosition().x : this.target.getPosition().x;
+    return (marker ?? this.target).getPosition().x;
   }
 
   start(alive: boolean): void {

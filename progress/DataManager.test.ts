@@ -1,18 +1,11 @@
-import { ScriptType } from 'playcanvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { DataManager, RECORD_KEYS } from './DataManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
+import { ThemeController } from './ThemeController.ts';
 
 /** Stands in for the theme owner: what the record's defaults and checks read of it. */
-class ThemeOwner extends ScriptType {
-  static Instance: ThemeOwner | null = null;
-  defaultTexture = { pageID: 0, itemID: 5 };
-  textures = new Array(9).fill({});
-  initialize(): void {
-    ThemeOwner.Instance = this;
-  }
-}
+const themeOwner = (themes = 9) => ({ defaultTexture: { pageID: 0, itemID: 5 }, textures: new Array(themes).fill({}) });
 
 let t: TinyApp;
 let data: DataManager;
@@ -23,10 +16,8 @@ function setup(options: { itemsUnlocked?: boolean; themes?: number } = {}): void
   t = tinyApp([
     ['economyManager', EconomyManager],
     ['dataManager', DataManager],
-    ['themeController', ThemeOwner],
   ]);
-  const theme = t.script<ThemeOwner>('Theme', 'themeController');
-  if (options.themes !== undefined) theme.textures = new Array(options.themes).fill({});
+  ThemeController.Instance = themeOwner(options.themes) as unknown as ThemeController;
   t.script('Economy', 'economyManager', { defaultCoins: 50, randomUnlockSettings: [{ basePrice: 500, increment: 100 }] });
   data = t.script<DataManager>('Data', 'dataManager', { itemsUnlocked: options.itemsUnlocked ?? false });
   saves = [];
@@ -72,6 +63,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   t.destroy();
+  ThemeController.Instance = null;
   vi.restoreAllMocks();
 });
 
@@ -80,9 +72,9 @@ describe('DataManager', () => {
     setup();
     expect(fields(data)).toMatchObject(DEFAULTS);
     expect(data.currentTheme).not.toBe(data.currentBox);
-    expect(data.currentTheme).not.toBe(ThemeOwner.Instance!.defaultTexture);
+    expect(data.currentTheme).not.toBe(ThemeController.Instance!.defaultTexture);
     data.currentTheme.itemID = 1;
-    expect([data.currentBox.itemID, ThemeOwner.Instance!.defaultTexture.itemID]).toEqual([5, 5]);
+    expect([data.currentBox.itemID, ThemeController.Instance!.defaultTexture.itemID]).toEqual([5, 5]);
   });
 
   describe('a failed load', () => {

@@ -2,6 +2,7 @@ import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 import { EconomyManager } from './EconomyManager.ts';
+import { ThemeController } from './ThemeController.ts';
 import {
   MAX_THEME_INDEX,
   PAGES,
@@ -60,11 +61,7 @@ const COUNTERS = [
 const KIND_GROUP: Record<string, string> = { Themes: 'themes', Boxes: 'boxes', Shirts: 'shirts', Hats: 'hats' };
 const FALLBACK_PRICE = 300;
 
-/** What the theme and skin owners publish that the record's defaults and checks read. */
-interface ThemeOwner {
-  defaultTexture?: ItemRef | null;
-  textures?: readonly unknown[] | null;
-}
+/** What the skin composer publishes that the record's defaults read. */
 interface SkinOwner {
   defaultShirt?: SkinItemRef | null;
   defaultHat?: SkinItemRef | null;
@@ -272,11 +269,11 @@ export class DataManager extends ScriptType {
     return Array.isArray(list) ? Math.min(list.length, MAX_THEME_INDEX + 1) : MAX_THEME_INDEX + 1;
   }
 
-  // The theme and skin owners are reached by their script names, as they publish `Instance`.
-  private themeOwner(): ThemeOwner | null {
-    return ownerOf<ThemeOwner>(this.app.scripts.get('themeController'));
+  private themeOwner(): ThemeController | null {
+    return ThemeController.Instance;
   }
 
+  // The skin composer is reached by its script name: a build may not carry it yet.
   private skinOwner(): SkinOwner | null {
     return ownerOf<SkinOwner>(this.app.scripts.get('spineSkinHandler'));
   }

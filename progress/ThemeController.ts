@@ -67,8 +67,6 @@ export class ThemeController extends ScriptType {
   /** Counts selections, so that a load finishing after a newer pick places nothing. */
   private themeSelection = 0;
   private boxSelection = 0;
-  /** Set while the saved choice is placed at start-up: the record was just read, nothing to save. */
-  private placingSaved = false;
   private readonly position = new Vec3();
 
   initialize(): void {
@@ -104,13 +102,9 @@ export class ThemeController extends ScriptType {
     const t = savedTheme ?? fallback;
     const b = savedBox ?? fallback;
     this.currentIndex = indexOf(t);
-    this.placingSaved = true;
-    try {
-      this.updateTexture(t.pageID, t.itemID);
-      this.updateBoxTexture(b.pageID, b.itemID);
-    } finally {
-      this.placingSaved = false;
-    }
+    // Saved like any selection: a record that could not be read is not written over (its owner holds saves).
+    this.updateTexture(t.pageID, t.itemID);
+    this.updateBoxTexture(b.pageID, b.itemID);
   }
 
   updateTexture(pageID: number, itemID: number): void {
@@ -299,7 +293,7 @@ export class ThemeController extends ScriptType {
     this.app.fire('Update:CostumePanel', 1);
   }
 
-  /** Written into the record in place and saved; not while the saved choice itself is placed. */
+  /** Written into the record in place and saved. */
   private store(field: 'currentTheme' | 'currentBox', ref: ItemRef): void {
     const record = DataManager.Instance;
     if (!record) return;
@@ -310,7 +304,7 @@ export class ThemeController extends ScriptType {
     } else {
       record[field] = { pageID: ref.pageID, itemID: ref.itemID };
     }
-    if (!this.placingSaved) record.setData();
+    record.setData();
   }
 }
 

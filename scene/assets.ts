@@ -37,8 +37,11 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
 
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
-  // White: the box texture gives the colour.
-  material('mat-box', [1, 1, 1]),
+  // White: the box texture gives the colour; the model's vertex colours darken the edges of every face.
+  material('mat-box', [1, 1, 1], { diffuseVertexColor: true }),
+  // A cut-off piece stands apart from the stack it falls from.
+  material('mat-cut', [0.92, 0.36, 0.2], { diffuseVertexColor: true }),
+  material('mat-wall', [0.42, 0.5, 0.62]),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   // The stack's model: the first menu shows the starting box, and a run reads the box's size from it.
   { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[15]] },

@@ -1,7 +1,29 @@
 // The stack: pooled boxes and cut pieces, the generator that spawns them, and the run's conductor.
+import { assetId } from './assets.ts';
+import { WALL_DEPTH, WALL_THICKNESS, WALL_X } from './geometry.ts';
+import { LAYER } from './settings.ts';
 import { asset, ref, type EntityData } from './types.ts';
 
+/** Wall height: from under the starting box to above any stack a run can build, so no wall follows the camera. */
+const WALL_HEIGHT = 20000;
+const WALL_BOTTOM = -60;
+
+const wall = (id: string, name: string, side: number): EntityData => ({
+  id,
+  name,
+  parent: 'walls',
+  position: [side * (WALL_X + WALL_THICKNESS / 2), WALL_BOTTOM + WALL_HEIGHT / 2, 0],
+  scale: [WALL_THICKNESS, WALL_HEIGHT, WALL_DEPTH],
+  components: {
+    render: { type: 'box', materialAssets: [assetId('mat-wall')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+  },
+});
+
 export const STACK: EntityData[] = [
+  // The walls the boxes turn at; a box enters from inside one.
+  { id: 'walls', name: 'Walls', parent: 'world' },
+  wall('wall-left', 'WallLeft', -1),
+  wall('wall-right', 'WallRight', 1),
   { id: 'boxes', name: 'Boxes', parent: 'world' },
   { id: 'boxes-idle', name: 'BoxesIdle', parent: 'boxes' },
   { id: 'boxes-used', name: 'BoxesUsed', parent: 'boxes' },

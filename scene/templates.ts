@@ -4,11 +4,11 @@ import { LAYER } from './settings.ts';
 import { ref, type EntityData, type ScriptData } from './types.ts';
 
 /** The box model as a render component: the stack's boxes, the cut pieces and the starting box. */
-export const boxRender = () => ({
+export const boxRender = (material = 'mat-box') => ({
   render: {
     type: 'asset',
     asset: assetId('box-render'),
-    materialAssets: [assetId('mat-box')],
+    materialAssets: [assetId(material)],
     castShadows: false,
     receiveShadows: false,
     layers: [LAYER.World],
@@ -60,7 +60,7 @@ const CUT: EntityData[] = [
   },
   { id: 'cut-left', name: 'PivotLeft', parent: 'cut', scripts: [fall('cut-left')] },
   { id: 'cut-right', name: 'PivotRight', parent: 'cut', scripts: [fall('cut-right')] },
-  { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender() },
+  { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender('mat-cut') },
 ];
 
 /** A score coin: a gold disc facing the camera, turning about the upright. */

@@ -13,8 +13,9 @@ const shape = (type: string, material: string) => ({
 /**
  * The rigs are read at 0.01, so the standing character is 43.5 units tall; at 0.08 it stands 3.5
  * units, a little more than the jump's height (3.4) and under the width of a box (4), its shoes
- * inside the landing bounds (±0.5).
+ * within ±0.5 (FEET_HALF_WIDTH) of its middle.
  */
+export const FEET_HALF_WIDTH = 0.5;
 export const RIG_SCALE = 0.08;
 const RIG_SCALE3: [number, number, number] = [RIG_SCALE, RIG_SCALE, RIG_SCALE];
 
@@ -115,8 +116,9 @@ export const WORLD: EntityData[] = [
   // Both stand with their feet at the entity's origin, on the top of the box below.
   { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player', scale: RIG_SCALE3, scripts: [rigScript('default', 0)] },
   { id: 'mr-tovo', name: 'MrTovo', parent: 'player', enabled: false, scale: RIG_SCALE3, scripts: [rigScript('costume', 1)] },
-  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.5, 0, 0] },
-  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.5, 0, 0] },
+  // Narrower than the body: a landing puts a good part of the feet on the box, not a sliver.
+  { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.2, 0, 0] },
+  { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.2, 0, 0] },
 
   { id: 'shadow', name: 'Shadow', parent: 'world', position: [0, 0, 0] },
   {

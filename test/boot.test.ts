@@ -49,7 +49,7 @@ describe('boot to the first menu', () => {
     expect(box.diffuseMap?.name).toBe(themeFile(h, 'box3.basis'));
   });
 
-  it('places a saved theme and box without an overlay or a count of its own, and saves nothing for it', async () => {
+  it('places a saved theme and box without an overlay or a count of its own, and saves the record as read', async () => {
     const h = await boot({ CurrentTheme: '{"pageID":0,"itemID":1}', CurrentBox: '{"pageID":0,"itemID":2}', Coins: '70' });
     expect(h.count('Loading:Start')).toBe(1);
     expect(h.count('Assets:Count')).toBe(1);
@@ -57,7 +57,8 @@ describe('boot to the first menu', () => {
     expect(skyTexture(h)).toBe(themeFile(h, 'sky1.basis'));
     expect(h.find('Text').enabled).toBe(true); // theme 1 has a sign and three layers
     expect(['Layer0', 'Layer1', 'Layer2'].map((n) => h.find(n).enabled)).toEqual([true, true, true]);
-    expect(h.count('SdkManager:StoreData')).toBe(0);
+    expect(h.count('SdkManager:StoreData')).toBe(2);
+    expect([h.page.storage.getItem('CurrentTheme'), h.page.storage.getItem('Coins')]).toEqual(['{"pageID":0,"itemID":1}', '70']);
   });
 
   it('boots to Home on the default theme when the stored theme names none', async () => {

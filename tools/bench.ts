@@ -1,116 +1,128 @@
-// Plays a seeded run of 500 landed boxes headless and reports what a frame costs: the whole
-// application with the game against the same scene with the game's scripts switched off, and the
-// heap it allocates per frame, at box 50 and at box 500.
-// Run with: node --expose-gc --import tsx tools/bench.ts   (npm run bench)
+// Plays a seeded run headless and reports, at box 50, 500 and 2,000, what a frame of steady play
+// costs: its time, its ratio to the same scene with the game's scripts switched off (the frozen
+// scene), and the bytes it allocates. Fails past its budgets.
+// Run with: npm run bench
+//   (node --expose-gc --max-semi-space-size=128 --import tsx tools/bench.ts)
+//
+// Bytes are every byte allocated in the measured window, collected or not: the young generation is
+// made large enough that no collection runs during a window, so its growth is what the window
+// allocated. Which code allocated them comes from V8's sampling heap profiler with the objects later
+// collected kept in the profile; a sample goes to the game when the innermost frame of the game's
+// code on its stack is the allocating function itself, and to the engine on the game's behalf when
+// the allocating function is the engine's, called from the game. The pool runs as the game runs it:
+// it fills to its capacity at start-up and play takes boxes from it and gives them back.
+//
+// The speed schedule's rises are switched off (its increments set to 0): at the schedule's own speeds
+// a box past about box 1,280 moves further in one frame than the character's landing zone is wide,
+// and can slide past it for ever. What a frame costs does not depend on how fast the box moves.
+import { execFileSync } from 'node:child_process';
 import { Session } from 'node:inspector/promises';
+import { fileURLToPath } from 'node:url';
 import type { Entity } from 'playcanvas';
+import { GCProfiler, getHeapSpaceStatistics } from 'node:v8';
 import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Bot } from '../test/harness/bot.ts';
 import { bootHeadless, startRun, type Harness } from '../test/harness/headless.ts';
 
 const SEED = 20261228;
+const STACKS = [50, 500, 2000];
+/** Frames in one measured window; the steadiest (fastest) of WINDOWS windows counts. */
 const FRAMES = 1200;
+const WINDOWS = 5;
+/**
+ * Budgets: the frame at the tallest stack against the frame at box 50; bytes a frame allocated in the
+ * game's own functions, averaged over steady play (what remains is made once per landing, spawn or
+ * cut: the tweens of a camera glide and a falling piece, the arguments of the landing's events,
+ * numbers in code that runs too seldom to be optimised; a box made from its template costs far more);
+ * boxes made during play.
+ */
+const MAX_GROWTH = 1.1;
+const MAX_OWN_BYTES = 64;
+const MAX_CREATED = 0;
+
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) {
-  console.error('run with node --expose-gc (npm run bench)');
-  process.exit(1);
+  console.error('bench: run with node --expose-gc --max-semi-space-size=128 (npm run bench)');
+  process.exit(2);
 }
 
-interface Sample {
-  fps: number;
-  bytesPerFrame: number;
-  /** Time spent inside the game's own update methods, per frame (µs); 0 with the scripts off. */
-  scriptMicros: number;
+interface Result {
+  boxes: number;
+  /** µs per frame, the whole application frame (update and render). */
+  game: number;
+  frozen: number;
+  /** Bytes allocated per frame by the whole frame; null when a collection spoilt every window. */
+  gameBytes: number | null;
+  frozenBytes: number | null;
+  own: Attribution;
+  /** Boxes the pool had to make during play. */
+  created: number;
 }
 
-/** Wraps every script's update to time it; returns a reader of the total in ms. */
-function timeScripts(h: Harness): () => number {
-  let total = 0;
-  h.app.root.forEach((node) => {
-    const e = node as Entity;
-    for (const s of (e.script?.scripts ?? []) as unknown as { update?: (dt: number) => void }[]) {
-      const update = s.update;
-      if (typeof update !== 'function') continue;
-      s.update = (dt: number) => {
-        const t = performance.now();
-        update.call(s, dt);
-        total += performance.now() - t;
-      };
+interface Attribution {
+  /** Bytes per frame allocated in the game's own functions. */
+  own: number;
+  /** Bytes per frame the engine allocated inside calls from the game. */
+  onBehalf: number;
+  sites: string[];
+}
+
+/** µs per frame of `frame`, the fastest window; `decide` (the player) runs between frames, untimed. */
+function frameMicros(decide: () => void, frame: () => void): number {
+  let best = Infinity;
+  for (let w = 0; w < WINDOWS; w++) {
+    let ms = 0;
+    for (let i = 0; i < FRAMES; i++) {
+      decide();
+      const t0 = performance.now();
+      frame();
+      ms += performance.now() - t0;
     }
-  });
-  return () => total;
+    best = Math.min(best, (ms * 1000) / FRAMES);
+  }
+  return best;
 }
 
-function scriptComponents(h: Harness): { script: { enabled: boolean } }[] {
-  const found: { script: { enabled: boolean } }[] = [];
-  h.app.root.forEach((node) => {
-    const e = node as Entity;
-    if (e.script) found.push(e as unknown as { script: { enabled: boolean } });
-  });
-  return found;
+function youngBytes(): number {
+  let used = 0;
+  for (const s of getHeapSpaceStatistics()) {
+    if (s.space_name === 'new_space' || s.space_name === 'new_large_object_space') used += s.space_used_size;
+  }
+  return used;
 }
 
 /**
- * Frames per second of the application's own frame (update and render) and heap bytes per frame,
- * over FRAMES frames. The player's decision (`decide`) runs between frames and is not timed.
+ * Bytes the frame allocates, the player's decisions between frames left out: the young generation's
+ * growth over each frame, less what reading it costs, in the smallest window without a collection.
  */
-function measure(h: Harness, decide: () => void, scripts: () => number = () => 0): Sample {
-  for (let i = 0; i < 120; i++) {
-    decide();
-    h.step();
+function frameBytes(decide: () => void, frame: () => void): number | null {
+  let best: number | null = null;
+  for (let w = 0; w < WINDOWS; w++) {
+    gc!();
+    const profiler = new GCProfiler();
+    profiler.start();
+    let bytes = 0;
+    for (let i = 0; i < FRAMES; i++) {
+      decide();
+      const b0 = youngBytes();
+      frame();
+      bytes += youngBytes() - b0;
+    }
+    let reading = 0;
+    for (let i = 0; i < FRAMES; i++) {
+      const b0 = youngBytes();
+      reading += youngBytes() - b0;
+    }
+    const collections = profiler.stop()?.statistics.length ?? 0;
+    const b = (bytes - reading) / FRAMES;
+    if (collections === 0 && (best === null || b < best)) best = b;
   }
-  const scripts0 = scripts();
-  gc!();
-  const heap0 = process.memoryUsage().heapUsed;
-  let ms = 0;
-  for (let i = 0; i < FRAMES; i++) {
-    decide();
-    const t0 = performance.now();
-    h.step();
-    h.app.render();
-    ms += performance.now() - t0;
-  }
-  const heap1 = process.memoryUsage().heapUsed;
-  return {
-    fps: (FRAMES * 1000) / ms,
-    bytesPerFrame: Math.max(0, heap1 - heap0) / FRAMES,
-    scriptMicros: ((scripts() - scripts0) * 1000) / FRAMES,
-  };
+  return best;
 }
 
 const OWN_CODE = /\/(gameplay|shell|runtime|scene|progress|platform|content)\/[^/]+\.ts$/;
-
-/**
- * Heap allocations of steady play made by the game's own code (or by the engine on its behalf),
- * from V8's sampling heap profiler: each sample goes to the innermost frame of our code on its stack.
- */
-async function ownAllocations(decide: () => void, frame: () => void): Promise<{ perFrame: number; sites: string[] }> {
-  const session = new Session();
-  session.connect();
-  await session.post('HeapProfiler.enable');
-  await session.post('HeapProfiler.startSampling', { samplingInterval: 128 });
-  for (let i = 0; i < FRAMES; i++) {
-    decide();
-    frame();
-  }
-  const { profile } = (await session.post('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
-  await session.post('HeapProfiler.stopSampling');
-  session.disconnect();
-  const sites = new Map<string, number>();
-  let total = 0;
-  const walk = (node: HeapNode, own: string | null) => {
-    const url = node.callFrame.url;
-    const here = OWN_CODE.test(url) ? `${node.callFrame.functionName || '(anonymous)'} ${url.replace(/^.*\/(?=[a-z]+\/[^/]+$)/, '')}` : own;
-    if (node.selfSize && here) {
-      total += node.selfSize;
-      sites.set(here, (sites.get(here) ?? 0) + node.selfSize);
-    }
-    for (const child of node.children) walk(child, here);
-  };
-  walk(profile.head, null);
-  const top = [...sites].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${(v / FRAMES).toFixed(1)} B/frame ${k}`);
-  return { perFrame: total / FRAMES, sites: top };
-}
+/** The bot: what it allocates while it thinks is the player's, not the game's. */
+const PLAYER = /\/test\/harness\/bot\.ts$/;
 
 interface HeapNode {
   callFrame: { functionName: string; url: string };
@@ -118,42 +130,127 @@ interface HeapNode {
   children: HeapNode[];
 }
 
-async function at(boxes: number): Promise<{ game: Sample; bare: Sample; own: { perFrame: number; sites: string[] } }> {
-  const h = await bootHeadless({ seed: SEED, record: false });
-  // A run this tall outgrows the scene's pool; fill it first so that play takes and never creates.
-  const pool = PlatformGenerator.Instance!.pool!;
-  while (pool.container!.children.length < boxes + 200) pool.restore(pool.createNew());
-  startRun(h);
-  const bot = new Bot(h);
-  const landed = bot.play(boxes);
-  if (landed < boxes) throw new Error(`the bot landed only ${landed} of ${boxes} boxes`);
-  const game = measure(h, () => bot.decide());
-  // Again with the scripts timed: the timing itself costs, so the fps above is taken without it.
-  const timed = measure(h, () => bot.decide(), timeScripts(h));
-  game.scriptMicros = timed.scriptMicros;
-  const own = await ownAllocations(() => bot.decide(), () => {
-    h.step();
-    h.app.render();
+/** Who allocates in steady play, from the sampling heap profiler, per frame; the player's share left out. */
+async function attribute(step: () => void): Promise<Attribution> {
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.enable');
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
   });
-  const scripts = scriptComponents(h);
-  for (const e of scripts) e.script.enabled = false;
-  const bare = measure(h, () => undefined);
-  h.destroy();
-  return { game, bare, own };
+  for (let i = 0; i < FRAMES; i++) step();
+  const { profile } = (await session.post('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
+  await session.post('HeapProfiler.stopSampling');
+  session.disconnect();
+  const sites = new Map<string, number>();
+  let own = 0;
+  let onBehalf = 0;
+  const walk = (node: HeapNode, caller: string | null) => {
+    const url = node.callFrame.url;
+    if (PLAYER.test(url)) return;
+    const ours = OWN_CODE.test(url);
+    const here = ours ? `${node.callFrame.functionName || '(anonymous)'} ${url.replace(/^.*\/(?=[a-z]+\/[^/]+$)/, '')}` : caller;
+    if (node.selfSize && here) {
+      if (ours) own += node.selfSize;
+      else onBehalf += node.selfSize;
+      const key = ours ? here : `engine from ${here}`;
+      sites.set(key, (sites.get(key) ?? 0) + node.selfSize);
+    }
+    for (const child of node.children) walk(child, here);
+  };
+  walk(profile.head, null);
+  const ranked = [...sites].sort((a, b) => b[1] - a[1]);
+  const top = [...ranked.filter(([k]) => !k.startsWith('engine')).slice(0, 4), ...ranked.filter(([k]) => k.startsWith('engine')).slice(0, 3)]
+    .map(([k, v]) => `${(v / FRAMES).toFixed(1)} ${k}`);
+  return { own: own / FRAMES, onBehalf: onBehalf / FRAMES, sites: top };
 }
 
-const fmt = (s: Sample) => `${s.fps.toFixed(0)} fps, ${s.bytesPerFrame.toFixed(0)} B/frame`;
-for (const boxes of [50, 500]) {
-  const { game, bare, own } = await at(boxes);
-  const overhead = (1 / game.fps - 1 / bare.fps) / (1 / game.fps);
-  console.log(`at box ${boxes}:`);
-  console.log(`  with the game:       ${fmt(game)}`);
-  console.log(`  scripts switched off: ${fmt(bare)}`);
-  const frameMicros = 1e6 / game.fps;
-  console.log(`  ratio ${(game.fps / bare.fps).toFixed(3)}: a frame with the game costs ${(overhead * 100).toFixed(1)} % more than the frozen scene` +
-    ` (the engine moving, culling and drawing what the game moves, and the game's code)`);
-  console.log(`  the game's own update code: ${game.scriptMicros.toFixed(1)} µs of a ${frameMicros.toFixed(0)} µs frame` +
-    ` (${((game.scriptMicros / frameMicros) * 100).toFixed(1)} %)`);
-  console.log(`  heap, whole frame: ${game.bytesPerFrame.toFixed(0)} B/frame with the game, ${bare.bytesPerFrame.toFixed(0)} frozen (most of it the engine's own)`);
-  console.log(`  heap from the game's code (sampled): ${own.perFrame.toFixed(1)} B/frame${own.sites.length ? '; ' + own.sites.join('; ') : ''}`);
+function scriptedEntities(h: Harness): Entity[] {
+  const found: Entity[] = [];
+  h.app.root.forEach((node) => {
+    const e = node as Entity;
+    if (e.script) found.push(e);
+  });
+  return found;
 }
+
+async function at(boxes: number): Promise<Result> {
+  const h = await bootHeadless({ seed: SEED, record: false });
+  let created = 0;
+  const countCreated = () => created++;
+  const speeds = PlatformGenerator.Instance!.speedSettings;
+  speeds.slowSpeedIncrement = 0;
+  speeds.fastSpeedIncrement = 0;
+  startRun(h);
+  h.app.on('Pool:CreatedNew', countCreated);
+  // The steady player: one planned tap a box, in the middle of the taps that land.
+  const bot = new Bot(h, { aim: 'safest' });
+  const landed = bot.play(boxes);
+  if (landed < boxes) throw new Error(`the bot landed only ${landed} of ${boxes} boxes`);
+  const decide = () => bot.decide();
+  const frame = () => {
+    h.step();
+    h.app.render();
+  };
+  const both = () => {
+    decide();
+    frame();
+  };
+  const game = frameMicros(decide, frame);
+  const gameBytes = frameBytes(decide, frame);
+  const own = await attribute(both);
+  if (bot.hits > 0) throw new Error(`the bot was struck after ${bot.landings} landings: the windows were not steady play`);
+  h.app.off('Pool:CreatedNew', countCreated);
+  for (const e of scriptedEntities(h)) e.script!.enabled = false;
+  const idle = () => undefined;
+  const frozen = frameMicros(idle, frame);
+  const frozenBytes = frameBytes(idle, frame);
+  h.destroy();
+  return { boxes, game, frozen, gameBytes, frozenBytes, own, created };
+}
+
+const quiet = console.log;
+const child = process.argv.indexOf('--at');
+if (child >= 0) {
+  // One stack height, in a process of its own so that no height inherits another's compiled code.
+  console.log = () => undefined;
+  const r = await at(Number(process.argv[child + 1]));
+  process.stdout.write(`${JSON.stringify(r)}\n`);
+  process.exit(0);
+}
+
+const bytes = (b: number | null) => (b === null ? 'a collection in every window' : `${b.toFixed(0)} B`);
+const results: Result[] = [];
+for (const boxes of STACKS) {
+  const out = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--at', String(boxes)], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+  });
+  const r = JSON.parse(out.trim().split('\n').pop()!) as Result;
+  results.push(r);
+  console.log(`at box ${boxes}:`);
+  console.log(`  frame ${r.game.toFixed(1)} µs; frozen scene ${r.frozen.toFixed(1)} µs; ratio game / frozen ${(r.game / r.frozen).toFixed(2)}`);
+  console.log(`  allocated per frame (all of it, collected or not): ${bytes(r.gameBytes)} with the game, ${bytes(r.frozenBytes)} frozen`);
+  console.log(`  of it, from the game's code: ${r.own.own.toFixed(1)} B in its own functions, ${r.own.onBehalf.toFixed(1)} B by the engine on its behalf` +
+    (r.own.sites.length ? ` (${r.own.sites.join('; ')})` : ''));
+  console.log(`  boxes made during play: ${r.created}`);
+}
+
+const first = results[0];
+const last = results[results.length - 1];
+const failures: string[] = [];
+if (last.game > first.game * MAX_GROWTH) {
+  failures.push(`the frame at box ${last.boxes} costs ${(last.game / first.game).toFixed(2)} × the frame at box ${first.boxes} (budget ${MAX_GROWTH})`);
+}
+for (const r of results) {
+  if (r.own.own > MAX_OWN_BYTES) failures.push(`at box ${r.boxes} the game's own code allocates ${r.own.own.toFixed(1)} B a frame (budget ${MAX_OWN_BYTES})`);
+  if (r.created > MAX_CREATED) failures.push(`at box ${r.boxes} play made ${r.created} boxes past the pool's own (budget ${MAX_CREATED})`);
+}
+console.log(`frame at box ${last.boxes} / frame at box ${first.boxes}: ${(last.game / first.game).toFixed(3)} (budget ${MAX_GROWTH})`);
+if (failures.length) {
+  for (const f of failures) console.log(`over budget: ${f}`);
+  process.exit(1);
+}
+console.log('within every budget');

@@ -56,3 +56,24 @@ export function pixelAt(p: Pixels, x: number, y: number): [number, number, numbe
   const i = (Math.round(y) * p.width + Math.round(x)) * 4;
   return [p.data[i], p.data[i + 1], p.data[i + 2]];
 }
+
+/**
+ * Bounding box of the pixels that are not the clear colour, their count and mean x, and how many lie
+ * outside `box` grown by `margin` (none without a box).
+ */
+export function drawn(p: Pixels, background: [number, number, number],
+  box?: { left: number; top: number; right: number; bottom: number }, margin = 0) {
+  let left = Infinity, top = Infinity, right = -1, bottom = -1, count = 0, outside = 0, sx = 0;
+  for (let y = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++) {
+      const i = (y * p.width + x) * 4;
+      const d = Math.abs(p.data[i] - background[0]) + Math.abs(p.data[i + 1] - background[1]) + Math.abs(p.data[i + 2] - background[2]);
+      if (d <= 12) continue;
+      count++;
+      sx += x;
+      left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
+      if (box && (x < box.left - margin || x > box.right + margin || y < box.top - margin || y > box.bottom + margin)) outside++;
+    }
+  }
+  return { left, top, right, bottom, count, outside, cx: count ? sx / count : NaN };
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { STORE_KEYS } from '../../platform/storedRecord.ts';
-import { launchBrowser } from './browser.ts';
+import { atFirstMenu, launchBrowser } from './browser.ts';
 
 
 let browser: Browser;
@@ -12,7 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the game in a context (a fresh profile unless one is given) and waits for the record to be handled. */
+/** Opens the game in the context's page (or reloads it) and waits for the first menu, the record handled. */
 async function open(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
@@ -25,10 +25,8 @@ async function open(context: BrowserContext): Promise<Page> {
 }
 
 async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const data = (window as any).app?.root.findByName('DataManager')?.script?.dataManager;
-    return data && data.loadState !== 'pending';
-  });
+  await page.waitForFunction(atFirstMenu);
+  await page.waitForFunction(() => (window as any).app.root.findByName('DataManager').script.dataManager.loadState !== 'pending');
 }
 
 const stored = (page: Page) =>
@@ -60,15 +58,16 @@ const addCoins = (page: Page, amount: number) =>
   page.evaluate((n) => (window as any).app.root.findByName('EconomyManager').script.economyManager.addCoins(n), amount);
 
 describe('saved progress in the editor build', () => {
-  it('keeps coins changed through the economy across a reload', async () => {
+  it('writes the record at Home on a fresh profile, and keeps coins changed through the economy across a reload', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     try {
       let page = await open(context);
       expect(await record(page)).toMatchObject({ loadState: 'loaded', coins: 50 });
+      const fresh = await stored(page);
+      expect(Object.keys(fresh).sort()).toEqual([...STORE_KEYS].sort());
+      expect(fresh.Coins).toBe('50');
       await addCoins(page, 25);
-      const saved = await stored(page);
-      expect(Object.keys(saved).sort()).toEqual([...STORE_KEYS].sort());
-      expect(saved.Coins).toBe('75');
+      expect((await stored(page)).Coins).toBe('75');
 
       page = await open(context);
       expect(await record(page)).toMatchObject({ coins: 75, shown: 75 });
@@ -78,7 +77,7 @@ describe('saved progress in the editor build', () => {
     }
   });
 
-  it('boots with defaults for corrupt stored values and leaves every valid key as it was', async () => {
+  it('boots to Home with defaults for corrupt stored values and leaves every valid key as it was', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     try {
       const seed = {
@@ -113,7 +112,7 @@ describe('saved progress in the editor build', () => {
     }
   });
 
-  it('still boots with page storage that throws, and writes nothing', async () => {
+  it('still boots to Home with page storage that throws, and writes nothing', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     try {
       await context.addInitScript(() => {
@@ -128,7 +127,6 @@ describe('saved progress in the editor build', () => {
         });
       });
       const page = await open(context);
-      await page.waitForFunction(() => (window as any).app.root.findByName('Game').enabled === true);
       await addCoins(page, 10);
       const result = await page.evaluate(() => {
         const d = (window as any).app.root.findByName('DataManager').script.dataManager;

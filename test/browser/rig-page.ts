@@ -1,10 +1,11 @@
-// Test page: the fixture rig in an application made as the game's page makes it (its device, its
-// launcher, the layers of its config), drawn by SpineComponent on "SpineWorld" through an
-// orthographic camera. The clock stands still (app.timeScale 0); the test moves the clips itself
-// through window.rigTest.
+// Test page: a rig (the fixture unless the page names another in window.RIG_FILES) in an application
+// made as the game's page makes it (its device, its launcher, the layers of its config), drawn by
+// SpineComponent on "SpineWorld" through an orthographic camera. The clock stands still
+// (app.timeScale 0); the test moves the clips itself through window.rigTest.
 import { Asset, Color, Entity, PROJECTION_ORTHOGRAPHIC, Vec3, createGraphicsDevice, registerScript, type AppBase } from 'playcanvas';
 import { createApp, type PageSettings } from '../../runtime/launcher.ts';
 import { SpineComponent } from '../../runtime/SpineComponent.ts';
+import { FIXTURE_FILES, type RigFiles } from './rig-files.ts';
 
 /** The camera's clear colour, 0..255. */
 export const BACKGROUND: [number, number, number] = [24, 28, 40];
@@ -31,6 +32,7 @@ export interface RigTest {
 declare global {
   interface Window {
     GAME_SETTINGS: PageSettings;
+    RIG_FILES?: RigFiles;
     rigTest?: RigTest;
     rigError?: string;
   }
@@ -60,23 +62,24 @@ async function main(): Promise<void> {
   app.start();
   app.timeScale = 0;
 
+  const files = window.RIG_FILES ?? FIXTURE_FILES;
   const layer = app.scene.layers.getLayerByName('SpineWorld');
   if (!layer) throw new Error('the config has no layer "SpineWorld"');
   const camera = new Entity('camera');
   camera.addComponent('camera', {
     projection: PROJECTION_ORTHOGRAPHIC,
-    orthoHeight: 3.2,
+    orthoHeight: files.view.orthoHeight,
     clearColor: new Color(BACKGROUND[0] / 255, BACKGROUND[1] / 255, BACKGROUND[2] / 255),
     layers: [layer.id],
   });
-  camera.setPosition(0, 2.6, 10);
+  camera.setPosition(files.view.x, files.view.y, 10);
   app.root.addChild(camera);
 
   const text = (name: string, type: string): Asset => new Asset(name, type, { url: name });
   const page = (name: string): Asset => new Asset(name, 'texture', { url: name }, { srgb: true, mipmaps: false, minfilter: 'linear', magfilter: 'linear' } as never);
-  const atlas = text('fixture.atlas', 'text');
-  const skeleton = text('fixture.json', 'json');
-  const pages = [page('fixture.png'), page('fixture2.png')];
+  const atlas = text(files.atlas, 'text');
+  const skeleton = text(files.skeleton, 'json');
+  const pages = files.pages.map(page);
   for (const a of [atlas, skeleton, ...pages]) app.assets.add(a);
 
   const character = new Entity('character');

@@ -1,18 +1,14 @@
 // The rig in a real browser: the fixture character drawn by SpineComponent on "SpineWorld" with
 // WebGL, posed by one clip, by another, and by a crossfade between them.
-import { build } from 'esbuild';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, readTarget } from '../../tools/build.ts';
-import { CONFIG_FILE, emitConfig, emitPageSettings } from '../../tools/emit.ts';
-import { serveDir } from '../../tools/serve.ts';
+import type { Page } from 'playwright-core';
+import { ROOT } from '../../tools/build.ts';
 import { fixtureDir } from '../fixtures/rig/fixtureRig.ts';
-import { launchBrowser } from './browser.ts';
-import { type Pixels, decode, findColour } from './pixels.ts';
+import { type Pixels, decode, drawn, findColour } from './pixels.ts';
 import type { RigTest, ScreenBounds } from './rig-page.ts';
+import { type OpenRigPage, buildRigPage, openRigPage } from './rig-build.ts';
 
 const OUT = join(ROOT, 'dist', 'rig-test');
 const SHOTS = join(ROOT, '.tmp', 'rig-shots');
@@ -22,64 +18,19 @@ const BODY: [number, number, number] = [0x2b, 0x6c, 0xd9];
 /** The head card's (#f2c79b) times the tint ffcccc. */
 const HEAD_TINTED: [number, number, number] = [0xf2, Math.round(0xc7 * 0.8), Math.round(0x9b * 0.8)];
 
-/** Bundles the test page as the game's build does, with the game's layers and the fixture's files. */
-async function buildRigPage(): Promise<string> {
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  await build({
-    entryPoints: [join(ROOT, 'test/browser/rig-page.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    minify: true,
-    outfile: join(OUT, 'rig.js'),
-    conditions: ['production'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-    legalComments: 'none',
-  });
-  // The game's config for its layers and their order; none of its assets or scripts.
-  const config = emitConfig() as { application_properties: { scripts: number[] }; assets: object };
-  config.application_properties.scripts = [];
-  config.assets = {};
-  writeFileSync(join(OUT, CONFIG_FILE), JSON.stringify(config));
-  const settings = emitPageSettings(readTarget('editor'));
-  writeFileSync(join(OUT, 'index.html'), `<!doctype html>
-<html><head><meta charset="utf-8"><title>rig</title><link rel="icon" href="data:,">
-<style>html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
-#application-canvas { display: block; position: absolute; top: 0; left: 0; width: 100%; height: 100%; }</style>
-<script>window.GAME_SETTINGS = ${JSON.stringify(settings)};</script>
-</head><body><canvas id="application-canvas"></canvas><script src="rig.js"></script></body></html>
-`);
-  for (const f of ['fixture.atlas', 'fixture.json', 'fixture.png', 'fixture2.png']) copyFileSync(join(fixtureDir, f), join(OUT, f));
-  return OUT;
-}
-
-let browser: Browser;
-let server: Server;
+let opened: OpenRigPage;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
 beforeAll(async () => {
-  const served = await serveDir(await buildRigPage(), 0);
-  server = served.server;
-  browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
-  });
-  await page.goto(served.url);
-  await page.waitForFunction(() => window.rigTest || window.rigError, undefined, { timeout: 30000 });
-  expect(await page.evaluate(() => window.rigError ?? null)).toBeNull();
+  opened = await openRigPage(await buildRigPage(OUT, fixtureDir), { width: SIZE, height: SIZE });
+  ({ page, errors } = opened);
+  expect(opened.failure).toBeNull();
   mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await opened?.close();
 });
 
 /** Poses the character by a list of steps, then reads the screen and the pose's projected bounds. */
@@ -95,22 +46,6 @@ async function shot(name: string, steps: ({ play: string; loop?: boolean; mix?: 
   const png = await page.screenshot();
   writeFileSync(join(SHOTS, `${name}.png`), png);
   return { pixels: await decode(png), bounds };
-}
-
-/** Bounding box of the pixels that are not the clear colour, and how many lie outside `box` grown by `margin`. */
-function drawn(p: Pixels, background: [number, number, number], box: ScreenBounds, margin: number) {
-  let left = Infinity, top = Infinity, right = -1, bottom = -1, count = 0, outside = 0;
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
-      const i = (y * p.width + x) * 4;
-      const d = Math.abs(p.data[i] - background[0]) + Math.abs(p.data[i + 1] - background[1]) + Math.abs(p.data[i + 2] - background[2]);
-      if (d <= 12) continue;
-      count++;
-      left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
-      if (x < box.left - margin || x > box.right + margin || y < box.top - margin || y > box.bottom + margin) outside++;
-    }
-  }
-  return { left, top, right, bottom, count, outside };
 }
 
 function differing(a: Pixels, b: Pixels): number {

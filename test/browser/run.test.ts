@@ -4,9 +4,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { atFirstMenu, launchBrowser } from './browser.ts';
+import { WALL_DEPTH } from '../../scene/geometry.ts';
 import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
+const CUT: [number, number, number] = [222, 92, 51];
+// The walls' front faces.
+const WALL: [number, number, number] = [103, 121, 154];
 
 let browser: Browser;
 let page: Page;
@@ -87,20 +91,46 @@ describe('a run in the browser, played by the bot through window.app', () => {
       const w = window as any;
       w.pageBot.bot.setAim('overshoot');
       const used = w.app.root.findByName('CutsUsed');
-      const falling = () => used.children.find((c: any) => c.enabled);
-      for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) w.pageBot.bot.frame();
+      // A piece wide enough to look at: a tenth of a box or more.
+      const falling = () => used.children.find((c: any) => c.enabled && c.findByName('Model').parent.getLocalScale().x >= 0.1);
+      // Played without drawing until the cut: only the frames after it are looked at.
+      for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) {
+        w.pageBot.bot.decide();
+        w.app.update(w.pageBot.dt);
+      }
       const piece = falling();
       if (!piece) return { missing: true, hits: w.runLog.hits, landings: w.pageBot.bot.landings } as any;
       const model = piece.findByName('Model');
       const y0 = model.getPosition().y;
-      w.pageBot.frames(20); // a third of the fall's 0.6 s
-      w.pageBot.bot.setAim('aligned');
-      return { name: piece.name, y0, y1: model.getPosition().y };
+      const cutFrom = w.app.root.findByName('PlatformGenerator').script.platformGenerator.prevBox.findByName('Model');
+      w.pageBot.frames(9); // 150 ms
+      // The front faces of the piece and of the box it came off, as screen rectangles.
+      const camera = w.app.root.findByName('Main Camera').camera;
+      const front = (e: any) => {
+        const { center: c, halfExtents: h } = e.render.meshInstances[0].aabb;
+        const a = camera.worldToScreen(new c.constructor(c.x - h.x, c.y + h.y, c.z + h.z));
+        const b = camera.worldToScreen(new c.constructor(c.x + h.x, c.y - h.y, c.z + h.z));
+        return { left: Math.ceil(a.x) + 1, top: Math.ceil(a.y) + 1, right: Math.floor(b.x) - 1, bottom: Math.floor(b.y) - 1 };
+      };
+      return { name: piece.name, y0, piece: front(model), box: front(cutFrom) };
     });
     if (cut.missing) console.log('no cut:', cut);
     expect(cut.missing).toBeUndefined();
     shots.cut = await page.screenshot();
-    expect(cut!.y1).toBeLessThan(cut!.y0 - 2);
+    // The piece shows in its own tint, the box it was cut from in the box colour: each stands apart.
+    const pixels = await decode(shots.cut);
+    const area = (r: { left: number; top: number; right: number; bottom: number }) => (r.right - r.left + 1) * (r.bottom - r.top + 1);
+    expect(cut.piece.right).toBeGreaterThan(cut.piece.left);
+    expect(findColour(pixels, CUT, 60, cut.piece)?.count ?? 0).toBeGreaterThan(area(cut.piece) * 0.5); // its edges are darker
+    expect(findColour(pixels, BOX, 60, cut.box)?.count ?? 0).toBeGreaterThan(area(cut.box) * 0.6);
+    expect(findColour(pixels, CUT, 60, cut.box)).toBeNull();
+    const fallen = await inPage(() => {
+      const w = window as any;
+      w.pageBot.frames(11); // a third of the fall's 0.6 s
+      w.pageBot.bot.setAim('aligned');
+      return w.app.root.findByName('CutsUsed').children.find((c: any) => c.enabled)?.findByName('Model').getPosition().y as number;
+    });
+    expect(fallen).toBeLessThan(cut!.y0 - 2);
     const home = await inPage(() => {
       const w = window as any;
       w.pageBot.frames(60);
@@ -130,3 +160,36 @@ describe('a run in the browser, played by the bot through window.app', () => {
   });
 });
 
+
+describe('the walls on a desktop view', () => {
+  it('stand at both sides of the stack, where the boxes turn', async () => {
+    const desk = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+    try {
+      await desk.goto(inject('baseUrl'));
+      await desk.waitForFunction(atFirstMenu);
+      await desk.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
+      // The far edges of the walls' inner faces, at the camera's height: the walls end there on the screen.
+      const faces = await desk.evaluate((back) => {
+        const app = (window as any).app;
+        const camera = app.root.findByName('Main Camera');
+        const p = camera.getPosition();
+        // The tilted camera leans the walls: the innermost of the edge's ends, well above and below the view.
+        const at = (x: number, y: number) => camera.camera.worldToScreen(new p.constructor(x, y, back)).x as number;
+        return [Math.max(at(-10, p.y - 40), at(-10, p.y + 40)), Math.min(at(10, p.y - 40), at(10, p.y + 40))];
+      }, -WALL_DEPTH / 2);
+      const shot = await desk.screenshot();
+      shots.desktop = shot;
+      const pixels = await decode(shot);
+      const band = (left: number, right: number) => ({ left: Math.round(left), top: 0, right: Math.round(right), bottom: pixels.height - 1 });
+      const left = findColour(pixels, WALL, 30, band(0, faces[0]))!;
+      const right = findColour(pixels, WALL, 30, band(faces[1], pixels.width - 1))!;
+      expect(left.count).toBeGreaterThan(pixels.height * 20);
+      expect(right.count).toBeGreaterThan(pixels.height * 20);
+      // Nothing of them between the walls, in the sky above the stack.
+      const between = { ...band(faces[0] + 2, faces[1] - 2), bottom: Math.round(pixels.height * 0.3) };
+      expect(findColour(pixels, WALL, 30, between)).toBeNull();
+    } finally {
+      await desk.close();
+    }
+  });
+});

@@ -23,6 +23,8 @@ export interface BoxRecord {
   size: number;
   perfect: boolean;
   cut: number;
+  /** A tap could land this box when the bot first had the chance to tap for it (when it plans its taps: aim 'safest' or noise). */
+  landable: boolean;
 }
 
 export interface BotOptions {
@@ -30,13 +32,19 @@ export interface BotOptions {
   missAfter?: number;
   /** Frames to look ahead for the best tap. */
   horizon?: number;
-  /** What a good landing is: aligned with the box below (the default), or with the box as far along as it can get, which overshoots and cuts. */
-  aim?: 'aligned' | 'overshoot';
+  /**
+   * What a good landing is: aligned with the box below (the default), with the box as far along as it
+   * can get, which overshoots and cuts, or the safest: a tap in the middle of the widest stretch of
+   * taps that land, planned once for each box (as a person plays, and what timing noise is added to).
+   */
+  aim?: 'aligned' | 'overshoot' | 'safest';
+  /** A human's timing: each tap lands off the best frame by a normal draw of this many seconds (σ), seeded. */
+  noise?: { sigma: number; seed: number };
 }
 
 interface Plan {
   lands: boolean;
-  /** |box origin - origin below| at the stop; Infinity when there is nothing below. */
+  /** |box middle - middle below| at the stop; Infinity when there is nothing below. */
   offset: number;
   margin: number;
   /** How far the box has come along its way when it stops. */
@@ -63,6 +71,15 @@ export class Bot {
   private spawnSize = 0;
   // Reused so that planning allocates nothing per frame.
   private readonly plan: Plan = { lands: false, offset: 0, margin: 0, travel: 0 };
+  // With timing noise: the frame of the planned tap, frames decided so far, and per box whether a
+  // tap could land it when the bot first could tap for it.
+  private plannedTap: number | null = null;
+  private frameCount = 0;
+  private planned: Entity | null = null;
+  private landable = false;
+  private noiseState = 0;
+  private readonly lands: boolean[] = [];
+  private readonly perfects: boolean[] = [];
 
   constructor(
     private readonly h: BotDriver,
@@ -73,6 +90,21 @@ export class Bot {
     this.generator = script<PlatformGenerator>(find(h.app, 'PlatformGenerator'), 'platformGenerator');
     h.app.on('Gameplay:OnPlayerJump', this.onLanding, this);
     h.app.on('Gameplay:OnPlayerHit', () => this.hits++);
+    this.noiseState = (options.noise?.seed ?? 1) >>> 0 || 1;
+  }
+
+  /** Whether the box in play, or the one that struck, was landable when the bot first could tap for it. */
+  wasLandable(box: Entity): boolean {
+    return box === this.planned && this.landable;
+  }
+
+  /** Starts counting again for a new run: the next hit ends it. */
+  newRun(): void {
+    this.hits = 0;
+    this.landings = 0;
+    this.plannedTap = null;
+    this.planned = null;
+    this.options.missAfter = undefined;
   }
 
   /** The box that is moving now, if any. */
@@ -99,17 +131,52 @@ export class Bot {
   }
 
   /** Changes what the bot aims for from the next landing on. */
-  setAim(aim: 'aligned' | 'overshoot'): void {
+  setAim(aim: 'aligned' | 'overshoot' | 'safest'): void {
     this.options.aim = aim;
   }
 
   /** Taps when now is the best moment for the moving box. */
   decide(): void {
+    const frame = this.frameCount++;
     const box = this.movingBox();
     const wantsMiss = this.options.missAfter !== undefined && this.landings >= this.options.missAfter;
-    if (box && !wantsMiss && this.controller.isStarted && !this.controller.isJumping && !this.movement.isJumping) {
+    if (!box || wantsMiss || !this.controller.isStarted || this.controller.isJumping || this.movement.isJumping) return;
+    const noise = this.options.noise;
+    if (!noise && this.options.aim !== 'safest') {
       if (this.bestDelay(box) === 0) this.h.tap();
+      return;
     }
+    if (this.plannedTap === null) {
+      const best = this.safestDelay(box);
+      if (this.planned !== box.entity) {
+        this.planned = box.entity;
+        this.landable = best >= 0;
+      }
+      if (best < 0) return;
+      const late = noise ? Math.round((this.gaussian() * noise.sigma) / this.h.dt) : 0;
+      this.plannedTap = frame + Math.max(0, best + late);
+    }
+    if (frame >= this.plannedTap) {
+      this.plannedTap = null;
+      this.h.tap();
+    }
+  }
+
+  /** A standard normal draw (Box-Muller) from the bot's own seeded source, apart from the game's. */
+  private gaussian(): number {
+    const u = 1 - this.uniform();
+    const v = this.uniform();
+    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+  }
+
+  private uniform(): number {
+    // xorshift32
+    let x = this.noiseState;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    this.noiseState = x >>> 0;
+    return this.noiseState / 4294967296;
   }
 
   /** Plays until `landings` new landings, or a game over; returns the landings made. */
@@ -133,6 +200,7 @@ export class Bot {
       size,
       perfect,
       cut: top === this.seenBox ? Math.max(0, this.spawnSize - size) : 0,
+      landable: this.wasLandable(top),
     });
     this.landings++;
   }
@@ -164,6 +232,38 @@ export class Bot {
     return best;
   }
 
+  /**
+   * What a person aims for: the middle of the widest stretch of taps that land, so that a tap a
+   * little early or late still lands; -1 when no tap in the horizon lands.
+   */
+  safestDelay(box: Box): number {
+    const horizon = this.options.horizon ?? 120;
+    const lands = this.lands;
+    const perfect = this.perfects;
+    for (let k = 0; k <= horizon; k++) {
+      const plan = this.simulate(box, k);
+      lands[k] = plan.lands;
+      perfect[k] = plan.lands && plan.offset <= 0.009;
+    }
+    // A perfect tap with a landing tap either side is as safe as a person gets, and keeps the boxes wide.
+    for (let k = 1; k < horizon; k++) if (perfect[k] && lands[k - 1] && lands[k + 1]) return k;
+    let bestStart = -1;
+    let bestLength = 0;
+    let start = -1;
+    for (let k = 0; k <= horizon + 1; k++) {
+      const here = k <= horizon && lands[k];
+      if (here && start < 0) start = k;
+      if (!here && start >= 0) {
+        if (k - start > bestLength) {
+          bestLength = k - start;
+          bestStart = start;
+        }
+        start = -1;
+      }
+    }
+    return bestStart < 0 ? -1 : bestStart + Math.floor((bestLength - 1) / 2);
+  }
+
   /** Replays the frames ahead with a tap after `delay` frames: timer, arc, then the box's own frame. */
   simulate(box: Box, delay: number): Plan {
     const h = this.h;
@@ -180,7 +280,9 @@ export class Bot {
     let v = box.speed;
     const leftOff = box.edges.left!.getPosition().x - box.entity.getPosition().x;
     const rightOff = box.edges.right!.getPosition().x - box.entity.getPosition().x;
-    const below = box.prevBox ? box.prevBox.getPosition().x : null;
+    // The perfect test compares the middles of the boxes' faces.
+    const midOff = (leftOff + rightOff) / 2;
+    const below = box.prevBox ? script<Box>(box.prevBox, 'box').middle() - midOff : null;
 
     let timer = -1; // the jump delay still to run, once tapped
     let jumping = false;
