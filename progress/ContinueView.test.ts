@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Harness } from '../test/harness/headless.ts';
-import { bootToHome, holdAds, play, score, shown } from '../test/screens.ts';
+import { holdAds, play, quietGame, score, shown } from '../test/screens.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 
-let h: Harness | null = null;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  h?.destroy();
-  h = null;
-  vi.restoreAllMocks();
-});
+const fixture = quietGame();
 
 /** A run with points, at its first game over: the continue screen is up. */
 async function atContinue(): Promise<Harness> {
-  const g = await bootToHome();
-  h = g;
+  const g = await fixture.boot();
   play(g);
   score(g, 4);
   g.app.fire('GameplayMenu:OnGameOver');

@@ -45,6 +45,7 @@ export class ContinueView extends ScriptType {
   }
 
   onClick(name: string): void {
+    if (name === 'Continue' || name === 'Cross') this.app.fire('SoundManager:Play', 'BtnPress');
     if (name === 'Continue') this.onClickContinueBtn();
     else if (name === 'Cross') this.onContinue(false);
   }

@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Harness } from '../test/harness/headless.ts';
-import { bootToHome, play, score, shown } from '../test/screens.ts';
+import { play, quietGame, score, shown } from '../test/screens.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { DataManager } from './DataManager.ts';
 import { ScoreManager } from './ScoreManager.ts';
 
-let h: Harness | null = null;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  h?.destroy();
-  h = null;
-  vi.restoreAllMocks();
-});
+const fixture = quietGame();
 
 async function inRun(): Promise<Harness> {
-  h = await bootToHome();
-  play(h);
-  return h;
+  const g = await fixture.boot();
+  play(g);
+  return g;
 }
 
 const gameOver = (g: Harness) => g.app.fire('GameplayMenu:OnGameOver');

@@ -1,7 +1,7 @@
 import { platform, type Entity } from 'playcanvas';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BootOptions, Harness } from '../test/harness/headless.ts';
-import { bootToHome as boot, returningPlayer } from '../test/screens.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Harness } from '../test/harness/headless.ts';
+import { quietGame, returningPlayer } from '../test/screens.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { GameManager } from '../shell/GameManager.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
@@ -9,24 +9,13 @@ import { SdkManager } from '../shell/SdkManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import { HomeMenuEventListener } from './HomeMenuEventListener.ts';
 
-let h: Harness | null = null;
+const fixture = quietGame();
 const platformName = platform.name;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-async function bootToHome(options: BootOptions = {}): Promise<Harness> {
-  h = await boot(options);
-  return h;
-}
+const bootToHome = fixture.boot;
 
 afterEach(() => {
-  h?.destroy();
-  h = null;
   GameManager.FirstClick = false;
   (platform as { name: string }).name = platformName;
-  vi.restoreAllMocks();
 });
 
 const home = (g: Harness) => scriptOf(g.find('HomeMenu'), HomeMenuEventListener)!;

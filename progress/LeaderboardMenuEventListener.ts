@@ -19,6 +19,7 @@ export class LeaderboardMenuEventListener extends ScriptType {
   }
 
   onClickButton(name: string): void {
+    this.app.fire('SoundManager:Play', 'BtnPress');
     if (name === 'Cross') MenuManager.Instance?.changeState(MenuManager.States.Home);
   }
 }

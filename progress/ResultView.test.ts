@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Harness } from '../test/harness/headless.ts';
-import { bootToHome, holdAds, play, score, shown } from '../test/screens.ts';
+import { holdAds, play, quietGame, score, shown } from '../test/screens.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
@@ -8,22 +8,11 @@ import { DataManager } from './DataManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import { ResultView } from './ResultView.ts';
 
-let h: Harness | null = null;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  h?.destroy();
-  h = null;
-  vi.restoreAllMocks();
-});
+const fixture = quietGame();
 
 /** A run of `points` that declined its continue: the result screen is up. */
 async function atResult(points = 37): Promise<Harness> {
-  const g = await bootToHome();
-  h = g;
+  const g = await fixture.boot();
   play(g);
   score(g, points);
   g.app.fire('GameplayMenu:OnGameOver');
@@ -49,7 +38,7 @@ describe('the result screen', () => {
     [-104, 2], [-80.01, 2], [-80, 3], [-60, 3], [-50.7, 4], [-30, 4], [-22.1, 5], [0, 5], [22.89, 5],
     [22.9, 4], [40, 4], [51.6, 3], [60, 3], [79.9, 3], [80, 2], [100, 2], [-120, 2], [105, 2],
   ])('the marker at %d gives x%d', async (x, mul) => {
-    const g = h ?? (await atResult());
+    const g = await atResult();
     pickAt(g, x);
     expect(view(g).calculateMultiplier()).toBe(mul);
     g.step(1);

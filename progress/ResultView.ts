@@ -82,6 +82,7 @@ export class ResultView extends ScriptType {
   }
 
   onClick(name: string): void {
+    if (name === 'Collect' || name === 'Cross') this.app.fire('SoundManager:Play', 'BtnPress');
     if (name === 'Collect') this.onClickCollect();
     else if (name === 'Cross') this.onClickCross();
   }

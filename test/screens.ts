@@ -1,5 +1,6 @@
 // Helpers for tests of the screens on the booted game: to Home, into a run, points scored.
 import { Entity } from 'playcanvas';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { PlatformManager } from '../platform/PlatformManager.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
@@ -48,4 +49,28 @@ export function holdAds(h: Harness): { answer: (result: unknown) => void; count:
     if (type === 'Rewarded') callbacks.push(callback);
   });
   return { answer: (result) => callbacks.at(-1)!(result), count: () => callbacks.length };
+}
+
+/**
+ * One booted game per test, quiet: the game's log lines are muted, and the game goes after the
+ * test. `boot` boots it to Home; `game` is the one booted.
+ */
+export function quietGame(): { boot(options?: BootOptions): Promise<Harness>; game(): Harness } {
+  let h: Harness | null = null;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    h?.destroy();
+    h = null;
+    vi.restoreAllMocks();
+  });
+  return {
+    async boot(options = {}) {
+      h = await bootToHome(options);
+      return h;
+    },
+    game: () => h!,
+  };
 }

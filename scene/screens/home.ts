@@ -41,6 +41,10 @@ export const HOME_LISTENER: ScriptData = {
   },
 };
 
+/** A switch of the settings group: closed at start, its icon showing on or off. */
+const settingsButton = (id: string, name: string, raises: string, on: ButtonSpec['icon'], off: ButtonSpec['icon'], y: number): EntityData[] =>
+  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [1, 1], position: [-70, y], icon: on, size: 88, enabled: false, scripts: [growIn(id), toggle(id, on, off)] });
+
 export const HOME_SCREEN: EntityData[] = [
   // Behind the buttons: a touch anywhere else ends the first-touch wait and starts the menu music.
   {
@@ -91,32 +95,8 @@ export const HOME_SCREEN: EntityData[] = [
 
   // Settings, top right, with its group under it (closed at start).
   ...button({ id: 'home-settings', name: 'Settings Btn', parent: HOME, event: EVENT, raises: 'Settings', anchor: [1, 1], position: [-70, -70], icon: 'Gear', size: 96 }),
-  ...button({
-    id: 'home-sound',
-    name: 'Sound Btn',
-    parent: HOME,
-    event: EVENT,
-    raises: 'Sound',
-    anchor: [1, 1],
-    position: [-70, -182],
-    icon: 'SoundOn',
-    size: 88,
-    enabled: false,
-    scripts: [growIn('home-sound'), toggle('home-sound', 'SoundOn', 'SoundOff')],
-  }),
-  ...button({
-    id: 'home-vibration',
-    name: 'Vibration Btn',
-    parent: HOME,
-    event: EVENT,
-    raises: 'Vibration',
-    anchor: [1, 1],
-    position: [-70, -286],
-    icon: 'Vibration',
-    size: 88,
-    enabled: false,
-    scripts: [growIn('home-vibration'), toggle('home-vibration', 'Vibration', 'VibrationOff')],
-  }),
+  ...settingsButton('home-sound', 'Sound Btn', 'Sound', 'SoundOn', 'SoundOff', -182),
+  ...settingsButton('home-vibration', 'Vibration Btn', 'Vibration', 'Vibration', 'VibrationOff', -286),
 
   // The platform's features.
   ...side('home-vs', 'VS Btn', 'InviteFriends', 'Bolt', 'VS', true, 120),
