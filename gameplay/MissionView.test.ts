@@ -22,7 +22,7 @@ afterEach(() => {
 const seconds = (s: number) => h.step(Math.round(s * 60));
 const part = (view: string, name: string) => h.find(view).findByName(name) as Entity;
 const text = (view: string, name: string) => part(view, name).element!.text;
-const isShown = (view: string) => part(view, 'Root').enabled;
+const isShown = (view: string) => part(view, 'MissionRoot').enabled;
 const NEW = 'NewMissionView';
 const CURRENT = 'CurrentMissionView';
 
@@ -37,11 +37,11 @@ describe('the mission banners in a run', () => {
     expect(isShown(NEW) || isShown(CURRENT)).toBe(false);
     seconds(1);
     expect(isShown(NEW)).toBe(true);
-    expect([text(NEW, 'Title'), text(NEW, 'Description'), text(NEW, 'Progress')]).toEqual(['New Mission', 'Make a landing', '0/1']);
+    expect([text(NEW, 'MissionTitle'), text(NEW, 'MissionDescription'), text(NEW, 'MissionProgress')]).toEqual(['New Mission', 'Make a landing', '0/1']);
     expect((MissionsManager.Instance!.currentMission as Mission).isStarted).toBe(false);
     seconds(2);
     expect(isShown(CURRENT)).toBe(true);
-    expect([text(CURRENT, 'Title'), text(CURRENT, 'Description'), text(CURRENT, 'Progress')]).toEqual(['LANDINGS', 'Make a landing', '0/1']);
+    expect([text(CURRENT, 'MissionTitle'), text(CURRENT, 'MissionDescription'), text(CURRENT, 'MissionProgress')]).toEqual(['LANDINGS', 'Make a landing', '0/1']);
     expect((MissionsManager.Instance!.currentMission as Mission).isStarted).toBe(true);
     seconds(0.5);
     expect(isShown(NEW)).toBe(false);
@@ -51,18 +51,18 @@ describe('the mission banners in a run', () => {
     startRun();
     seconds(3.1);
     h.app.fire('MissionManager:SuccessJump');
-    expect(text(CURRENT, 'Progress')).toBe('1/1');
-    expect(part(CURRENT, 'Title').element!.color.g).toBeCloseTo(0.62);
+    expect(text(CURRENT, 'MissionProgress')).toBe('1/1');
+    expect(part(CURRENT, 'MissionTitle').element!.color.g).toBeCloseTo(0.62);
     expect(isShown(NEW)).toBe(true);
-    expect(text(NEW, 'Description')).toBe('Extend a perfect chain by a landing');
+    expect(text(NEW, 'MissionDescription')).toBe('Extend a perfect chain by a landing');
     seconds(0.5);
-    expect(part(CURRENT, 'ProgressBar').getLocalScale().x).toBeCloseTo(1);
+    expect(part(CURRENT, 'MissionBar').getLocalScale().x).toBeCloseTo(1);
     expect(isShown(CURRENT)).toBe(false);
     seconds(2);
     expect(isShown(CURRENT)).toBe(true);
-    expect(text(CURRENT, 'Title')).toBe('PERFECT CHAIN');
-    expect(part(CURRENT, 'ProgressBar').getLocalScale().x).toBe(0);
-    expect(part(CURRENT, 'Title').element!.color.g).toBeCloseTo(0.25);
+    expect(text(CURRENT, 'MissionTitle')).toBe('PERFECT CHAIN');
+    expect(part(CURRENT, 'MissionBar').getLocalScale().x).toBe(0);
+    expect(part(CURRENT, 'MissionTitle').element!.color.g).toBeCloseTo(0.25);
     expect(DataManager.Instance!.completedMissions).toBe(1);
   });
 
@@ -85,7 +85,7 @@ describe('the mission banners in a run', () => {
 
 describe('a banner', () => {
   const view = () => h.find(CURRENT);
-  const bar = () => part(CURRENT, 'ProgressBar').getLocalScale().x;
+  const bar = () => part(CURRENT, 'MissionBar').getLocalScale().x;
 
   beforeEach(() => {
     h.app.fire('HomeMenu:OnClick', 'Play');
@@ -107,7 +107,7 @@ describe('a banner', () => {
     view().fire('Set:Progress', '0/2');
     seconds(0.5);
     expect(bar()).toBe(0);
-    expect(text(CURRENT, 'Progress')).toBe('0/2');
+    expect(text(CURRENT, 'MissionProgress')).toBe('0/2');
   });
 
   it('shown again while it fades out ends shown; hidden without fade goes at once', () => {
@@ -117,7 +117,7 @@ describe('a banner', () => {
     view().fire('Show', true, true);
     seconds(0.5);
     expect(isShown(CURRENT)).toBe(true);
-    expect(part(CURRENT, 'Title').element!.opacity).toBe(1);
+    expect(part(CURRENT, 'MissionTitle').element!.opacity).toBe(1);
     view().fire('Show', false, true);
     seconds(0.5);
     expect(isShown(CURRENT)).toBe(false);
@@ -130,9 +130,9 @@ describe('a banner', () => {
     view().fire('Show', true);
     view().fire('Set:Title', true, 'VS MODE', true);
     h.step(3);
-    expect(part(CURRENT, 'Title').getLocalScale().x).toBeLessThan(1);
-    expect(text(CURRENT, 'Title')).toBe('VS MODE');
+    expect(part(CURRENT, 'MissionTitle').getLocalScale().x).toBeLessThan(1);
+    expect(text(CURRENT, 'MissionTitle')).toBe('VS MODE');
     view().fire('Set:Title', false, 'X');
-    expect(part(CURRENT, 'Title').enabled).toBe(false);
+    expect(part(CURRENT, 'MissionTitle').enabled).toBe(false);
   });
 });

@@ -52,11 +52,12 @@ export const COINS: EntityData[] = [
         attributes: {
           startingID: 0,
           entityName: 'Coin',
-          capacity: 24,
+          // The column grows by about a coin a landing: enough for long runs before any is made.
+          capacity: 60,
           container: ref('coins-idle'),
           usedContainer: ref('coins-used'),
           prefab: asset('coin-template'),
-          events: { restore: '', get: '', createdNew: 'Pool:CreatedNew' },
+          events: { restore: '', get: '', createdNew: 'CoinPool:CreatedNew' },
         },
       },
     ],
@@ -97,7 +98,7 @@ export const COINS: EntityData[] = [
   { id: 'best-line-dest', name: 'BestScoreLineDestination', parent: 'world', position: [0, 0, BOX_DEPTH / 2 + 0.3] },
   {
     id: 'best-line-root',
-    name: 'Root',
+    name: 'BestScoreLineRoot',
     parent: 'best-line',
     components: {
       element: { type: 'group', anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0.5, 0.5], width: 1000, height: 40, layers: [LAYER.World] },

@@ -30,7 +30,7 @@ function banner(b: Banner): EntityData[] {
   return [
     {
       id: id('root'),
-      name: 'Root',
+      name: 'MissionRoot',
       parent: b.view,
       enabled: false,
       components: { element: { ...image('sprite-panel'), ...fullScreen, color: [1, 1, 1], opacity: 1 } },
@@ -38,7 +38,7 @@ function banner(b: Banner): EntityData[] {
     },
     {
       id: id('title'),
-      name: 'Title',
+      name: 'MissionTitle',
       parent: id('root'),
       position: [0, b.title[1], 0],
       components: { element: { ...text('', b.title[0], INK), anchor: [0.5, 1, 0.5, 1] } },
@@ -52,10 +52,10 @@ function banner(b: Banner): EntityData[] {
         },
       ],
     },
-    { id: id('body'), name: 'Body', parent: id('root') },
+    { id: id('body'), name: 'MissionBody', parent: id('root') },
     {
       id: id('description'),
-      name: 'Description',
+      name: 'MissionDescription',
       parent: id('root'),
       position: [0, b.description[1], 0],
       // Long descriptions shrink to fit the banner.
@@ -65,7 +65,7 @@ function banner(b: Banner): EntityData[] {
     },
     {
       id: id('progress'),
-      name: 'Progress',
+      name: 'MissionProgress',
       parent: id('root'),
       position: [-40, b.progress[1], 0],
       components: { element: { ...text('', b.progress[0], INK), anchor: [1, 0, 1, 0], pivot: [1, 0.5], alignment: [1, 0.5] } },
@@ -73,14 +73,14 @@ function banner(b: Banner): EntityData[] {
     // The bar: a track, and the fill from its left end, whose x scale is the share done.
     {
       id: id('track'),
-      name: 'Track',
+      name: 'MissionTrack',
       parent: id('root'),
       position: [40, b.bar, 0],
       components: { element: { ...image('sprite-pill'), anchor: [0, 0, 0, 0], pivot: [0, 0.5], width: barWidth - 130, height: 22, color: [0.82, 0.86, 0.93], opacity: 1 } },
     },
     {
       id: id('bar'),
-      name: 'ProgressBar',
+      name: 'MissionBar',
       parent: id('track'),
       scale: [0, 1, 1],
       components: { element: { ...image('sprite-pill'), anchor: [0, 0.5, 0, 0.5], pivot: [0, 0.5], width: barWidth - 130, height: 22, color: [1, 0.7, 0.15], opacity: 1 } },

@@ -73,17 +73,17 @@ const banner = (view: string) =>
   page.evaluate((v) => {
     const root = (window as any).app.root.findByName(v);
     const part = (n: string) => root.findByName(n);
-    return { shown: part('Root').enabled as boolean, title: part('Title').element.text, description: part('Description').element.text, progress: part('Progress').element.text };
+    return { shown: part('MissionRoot').enabled as boolean, title: part('MissionTitle').element.text, description: part('MissionDescription').element.text, progress: part('MissionProgress').element.text };
   }, view);
 
 describe('a run on a phone', () => {
   it('a tap on Play starts the run with the "New Mission" banner and the coins above the character', async () => {
     const play = await boxOf('Play Btn');
     await page.touchscreen.tap((play.left + play.right) / 2, (play.top + play.bottom) / 2);
-    await until(page, () => (window as any).app.root.findByName('NewMissionView').findByName('Root').enabled === true);
+    await until(page, () => (window as any).app.root.findByName('NewMissionView').findByName('MissionRoot').enabled === true);
     expect(await banner('NewMissionView')).toEqual({ shown: true, title: 'New Mission', description: 'Make a landing', progress: '0/1' });
     // Past its fade-in.
-    const description = () => (window as any).app.root.findByName('NewMissionView').findByName('Description').element.opacity;
+    const description = () => (window as any).app.root.findByName('NewMissionView').findByName('MissionDescription').element.opacity;
     await until(page, (d) => (0, eval)(d)() < 1, `(${description})`);
     await until(page, (d) => (0, eval)(d)() === 1, `(${description})`);
     const p = await shot('new-mission');
@@ -95,9 +95,9 @@ describe('a run on a phone', () => {
   });
 
   it('the mission moves to its banner under the score once the countdown ends', async () => {
-    await until(page, () => (window as any).app.root.findByName('CurrentMissionView').findByName('Root').enabled === true);
+    await until(page, () => (window as any).app.root.findByName('CurrentMissionView').findByName('MissionRoot').enabled === true);
     expect(await banner('CurrentMissionView')).toEqual({ shown: true, title: 'LANDINGS', description: 'Make a landing', progress: '0/1' });
-    await until(page, () => (window as any).app.root.findByName('NewMissionView').findByName('Root').enabled === false);
+    await until(page, () => (window as any).app.root.findByName('NewMissionView').findByName('MissionRoot').enabled === false);
   });
 
   it('each jump\'s top takes a coin: the score text steps by one and "+1" rises beside the character', async () => {
