@@ -3,7 +3,7 @@ import { scriptOf } from '../runtime/attributes.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
 import { Bot } from '../test/harness/bot.ts';
 import { bootHeadless, startRun, type Harness } from '../test/harness/headless.ts';
-import { CoinController } from './CoinController.ts';
+import { CoinController, MAX_HANGING } from './CoinController.ts';
 
 let h: Harness;
 let coins: CoinController;
@@ -52,6 +52,18 @@ describe('the coin column', () => {
     expect(h.count('Gameplay:IncrementText')).toBe(taken ? 1 : 0);
   });
 
+  it('hangs the lowest coins only, each waiting one placed in turn at its own height as one is taken', () => {
+    h.app.fire('Coins:Generate', MAX_HANGING + 3);
+    expect(coins.activeCoins).toHaveLength(MAX_HANGING);
+    expect(coins.waiting).toBe(3);
+    h.app.fire('Coins:Collect', 100);
+    expect(heights()[0]).toBe(6 + 2 * MAX_HANGING);
+    expect(heights().at(-1)).toBe(8);
+    expect(coins.activeCoins).toHaveLength(MAX_HANGING);
+    h.app.fire('Coins:Reset');
+    expect(coins.waiting).toBe(0);
+  });
+
   it('jumps in place use up the coins in reach and then take nothing; no coin, nothing', () => {
     h.app.fire('Coins:Collect', 3.4);
     expect(h.count('Gameplay:IncrementText')).toBe(0);
@@ -79,6 +91,6 @@ describe('coins in a run', () => {
     expect(jumps()).toBeGreaterThanOrEqual(6);
     expect(scores).toEqual(Array.from({ length: jumps() }, (_, i) => i + 1));
     expect(score()).toBe(jumps());
-    expect(coins.activeCoins).toHaveLength(10 + 2 * bot.landings - jumps());
+    expect(coins.activeCoins.length + coins.waiting).toBe(10 + 2 * bot.landings - jumps());
   });
 });

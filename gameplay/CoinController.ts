@@ -7,6 +7,11 @@ import { untilDestroy } from '../runtime/listeners.ts';
 /** How far above the top of a jump a coin can still be taken. */
 const REACH = 7;
 const COIN_Z = -2;
+/**
+ * Coins hung at once: the column grows by about one a landing, so only its lowest coins (more than
+ * fill the screen above the character) are taken from the pool; the rest wait their turn.
+ */
+export const MAX_HANGING = 16;
 
 const ATTRIBUTES = {
   coinPool: attr.entity({ title: 'Coins Pool' }),
@@ -24,6 +29,8 @@ export class CoinController extends ScriptType {
   /** The newest, highest coin first; the lowest last. */
   activeCoins: Entity[] = [];
   currentPos = 0;
+  /** Coins asked for and not hung yet: each is placed, in order, as one below it is taken. */
+  waiting = 0;
 
   initialize(): void {
     this.pool = scriptOf(this.coinPool, PoolController);
@@ -36,9 +43,16 @@ export class CoinController extends ScriptType {
   }
 
   generateCoin(count = 1): void {
+    if (typeof count === 'number' && count > 0) this.waiting += Math.floor(count);
+    this.hang();
+  }
+
+  /** Places waiting coins above the column while it has room. */
+  private hang(): void {
     const pool = this.pool;
     if (!pool) return;
-    for (let i = 0; i < count; i++) {
+    while (this.waiting > 0 && this.activeCoins.length < MAX_HANGING) {
+      this.waiting--;
       const coin = pool.get();
       this.activeCoins.unshift(coin);
       coin.setPosition(0, this.currentPos, COIN_Z);
@@ -57,11 +71,13 @@ export class CoinController extends ScriptType {
     this.app.fire('SoundManager:Play', 'Coins');
     this.app.fire('Gameplay:IncrementText');
     ScoreManager.Instance?.playerJumped(false);
+    this.hang();
   }
 
   resetCoins(): void {
     for (const coin of this.activeCoins) this.pool?.restore(coin);
     this.activeCoins.length = 0;
+    this.waiting = 0;
     this.currentPos = this.initialPos;
   }
 }

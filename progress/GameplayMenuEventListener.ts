@@ -76,6 +76,8 @@ export class GameplayMenuEventListener extends ScriptType {
       return;
     }
     if (this.reviveCount < 1) {
+      // The run's points so far: a game closed on the continue screen keeps its record.
+      app.fire('DataManager:StoreData');
       this.setShown(this.refs.continueView, true);
     } else {
       console.log('Gameplay:onGameOver:Enabling Result View');

@@ -52,8 +52,8 @@ export const COINS: EntityData[] = [
         attributes: {
           startingID: 0,
           entityName: 'Coin',
-          // The column grows by about a coin a landing: enough for long runs before any is made.
-          capacity: 60,
+          // The coins hung at once, and a few on their way back.
+          capacity: 20,
           container: ref('coins-idle'),
           usedContainer: ref('coins-used'),
           prefab: asset('coin-template'),

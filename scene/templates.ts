@@ -63,13 +63,9 @@ const CUT: EntityData[] = [
   { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender('mat-cut') },
 ];
 
-/** A score coin: a gold disc facing the camera, turning about the upright. */
+/** A score coin: a gold disc facing the camera. */
 const COIN: EntityData[] = [
-  {
-    id: 'coin',
-    name: 'Coin',
-    scripts: [{ name: 'rotateEntity', attributes: { event: { scope: 0 }, anim: { speed: [0, 180, 0], obj: ref('coin') } } }],
-  },
+  { id: 'coin', name: 'Coin' },
   {
     id: 'coin-model',
     name: 'Model',
