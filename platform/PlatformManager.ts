@@ -41,7 +41,7 @@ export abstract class PlatformManager extends ScriptType {
       this.adHandler.fire('Show:Ad', type, test, callback, show);
     } else if (EDITOR) {
       if (test?.isEditor && (type === 'Rewarded' || type === 'Interstitial')) placeholderAd(this.app, test, callback);
-    } else {
+    } else if (type !== 'Banner') {
       console.warn('PlatformManager:showAd: no ad handler, dropped', type);
     }
   }
