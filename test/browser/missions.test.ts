@@ -145,9 +145,17 @@ describe('a run on a phone', () => {
       expect(later.y).toBeGreaterThan(at.y + 15);
     }
     expect(await page.evaluate(() => (window as any).app.root.findByName('IncrementText').enabled)).toBe(true);
-    await page.evaluate(() => (window as any).app.render());
-    const p = await shot('plus-one');
-    expect(findColour(p, [255, 219, 77], 40, await boxOf('IncrementText'))!.count).toBeGreaterThan(150);
+    // The engine's loop is the bot's now: the frame is drawn and read back from the canvas at once.
+    const url = await page.evaluate(() => {
+      const app = (window as any).app;
+      app.render();
+      return (app.graphicsDevice.canvas as HTMLCanvasElement).toDataURL('image/png');
+    });
+    const png = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+    shots['plus-one'] = png;
+    const p = await decode(png);
+    // The "+1"'s yellow, part way through its fade over the sky.
+    expect(findColour(p, [240, 216, 95], 70, await boxOf('IncrementText'))?.count).toBeGreaterThan(150);
     expect(errors).toEqual([]);
   });
 });
