@@ -44,6 +44,13 @@ import { MissionsManager } from '../gameplay/MissionsManager.ts';
 import { MissionView } from '../gameplay/MissionView.ts';
 import { MissionsTestMenuEventListener } from '../gameplay/MissionsTestMenuEventListener.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
+import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
+import { SpineAnimPlayer } from '../gameplay/SpineAnimPlayer.ts';
+import { PlayAnim } from '../gameplay/PlayAnim.ts';
+import { PlayerAnim } from '../gameplay/PlayerAnim.ts';
+import { CustomizeSkin } from '../gameplay/CustomizeSkin.ts';
+import { ScaleWithScreen } from '../gameplay/ScaleWithScreen.ts';
+import { SpineSkinHandler } from '../progress/SpineSkinHandler.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
@@ -105,6 +112,13 @@ export const SCRIPTS = {
   missionView: MissionView,
   missionsTestMenuEventListener: MissionsTestMenuEventListener,
   spine: SpineComponent,
+  spineAnimator: SpineAnimator,
+  spineAnimPlayer: SpineAnimPlayer,
+  playAnim: PlayAnim,
+  playerAnim: PlayerAnim,
+  customizeSkin: CustomizeSkin,
+  scaleWithScreen: ScaleWithScreen,
+  spineSkinHandler: SpineSkinHandler,
   sdkManager: SdkManager,
   dataManager: DataManager,
   economyManager: EconomyManager,
