@@ -113,6 +113,20 @@ describe('the social platform in the page', () => {
         ['Set:Description', "Beat Ann <b>Lee</b>'s score"],
       ]);
       expect(await page.evaluate(() => (window as any).app.root.findByName('HomeMenu').enabled)).toBe(false);
+      // And what it draws.
+      expect(
+        await page.evaluate(() => {
+          const view = (window as any).app.root.findByName('CurrentMissionView').script.missionView;
+          return [view.description.element.text, view.progress.element.text];
+        }),
+      ).toEqual(["Beat Ann <b>Lee</b>'s score", '0/10']);
+      // Once faded in, the progress banner's white panel spans the top under the score.
+      await page.waitForTimeout(1000);
+      const panelShot = await page.screenshot();
+      if (process.env.SAVE_SHOTS) writeFileSync(process.env.SAVE_SHOTS + '/social-vs-panel.png', panelShot);
+      const banner = findColour(await decode(panelShot), [245, 248, 255], 20, { left: 0, top: 120, right: 389, bottom: 220 });
+      expect(banner).not.toBeNull();
+      expect(banner!.right - banner!.left).toBeGreaterThan(250);
       expect(await page.evaluate(() => (window as any).app.root.findByName('AdsRoot').enabled)).toBe(false);
       // The message is drawn in white across the middle of the dimmed home screen.
       const message = findColour(shown, [255, 255, 255], 12, { left: 0, top: 400, right: shown.width - 1, bottom: 500 });
