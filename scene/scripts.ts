@@ -48,6 +48,10 @@ import { GameDistributionManager } from '../platform/gamedistribution/GameDistri
 import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
 import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
+import { FacebookAdHandler } from '../platform/facebook/FacebookAdHandler.ts';
+import { GdadHandler } from '../platform/gamedistribution/GdadHandler.ts';
+import { GameAnalyticsManager } from '../platform/gamedistribution/GameAnalyticsManager.ts';
+import { AIAdhandler } from '../platform/mobile/AIAdhandler.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -98,6 +102,10 @@ export const SCRIPTS = {
   gddataHandler: GddataHandler,
   androidIOsManager: AndroidIOsManager,
   aidataHandler: AidataHandler,
+  facebookAdHandler: FacebookAdHandler,
+  gdadHandler: GdadHandler,
+  gameAnalyticsManager: GameAnalyticsManager,
+  aIAdhandler: AIAdhandler,
 };
 
 export interface ScriptOptions {
