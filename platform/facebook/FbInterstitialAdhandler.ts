@@ -39,6 +39,8 @@ export class FbInterstitialAdhandler extends FullScreenAdUnit {
       this.onResultShow('FbInterstitialAdhandler: No Instance', callback);
       return;
     }
+    // The ad object is this show's: a second show before its result finds none, so it cannot pay twice.
+    this.instance = null;
     ad.showAsync().then(
       () => this.onResultShow(null, callback),
       (err: unknown) => this.onResultShow(err ?? 'FbInterstitialAdhandler:show failed', callback),

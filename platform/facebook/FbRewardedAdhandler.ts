@@ -58,6 +58,8 @@ export class FbRewardedAdhandler extends FullScreenAdUnit {
       this.onShowResult('FbRewardedAdhandler: No Instance', callback);
       return;
     }
+    // The ad object is this show's: a second show before its result finds none, so it cannot pay twice.
+    this.instance = null;
     ad.showAsync().then(
       () => this.onShowResult(null, callback),
       (err: unknown) => this.onShowResult(err ?? 'FbRewardedAdhandler:show failed', callback),

@@ -11,6 +11,8 @@ import { GdRewardedAdhandler } from './GdRewardedAdhandler.ts';
 
 const TAG = 'color: cyan;';
 const LOADING = 'Loading Ad...';
+/** Seconds of game time a show may wait for the portal to start its ad before it counts as failed. */
+const START_TIMEOUT = 8;
 
 const ATTRIBUTES = {
   manager: attr.entity({ title: 'GD Manager' }),
@@ -23,6 +25,8 @@ export class GdadHandler extends AdHandlerBase implements AdUnitHandler {
 
   isEditorMode = false;
   currentAd: 'Rewarded' | 'Interstitial' | null = null;
+  /** Game time the current show has waited; it stands still once the portal pauses the game for its ad. */
+  waited = 0;
   rewarded!: GdRewardedAdhandler;
   interstitial!: GdInterstitialAdhandler;
   banner!: GdBannerAdhandler;
@@ -40,6 +44,14 @@ export class GdadHandler extends AdHandlerBase implements AdUnitHandler {
 
   update(dt: number): void {
     if (this.isEditorMode) return;
+    if (this.currentAd) {
+      this.waited += dt;
+      if (this.waited >= START_TIMEOUT) {
+        // A portal that neither shows the ad nor answers would leave the overlay up for good.
+        console.warn('%cGD%c:AdHandler: the portal did not start the ad in time', TAG, '');
+        this.onResultShow(false);
+      }
+    }
     this.rewarded.updateCoolDown(dt);
     this.interstitial.updateCoolDown(dt);
   }
@@ -60,6 +72,7 @@ export class GdadHandler extends AdHandlerBase implements AdUnitHandler {
     if (!isAdType(type)) return this.refuse(type, callback, '%cGD%c:AdHandler');
     if (type === 'Banner') return; // no banner is shown on the portal
     this.currentAd = type;
+    this.waited = 0;
     AdsManager.Instance?.showAdLoading(LOADING, true);
     if (type === 'Rewarded') this.showRewardedAd(test, callback);
     else this.showInterstitialAd(test, callback);
