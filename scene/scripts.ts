@@ -52,6 +52,11 @@ import { FacebookAdHandler } from '../platform/facebook/FacebookAdHandler.ts';
 import { GdadHandler } from '../platform/gamedistribution/GdadHandler.ts';
 import { GameAnalyticsManager } from '../platform/gamedistribution/GameAnalyticsManager.ts';
 import { AIAdhandler } from '../platform/mobile/AIAdhandler.ts';
+import { HomeMenuEventListener } from '../progress/HomeMenuEventListener.ts';
+import { LeaderboardMenuEventListener } from '../progress/LeaderboardMenuEventListener.ts';
+import { GameplayMenuEventListener } from '../progress/GameplayMenuEventListener.ts';
+import { ContinueView } from '../progress/ContinueView.ts';
+import { ResultView } from '../progress/ResultView.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -106,6 +111,11 @@ export const SCRIPTS = {
   gdadHandler: GdadHandler,
   gameAnalyticsManager: GameAnalyticsManager,
   aIAdhandler: AIAdhandler,
+  homeMenuEventListener: HomeMenuEventListener,
+  leaderboardMenuEventListener: LeaderboardMenuEventListener,
+  gameplayMenuEventListener: GameplayMenuEventListener,
+  continueView: ContinueView,
+  resultView: ResultView,
 };
 
 export interface ScriptOptions {
