@@ -35,13 +35,12 @@ export class FacebookManager extends PlatformManager {
   initialize(): void {
     this.listen([
       ['Initialise:API', this.initAPI],
-      ['Show:Ad', this.showAd],
     ]);
   }
 
   showAd(type: string, test: TestSettings, callback?: unknown, flag?: boolean): void {
     console.log('FacebookManager:showAd: ', type, test);
-    this.adHandler?.fire('Show:Ad', type, test, callback, flag);
+    super.showAd(type, test, callback, flag);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {

@@ -28,17 +28,12 @@ export class GameDistributionManager extends PlatformManager {
   initialize(): void {
     this.listen([
       ['Initialise:API', this.initAPI],
-      ['Show:Ad', this.showAd],
       ['AdContainer:SetDisplay', this.adContainerDisplay],
       ['GD:AdEnded', this.resumeFromAd],
     ]);
     this.once('destroy', () => {
       if (this.adPaused) TimeScale.release(this.app, PauseReason.Ad);
     });
-  }
-
-  showAd(type: string, test: TestSettings, callback?: unknown, flag?: boolean): void {
-    this.adHandler?.fire('Show:Ad', type, test, callback, flag);
   }
 
   adContainerDisplay(display: string): void {

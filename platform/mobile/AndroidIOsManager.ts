@@ -29,7 +29,6 @@ export class AndroidIOsManager extends PlatformManager {
   initialize(): void {
     this.listen([
       ['Initialise:API', this.initAPI],
-      ['Show:Ad', this.showAd],
       ['OnAdStarted', this.onAdStarted],
     ]);
     this.once('destroy', () => {
@@ -39,7 +38,7 @@ export class AndroidIOsManager extends PlatformManager {
 
   showAd(type: string, test: TestSettings, callback?: unknown, flag?: boolean): void {
     console.log('AndroidIOsManager:showAd: ', type, test);
-    this.adHandler?.fire('Show:Ad', type, test, callback, flag);
+    super.showAd(type, test, callback, flag);
   }
 
   /** Starts the ad network; its units exist once it reports it has started. */
