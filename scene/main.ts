@@ -13,6 +13,8 @@ import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
 import { STACK } from './stack.ts';
+import { COINS } from './coins.ts';
+import { MISSION_BANNERS } from './screens/missions.ts';
 import type { EntityData } from './types.ts';
 import { WORLD } from './world.ts';
 
@@ -30,11 +32,13 @@ export const MAIN_SCENE: EntityData[] = [
   SKY,
   ...BACKDROP,
   ...STACK,
+  ...COINS,
   ...SCREEN,
   ...COUNTDOWN,
   ...MENU,
   ...HOME_SCREEN,
   ...HUD_SCREEN,
+  ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
   ...ADS,
   ...POPUP,

@@ -37,6 +37,12 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { CoinController } from '../gameplay/CoinController.ts';
+import { ScoreLineEffect } from '../gameplay/ScoreLineEffect.ts';
+import { ScoreIncrement } from '../gameplay/ScoreIncrement.ts';
+import { MissionsManager } from '../gameplay/MissionsManager.ts';
+import { MissionView } from '../gameplay/MissionView.ts';
+import { MissionsTestMenuEventListener } from '../gameplay/MissionsTestMenuEventListener.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
 import { SpineAnimPlayer } from '../gameplay/SpineAnimPlayer.ts';
@@ -103,6 +109,12 @@ export const SCRIPTS = {
   gameplay: Gameplay,
   CountDown: CountDown,
   cameraBlend: CameraBlend,
+  coinController: CoinController,
+  scoreLineEffect: ScoreLineEffect,
+  scoreIncrement: ScoreIncrement,
+  missionsManager: MissionsManager,
+  missionView: MissionView,
+  missionsTestMenuEventListener: MissionsTestMenuEventListener,
   spine: SpineComponent,
   spineAnimator: SpineAnimator,
   spineAnimPlayer: SpineAnimPlayer,
