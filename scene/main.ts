@@ -1,4 +1,5 @@
 import { BACKDROP, SKY, THEME_CONTROLLER } from './backdrop.ts';
+import { DUST_START, EFFECTS } from './effects.ts';
 import { ASSET_LOADER } from './groups.ts';
 import { MANAGERS } from './managers.ts';
 import { PLATFORM } from './platform.ts';
@@ -28,6 +29,8 @@ export const MAIN_SCENE: EntityData[] = [
   SKY,
   ...BACKDROP,
   ...STACK,
+  ...EFFECTS,
+  DUST_START,
   ...SCREEN,
   ...COUNTDOWN,
   ...MENU,

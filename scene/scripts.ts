@@ -37,6 +37,8 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { PerfectJumpEffect } from '../gameplay/PerfectJumpEffect.ts';
+import { DustGenerator } from '../gameplay/DustGenerator.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
@@ -87,6 +89,8 @@ export const SCRIPTS = {
   gameplay: Gameplay,
   CountDown: CountDown,
   cameraBlend: CameraBlend,
+  perfectJumpEffect: PerfectJumpEffect,
+  dustGenerator: DustGenerator,
   spine: SpineComponent,
   sdkManager: SdkManager,
   dataManager: DataManager,
