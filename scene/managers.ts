@@ -28,6 +28,29 @@ export const MANAGERS: EntityData[] = [
     scripts: [{ name: 'loggerManager' }, { name: 'customRootEnabler', attributes: { customRoot: ref('game') } }],
   },
   { id: 'game', name: 'Game', parent: 'root', enabled: false },
+  // The testers' on-screen log: off in every build; a tester's session switches it on.
+  {
+    id: 'custom-logger',
+    name: 'CustomLogger',
+    parent: 'root',
+    enabled: false,
+    scripts: [
+      {
+        name: 'customLogger',
+        attributes: {
+          overrideLogs: true,
+          outputField: null,
+          container: null,
+          timeSettings: { hour: false, min: true, sec: true, miliSec: true },
+          logEvent: { scope: 'app', name: 'CustomLogger:Log' },
+          logSettings: [
+            { type: 'Warn', clr: [1, 0.85, 0.2, 1] },
+            { type: 'Error', clr: [1, 0.35, 0.35, 1] },
+          ],
+        },
+      },
+    ],
+  },
 
   { id: 'managers', name: 'Managers', parent: 'game' },
   { id: 'coroutine', name: 'CustomCoroutine', parent: 'managers', scripts: [{ name: 'customCoroutine' }] },

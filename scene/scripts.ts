@@ -2,6 +2,7 @@ import type { AppBase } from 'playcanvas';
 import { registerScript } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { LoggerManager } from '../shell/LoggerManager.ts';
+import { CustomLogger } from '../shell/CustomLogger.ts';
 import { GameConstants } from '../shell/GameConstants.ts';
 import { ReferenceManager } from '../shell/ReferenceManager.ts';
 import { ConfigManager } from '../shell/ConfigManager.ts';
@@ -54,6 +55,7 @@ import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
   loggerManager: LoggerManager,
+  customLogger: CustomLogger,
   customRootEnabler: CustomRootEnabler,
   customCoroutine: CustomCoroutine,
   gameConstants: GameConstants,
