@@ -25,7 +25,14 @@ export const MANAGERS: EntityData[] = [
   {
     id: 'root',
     name: 'Root',
-    scripts: [{ name: 'loggerManager' }, { name: 'customRootEnabler', attributes: { customRoot: ref('game') } }],
+    scripts: [
+      { name: 'loggerManager' },
+      { name: 'customRootEnabler', attributes: { customRoot: ref('game') } },
+      // The resolution follows the phone's GPU at start and the frame rate after; the meter is for testers.
+      { name: 'deviceChecker' },
+      { name: 'graphicManager', attributes: { qualityDecrement: 0.25, minFPS: 30, decreaseDelay: 2, startDelay: 5, minRatio: 1 } },
+      { name: 'fps', enabled: false, attributes: { broadcastEntities: [ref('root')] } },
+    ],
   },
   { id: 'game', name: 'Game', parent: 'root', enabled: false },
   // The testers' on-screen log: off in every build; a tester's session switches it on.

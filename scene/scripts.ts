@@ -3,6 +3,12 @@ import { registerScript } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { LoggerManager } from '../shell/LoggerManager.ts';
 import { CustomLogger } from '../shell/CustomLogger.ts';
+import { DeviceChecker } from '../shell/DeviceChecker.ts';
+import { GraphicManager } from '../shell/GraphicManager.ts';
+import { Fps } from '../shell/Fps.ts';
+import { StencilMask } from '../shell/StencilMask.ts';
+import { StencilSubject } from '../shell/StencilSubject.ts';
+import { Screenshot } from '../shell/Screenshot.ts';
 import { GameConstants } from '../shell/GameConstants.ts';
 import { ReferenceManager } from '../shell/ReferenceManager.ts';
 import { ConfigManager } from '../shell/ConfigManager.ts';
@@ -56,6 +62,12 @@ import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
 export const SCRIPTS = {
   loggerManager: LoggerManager,
   customLogger: CustomLogger,
+  deviceChecker: DeviceChecker,
+  graphicManager: GraphicManager,
+  fps: Fps,
+  stencilMask: StencilMask,
+  stencilSubject: StencilSubject,
+  screenshot: Screenshot,
   customRootEnabler: CustomRootEnabler,
   customCoroutine: CustomCoroutine,
   gameConstants: GameConstants,
