@@ -57,6 +57,11 @@ import { GameDistributionManager } from '../platform/gamedistribution/GameDistri
 import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
 import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
+import { HomeMenuEventListener } from '../progress/HomeMenuEventListener.ts';
+import { LeaderboardMenuEventListener } from '../progress/LeaderboardMenuEventListener.ts';
+import { GameplayMenuEventListener } from '../progress/GameplayMenuEventListener.ts';
+import { ContinueView } from '../progress/ContinueView.ts';
+import { ResultView } from '../progress/ResultView.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -116,6 +121,11 @@ export const SCRIPTS = {
   gddataHandler: GddataHandler,
   androidIOsManager: AndroidIOsManager,
   aidataHandler: AidataHandler,
+  homeMenuEventListener: HomeMenuEventListener,
+  leaderboardMenuEventListener: LeaderboardMenuEventListener,
+  gameplayMenuEventListener: GameplayMenuEventListener,
+  continueView: ContinueView,
+  resultView: ResultView,
 };
 
 export interface ScriptOptions {
