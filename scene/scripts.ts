@@ -46,6 +46,12 @@ import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
 import { PerfectJumpEffect } from '../gameplay/PerfectJumpEffect.ts';
 import { DustGenerator } from '../gameplay/DustGenerator.ts';
+import { LoopBuilding } from '../gameplay/LoopBuilding.ts';
+import { CloudController } from '../gameplay/CloudController.ts';
+import { TutorialManager } from '../gameplay/TutorialManager.ts';
+import { AnimateImage } from '../gameplay/AnimateImage.ts';
+import { ShineEffect } from '../gameplay/ShineEffect.ts';
+import { CoinsAnimController } from '../gameplay/CoinsAnimController.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
@@ -110,6 +116,12 @@ export const SCRIPTS = {
   cameraBlend: CameraBlend,
   perfectJumpEffect: PerfectJumpEffect,
   dustGenerator: DustGenerator,
+  loopBuilding: LoopBuilding,
+  cloudController: CloudController,
+  tutorialManager: TutorialManager,
+  animateImage: AnimateImage,
+  shineEffect: ShineEffect,
+  coinsAnimController: CoinsAnimController,
   spine: SpineComponent,
   sdkManager: SdkManager,
   dataManager: DataManager,
