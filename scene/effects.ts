@@ -1,5 +1,5 @@
-// The landing effects: the perfect chain's squares and the dust puffs, drawn as images on a screen in
-// world space (one element unit is one world unit), in front of the stack.
+// The landing effects: the perfect chain's squares and the dust puffs, drawn as images in the world
+// (with no screen above them, one element unit is one world unit), in front of the stack.
 import { assetId } from './assets.ts';
 import { BOX_DEPTH, BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
 import { LAYER } from './settings.ts';
@@ -39,12 +39,7 @@ const square = (k: number): EntityData[] => [
 ];
 
 export const EFFECTS: EntityData[] = [
-  {
-    id: 'effects',
-    name: 'Effects',
-    parent: 'world',
-    components: { screen: { screenSpace: false, referenceResolution: [720, 1280], priority: 0 } },
-  },
+  { id: 'effects', name: 'Effects', parent: 'world' },
   {
     id: 'perfect-effect',
     name: 'PerfectJumpEffect',

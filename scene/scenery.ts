@@ -7,7 +7,7 @@ import { ref, type EntityData, type ScriptData } from './types.ts';
 
 /** One storey block of the building; two stacked make one loop. */
 const SEGMENT = 24;
-const BUILDING_WIDTH = 6;
+const BUILDING_WIDTH = 3.5;
 
 /** How far each background layer climbs per landing (back to front): the further, the closer to the camera's 2. */
 export const PARALLAX_INCREMENT = [1.6, 1.3, 1.0];
@@ -17,9 +17,9 @@ const segment = (k: number): EntityData => ({
   name: `Segment${k}`,
   parent: 'building',
   position: [0, SEGMENT * (k + 0.5), 0],
-  scale: [BUILDING_WIDTH, SEGMENT, 4],
+  scale: [BUILDING_WIDTH, SEGMENT, 2],
   components: {
-    render: { type: 'box', materialAssets: [assetId('mat-wall')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+    render: { type: 'box', materialAssets: [assetId('mat-building')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
   },
 });
 
@@ -79,7 +79,7 @@ export const SCENERY: EntityData[] = [
     id: 'building',
     name: 'Building',
     parent: 'world',
-    position: [-8.5, -SEGMENT, -12],
+    position: [-9.5, -SEGMENT, -19],
     scripts: [{ name: 'loopBuilding', attributes: { player: ref('player'), center: ref('building-center'), offsetY: SEGMENT, initialY: -SEGMENT } }],
   },
   segment(0),

@@ -1,0 +1,103 @@
+import { build } from 'esbuild';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { atFirstMenu, launchBrowser, openGame } from './browser.ts';
+import { decode, findColour } from './pixels.ts';
+
+let browser: Browser;
+const shots: Record<string, Buffer> = {};
+
+async function botScript(): Promise<string> {
+  const out = await build({ entryPoints: [join(import.meta.dirname, 'page-bot.ts')], bundle: true, format: 'iife', write: false, platform: 'browser', logLevel: 'warning' });
+  return out.outputFiles[0].text;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  const dir = process.env.SAVE_SHOTS;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `periphery-${name}.png`), png);
+  }
+});
+
+/** A page with the bot in it, the run started from the in-run screen and the countdown over. */
+async function runPage(): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(atFirstMenu);
+  await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
+  await page.addScriptTag({ content: await botScript() });
+  await page.evaluate(() => {
+    const w = window as any;
+    w.pageBot = new w.PageBot();
+    const app = w.app;
+    w.seen = { play: 0, dustOut: 0 };
+    app.on('PerfectJumpEffect:Play', () => w.seen.play++);
+    app.fire('Gameplay:Reset', false);
+    app.root.findByName('MenuManager').script.menuManager.changeState(2);
+    app.fire('GameplayMenu:OnClick', 'Jump');
+  });
+  return page;
+}
+
+describe('effects and scenery in a run', () => {
+  it('the first run shows the hint; a chain flashes its boxes and grows squares; dust puffs at take-off and landing', async () => {
+    const page = await runPage();
+    try {
+      const hint = await page.evaluate(() => (window as any).app.root.findByName('TutorialHint').enabled);
+      expect(hint).toBe(true);
+      await page.evaluate(() => (window as any).pageBot.frames(200));
+      // Landing by landing until a chain goes on; then a few frames into the squares' growth.
+      const state = await page.evaluate(() => {
+        const w = window as any;
+        const bot = w.pageBot.bot;
+        // Every landing counts as perfect, so the chain goes on at the second.
+        w.app.root.findByName('Player').script.playerMovement.alwaysPerfect = true;
+        for (let n = 1; n <= 4 && w.seen.play === 0; n++) bot.play(n);
+        w.pageBot.frames(14);
+        const used = w.app.root.findByName('DustUsed').children.length;
+        const boxes = w.app.root.findByName('PerfectJumpEffect').script.perfectJumpEffect.perfectBoxes;
+        const flashed = boxes.every((b: any) => b.render.meshInstances[0].material.name === 'mat-box-flash');
+        return { play: w.seen.play, used, flashed, hint: w.app.root.findByName('TutorialHint').enabled };
+      });
+      expect(state.play).toBeGreaterThan(0);
+      expect(state.flashed).toBe(true);
+      expect(state.used).toBeGreaterThan(0);
+      const shot = await page.screenshot();
+      shots.perfect = shot;
+      // The squares' warm yellow over the stack.
+      const square = findColour(await decode(shot), [255, 242, 140], 40);
+      expect(square.count).toBeGreaterThan(30);
+    } finally {
+      await page.context().close();
+    }
+  }, 120000);
+});
+
+describe('the log console', () => {
+  it('opens, shows time-stamped lines and closes', async () => {
+    const page = await openGame(browser, inject('baseUrl'));
+    try {
+      await page.evaluate(() => {
+        (window as any).app.root.findByName('CustomLogger').enabled = true;
+        console.log('hello <b>there</b>', { n: 1 });
+        console.warn('a', 3);
+      });
+      await page.click('text=Open Logs');
+      const lines = await page.locator('#log-console div div').allTextContents();
+      expect(lines).toEqual(expect.arrayContaining([expect.stringMatching(/^\(\d\d:\d\d:\d{3}\): hello <b>there<\/b>, \{"n":1\}$/), expect.stringMatching(/: a, 3$/)]));
+      expect(await page.locator('#log-console').isVisible()).toBe(true);
+      shots.console = await page.screenshot();
+      await page.click('text=Close Logs');
+      expect(await page.locator('#log-console').isVisible()).toBe(false);
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
+});
