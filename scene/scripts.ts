@@ -9,6 +9,11 @@ import { Fps } from '../shell/Fps.ts';
 import { StencilMask } from '../shell/StencilMask.ts';
 import { StencilSubject } from '../shell/StencilSubject.ts';
 import { Screenshot } from '../shell/Screenshot.ts';
+import { AspectRatioFitter } from '../shell/AspectRatioFitter.ts';
+import { MobileSafeArea } from '../shell/MobileSafeArea.ts';
+import { ChangeHorizontalFov } from '../shell/ChangeHorizontalFov.ts';
+import { SdkBasedEntity } from '../shell/SdkBasedEntity.ts';
+import { FirstDetect } from '../shell/FirstDetect.ts';
 import { GameConstants } from '../shell/GameConstants.ts';
 import { ReferenceManager } from '../shell/ReferenceManager.ts';
 import { ConfigManager } from '../shell/ConfigManager.ts';
@@ -79,6 +84,11 @@ export const SCRIPTS = {
   stencilMask: StencilMask,
   stencilSubject: StencilSubject,
   screenshot: Screenshot,
+  aspectRatioFitter: AspectRatioFitter,
+  mobileSafeArea: MobileSafeArea,
+  changeHorizontalFov: ChangeHorizontalFov,
+  sdkBasedEntity: SdkBasedEntity,
+  firstDetect: FirstDetect,
   customRootEnabler: CustomRootEnabler,
   customCoroutine: CustomCoroutine,
   gameConstants: GameConstants,

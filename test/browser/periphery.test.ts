@@ -73,7 +73,7 @@ describe('effects and scenery in a run', () => {
       shots.perfect = shot;
       // The squares' warm yellow over the stack.
       const square = findColour(await decode(shot), [255, 242, 140], 40);
-      expect(square.count).toBeGreaterThan(30);
+      expect(square?.count ?? 0).toBeGreaterThan(30);
     } finally {
       await page.context().close();
     }
