@@ -101,3 +101,53 @@ describe('the log console', () => {
     }
   }, 60000);
 });
+
+describe('layout on phones and desktops', () => {
+  /** Rows of the score's white digits in the in-run screen, top first. */
+  async function scoreTop(page: Page): Promise<number> {
+    const shot = await page.screenshot();
+    const p = await decode(shot);
+    const white = findColour(p, [255, 255, 255], 10, { left: Math.round(p.width * 0.35), top: 0, right: Math.round(p.width * 0.65), bottom: Math.round(p.height * 0.3) });
+    return white?.top ?? -1;
+  }
+
+  it('a notch inset pushes the in-run screen down by the inset; the editor build hides the social buttons', async () => {
+    const page = await openGame(browser, inject('baseUrl'), { viewport: { width: 375, height: 812 } });
+    try {
+      const hidden = await page.evaluate(() => ['VS Btn', 'Play With Friends'].map((n) => (window as any).app.root.findByName(n).enabled));
+      expect(hidden).toEqual([false, false]);
+      shots.home = await page.screenshot();
+      await page.evaluate(() => (window as any).app.root.findByName('MenuManager').script.menuManager.changeState(2));
+      await page.waitForTimeout(500);
+      const before = await scoreTop(page);
+      await page.evaluate(() => {
+        document.documentElement.style.setProperty('--sat', '44px');
+        (window as any).app.graphicsDevice.fire('resizecanvas', window.innerWidth, window.innerHeight);
+      });
+      await page.waitForTimeout(500);
+      const after = await scoreTop(page);
+      shots.notch = await page.screenshot();
+      expect(before).toBeGreaterThan(0);
+      // 44 page pixels of inset on an 812-pixel window.
+      expect(after - before).toBeGreaterThan(30);
+      expect(after - before).toBeLessThan(60);
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
+
+  it('a desktop window shows the home screen whole', async () => {
+    const page = await openGame(browser, inject('baseUrl'), { viewport: { width: 1280, height: 720 } });
+    try {
+      const shot = await page.screenshot();
+      shots.desktop = shot;
+      const p = await decode(shot);
+      // The play button's white label, in the lower middle of the window and clear of its edges.
+      const label = findColour(p, [255, 255, 255], 12, { left: Math.round(p.width * 0.35), top: Math.round(p.height * 0.6), right: Math.round(p.width * 0.65), bottom: p.height - 1 });
+      expect(label?.count ?? 0).toBeGreaterThan(300);
+      expect(label!.bottom).toBeLessThan(p.height * 0.95);
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
+});
