@@ -58,6 +58,13 @@ import { AnimateImage } from '../gameplay/AnimateImage.ts';
 import { ShineEffect } from '../gameplay/ShineEffect.ts';
 import { CoinsAnimController } from '../gameplay/CoinsAnimController.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
+import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
+import { SpineAnimPlayer } from '../gameplay/SpineAnimPlayer.ts';
+import { PlayAnim } from '../gameplay/PlayAnim.ts';
+import { PlayerAnim } from '../gameplay/PlayerAnim.ts';
+import { CustomizeSkin } from '../gameplay/CustomizeSkin.ts';
+import { ScaleWithScreen } from '../gameplay/ScaleWithScreen.ts';
+import { SpineSkinHandler } from '../progress/SpineSkinHandler.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
@@ -133,6 +140,13 @@ export const SCRIPTS = {
   shineEffect: ShineEffect,
   coinsAnimController: CoinsAnimController,
   spine: SpineComponent,
+  spineAnimator: SpineAnimator,
+  spineAnimPlayer: SpineAnimPlayer,
+  playAnim: PlayAnim,
+  playerAnim: PlayerAnim,
+  customizeSkin: CustomizeSkin,
+  scaleWithScreen: ScaleWithScreen,
+  spineSkinHandler: SpineSkinHandler,
   sdkManager: SdkManager,
   dataManager: DataManager,
   economyManager: EconomyManager,
