@@ -73,13 +73,13 @@ export const parallaxEntries = () =>
   }));
 
 export const SCENERY: EntityData[] = [
-  // Off to the left of the stack, behind the walls; lifted one segment whenever the character passes
+  // Off to the right of the stack, far behind it; lifted one segment whenever the character passes
   // the join, so it never runs out.
   {
     id: 'building',
     name: 'Building',
     parent: 'world',
-    position: [-9.5, -SEGMENT, -19],
+    position: [9.5, -SEGMENT, -19],
     scripts: [{ name: 'loopBuilding', attributes: { player: ref('player'), center: ref('building-center'), offsetY: SEGMENT, initialY: -SEGMENT } }],
   },
   segment(0),
@@ -88,9 +88,10 @@ export const SCENERY: EntityData[] = [
 
   // Hung from the camera, so they stay in view as the stack grows.
   { id: 'clouds', name: 'Clouds', parent: 'camera', position: [0, 6, -70] },
-  cloud(0, -20, 6, 2.2, 22),
-  cloud(1, 25, 14, -1.6, 30),
-  cloud(2, 5, -2, 1.2, 18),
+  // Below the top of the view, which stays the theme's own sky.
+  cloud(0, -20, 0, 2.2, 22),
+  cloud(1, 25, 6, -1.6, 26),
+  cloud(2, 5, -6, 1.2, 18),
 
   { id: 'tutorial-manager', name: 'TutorialManager', parent: 'world', scripts: [{ name: 'tutorialManager', attributes: { tutorialJumps: 3, tutorial: ref('tutorial-hint'), alwaysOn: false } }] },
 ];
