@@ -29,6 +29,7 @@ export class PerfectJumpEffect extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   readonly perfectBoxes: Entity[] = [];
+  private warned = false;
   private glow: Tween | undefined;
   private readonly squareTweens: (Tween | undefined)[] = [];
 
@@ -58,7 +59,8 @@ export class PerfectJumpEffect extends ScriptType {
     const mesh = firstMeshInstance(model);
     const material = this.flashMat?.resource as Material | undefined;
     if (!mesh) {
-      console.warn('PerfectJumpEffect:addPerfectBox: the box has no mesh instance');
+      if (!this.warned) console.warn('PerfectJumpEffect:addPerfectBox: the box has no mesh instance');
+      this.warned = true;
       return;
     }
     this.perfectBoxes.push(model);

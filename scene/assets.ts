@@ -53,8 +53,8 @@ export const ASSETS: AssetData[] = [
   // A cut-off piece stands apart from the stack it falls from.
   material('mat-cut', [0.92, 0.36, 0.2], { diffuseVertexColor: true }),
   material('mat-wall', [0.42, 0.5, 0.62]),
-  // The distant building: paler than the walls, as far things are.
-  material('mat-building', [0.66, 0.74, 0.86], { emissive: [0.12, 0.14, 0.18] }),
+  // The distant building: warm stone, unlike the walls the boxes turn at.
+  material('mat-building', [0.86, 0.8, 0.7], { emissive: [0.18, 0.16, 0.12] }),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   // The stack's model: the first menu shows the starting box, and a run reads the box's size from it.
   { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[15]] },
