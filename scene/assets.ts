@@ -61,6 +61,8 @@ export const ASSETS: AssetData[] = [
   { key: 'box-render', name: 'Box', type: 'render', tags: [BOOT_TAGS[15]], data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
   { key: 'box-template', name: 'Box', type: 'template', preload: true },
   { key: 'cut-template', name: 'CutBlock', type: 'template', preload: true },
+  { key: 'coin-template', name: 'Coin', type: 'template', preload: true },
+  material('mat-coin', [1, 0.78, 0.2], { emissive: [0.35, 0.25, 0.02] }),
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
   // Bitmap font (tools/gen-font.ts): the page PNG sits beside the JSON under the same name.
   { key: 'font-main', name: 'DejaVuSansBold', type: 'font', file: 'DejaVuSansBold.json', tags: UI_TAGS },

@@ -15,6 +15,8 @@ import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
 import { STACK } from './stack.ts';
+import { COINS } from './coins.ts';
+import { MISSION_BANNERS } from './screens/missions.ts';
 import type { EntityData } from './types.ts';
 import { WORLD } from './world.ts';
 
@@ -36,12 +38,14 @@ export const MAIN_SCENE: EntityData[] = [
   ...EFFECTS,
   DUST_START,
   ...SCENERY,
+  ...COINS,
   ...SCREEN,
   ...COUNTDOWN,
   ...MENU,
   ...HOME_SCREEN,
   ...HUD_SCREEN,
   TUTORIAL_HINT,
+  ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
   ...ADS,
   ...POPUP,

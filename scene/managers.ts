@@ -76,7 +76,7 @@ export const MANAGERS: EntityData[] = [
     scripts: [
       {
         name: 'gameManager',
-        attributes: { refs: { currentMissionView: null, newMissionView: null, missionManager: null, blackScreen: ref('black-screen') } },
+        attributes: { refs: { currentMissionView: ref('hud-current-mission'), newMissionView: ref('hud-new-mission'), missionManager: ref('missions-manager'), blackScreen: ref('black-screen') } },
       },
     ],
   },

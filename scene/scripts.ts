@@ -57,6 +57,12 @@ import { TutorialManager } from '../gameplay/TutorialManager.ts';
 import { AnimateImage } from '../gameplay/AnimateImage.ts';
 import { ShineEffect } from '../gameplay/ShineEffect.ts';
 import { CoinsAnimController } from '../gameplay/CoinsAnimController.ts';
+import { CoinController } from '../gameplay/CoinController.ts';
+import { ScoreLineEffect } from '../gameplay/ScoreLineEffect.ts';
+import { ScoreIncrement } from '../gameplay/ScoreIncrement.ts';
+import { MissionsManager } from '../gameplay/MissionsManager.ts';
+import { MissionView } from '../gameplay/MissionView.ts';
+import { MissionsTestMenuEventListener } from '../gameplay/MissionsTestMenuEventListener.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
 import { SpineAnimPlayer } from '../gameplay/SpineAnimPlayer.ts';
@@ -139,6 +145,12 @@ export const SCRIPTS = {
   animateImage: AnimateImage,
   shineEffect: ShineEffect,
   coinsAnimController: CoinsAnimController,
+  coinController: CoinController,
+  scoreLineEffect: ScoreLineEffect,
+  scoreIncrement: ScoreIncrement,
+  missionsManager: MissionsManager,
+  missionView: MissionView,
+  missionsTestMenuEventListener: MissionsTestMenuEventListener,
   spine: SpineComponent,
   spineAnimator: SpineAnimator,
   spineAnimPlayer: SpineAnimPlayer,

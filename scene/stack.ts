@@ -108,7 +108,7 @@ export const STACK: EntityData[] = [
       {
         name: 'gameplay',
         attributes: {
-          refs: { player: ref('player-control'), platformGenerator: ref('generator'), bSL: null, bSLDest: null, incrementText: ref('hud-increment') },
+          refs: { player: ref('player-control'), platformGenerator: ref('generator'), bSL: ref('best-line'), bSLDest: ref('best-line-dest'), incrementText: ref('hud-increment') },
           parallax: parallaxEntries(),
         },
       },

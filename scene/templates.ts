@@ -64,9 +64,25 @@ const CUT: EntityData[] = [
   { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender('mat-cut') },
 ];
 
+/** A score coin: a gold disc facing the camera. */
+const COIN: EntityData[] = [
+  { id: 'coin', name: 'Coin' },
+  {
+    id: 'coin-model',
+    name: 'Model',
+    parent: 'coin',
+    rotation: [90, 0, 0],
+    scale: [1.1, 0.18, 1.1],
+    components: {
+      render: { type: 'cylinder', materialAssets: [assetId('mat-coin')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+    },
+  },
+];
+
 /** Templates the pools make instances from, by asset key. */
 export const TEMPLATES: Record<string, EntityData[]> = {
   'box-template': BOX,
   'cut-template': CUT,
   'dust-template': DUST_TEMPLATE,
+  'coin-template': COIN,
 };
