@@ -54,6 +54,13 @@ export interface TargetSettings {
   gdSdkUrl: string;
   /** The highest score a friend's challenge may carry; a higher one is not a challenge. */
   challengeScoreCap: number;
+  /** The social platform's ad placement ids. */
+  fbAdIds: { banner: string; interstitial: string; rewarded: string };
+  /** The phone's ad network: its SDK key and the ad unit ids, entry 0 for Android, 1 for iOS. */
+  maxSdkKey: string;
+  maxAppKeys: { banner: string; interstitial: string; rewarded: string }[];
+  /** The portal build's analytics keys. */
+  gaKeys: { game: string; secret: string };
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

@@ -27,7 +27,7 @@ export const PLATFORM: EntityData[] = [
       {
         name: 'facebookManager',
         attributes: {
-          adHandler: null,
+          adHandler: ref('facebook-ads'),
           dataHandler: ref('facebook-data'),
           inviteHandler: ref('facebook-invite'),
           tournamentHandler: ref('facebook-tournament'),
@@ -38,6 +38,12 @@ export const PLATFORM: EntityData[] = [
     ],
   },
   { id: 'facebook-data', name: 'FacebookDataHandler', parent: 'facebook-manager', scripts: [{ name: 'facebookDataHandler' }] },
+  {
+    id: 'facebook-ads',
+    name: 'FacebookAdHandler',
+    parent: 'facebook-manager',
+    scripts: [{ name: 'facebookAdHandler', attributes: { manager: ref('facebook-manager'), adID: setting('fbAdIds') } }],
+  },
   {
     id: 'facebook-invite',
     name: 'FacebookInviteFriendsHandler',
@@ -70,11 +76,18 @@ export const PLATFORM: EntityData[] = [
     scripts: [
       {
         name: 'gameDistributionManager',
-        attributes: { gameID: setting('gdGameId'), sdkUrl: setting('gdSdkUrl'), adHandler: null, dataHandler: ref('gd-data') },
+        attributes: { gameID: setting('gdGameId'), sdkUrl: setting('gdSdkUrl'), adHandler: ref('gd-ads'), dataHandler: ref('gd-data') },
       },
     ],
   },
   { id: 'gd-data', name: 'GddataHandler', parent: 'gd-manager', scripts: [{ name: 'gddataHandler' }] },
+  { id: 'gd-ads', name: 'GdadHandler', parent: 'gd-manager', scripts: [{ name: 'gdadHandler', attributes: { manager: ref('gd-manager') } }] },
+  {
+    id: 'gd-analytics',
+    name: 'GameAnalyticsManager',
+    parent: 'gd-manager',
+    scripts: [{ name: 'gameAnalyticsManager', attributes: { key: setting('gaKeys') } }],
+  },
   {
     id: 'mobile-manager',
     name: 'AndroidIOsManager',
@@ -83,15 +96,22 @@ export const PLATFORM: EntityData[] = [
       {
         name: 'androidIOsManager',
         attributes: {
-          adHandler: null,
+          adHandler: ref('mobile-ads'),
           dataHandler: ref('mobile-data'),
           leaderboardHandler: null,
           gAHandler: null,
           idfaPermissionHandler: null,
           manager: ref('sdk-manager'),
+          sdkKey: setting('maxSdkKey'),
         },
       },
     ],
   },
   { id: 'mobile-data', name: 'AidataHandler', parent: 'mobile-manager', scripts: [{ name: 'aidataHandler' }] },
+  {
+    id: 'mobile-ads',
+    name: 'AIAdhandler',
+    parent: 'mobile-manager',
+    scripts: [{ name: 'aIAdhandler', attributes: { manager: ref('mobile-manager'), appKeys: setting('maxAppKeys') } }],
+  },
 ];

@@ -2,6 +2,7 @@ import { assetId } from './assets.ts';
 import { BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
 import { LAYER } from './settings.ts';
 import { ref, type EntityData, type ScriptData } from './types.ts';
+import { DUST_TEMPLATE } from './effects.ts';
 
 /** The box model as a render component: the stack's boxes, the cut pieces and the starting box. */
 export const boxRender = (material = 'mat-box') => ({
@@ -82,5 +83,6 @@ const COIN: EntityData[] = [
 export const TEMPLATES: Record<string, EntityData[]> = {
   'box-template': BOX,
   'cut-template': CUT,
+  'dust-template': DUST_TEMPLATE,
   'coin-template': COIN,
 };
