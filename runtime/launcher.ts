@@ -52,6 +52,13 @@ export interface TargetSettings {
   /** The portal's id of the game and the address of its SDK script (portal build). */
   gdGameId: string;
   gdSdkUrl: string;
+  /** The phone build's ad network key, leaderboard id and analytics keys (entry 0 Android, 1 iOS). */
+  maxSdkKey: string;
+  leaderboardId: string;
+  analyticsKeys: { game: string; secret: string }[];
+  /** The terms of service and privacy policy pages the phone's terms screen links to (https only). */
+  termsUrl: string;
+  privacyUrl: string;
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

@@ -48,6 +48,9 @@ import { GameDistributionManager } from '../platform/gamedistribution/GameDistri
 import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
 import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
+import { AileaderboardHandler } from '../platform/mobile/AileaderboardHandler.ts';
+import { AigameAnalyticsHandler } from '../platform/mobile/AigameAnalyticsHandler.ts';
+import { IdfaPermissionHandler } from '../platform/mobile/IdfaPermissionHandler.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -98,6 +101,9 @@ export const SCRIPTS = {
   gddataHandler: GddataHandler,
   androidIOsManager: AndroidIOsManager,
   aidataHandler: AidataHandler,
+  aileaderboardHandler: AileaderboardHandler,
+  aigameAnalyticsHandler: AigameAnalyticsHandler,
+  idfaPermissionHandler: IdfaPermissionHandler,
 };
 
 export interface ScriptOptions {

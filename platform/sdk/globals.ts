@@ -1,11 +1,20 @@
 // The one place that reaches for the platforms' globals. Everything else takes the narrow
 // interfaces from here, so a test's fakes (installed on the same globals) run the real code paths.
-import type { ContainerDocument, NativeStorage } from './cordova.ts';
+import { APPLOVIN_MAX_MODULE, type AnalyticsPlugin, type AppLovinMaxModule, type ContainerDocument, type ContainerModules, type LeaderboardPlugin, type NativeStorage, type TrackingPrompt } from './cordova.ts';
 import type { FacebookSdk } from './facebook.ts';
 import type { GdOptions } from './gamedistribution.ts';
 import type { PageStorage } from './page.ts';
 
-export type { ContainerDocument, NativeStorage, NativeStorageError } from './cordova.ts';
+export type {
+  AnalyticsPlugin,
+  AppLovinMaxModule,
+  ContainerDocument,
+  ContainerModules,
+  LeaderboardPlugin,
+  NativeStorage,
+  NativeStorageError,
+  TrackingPrompt,
+} from './cordova.ts';
 export { NATIVE_ITEM_NOT_FOUND } from './cordova.ts';
 export type { FacebookContext, FacebookContextType, FacebookPlayer, FacebookSdk } from './facebook.ts';
 export type { GdEvent, GdOptions } from './gamedistribution.ts';
@@ -18,6 +27,11 @@ interface PlatformGlobals {
   GD_OPTIONS?: GdOptions;
   localStorage?: PageStorage;
   document?: Document;
+  cordova?: ContainerModules & { plugins?: { idfa?: TrackingPrompt } };
+  GameServices?: LeaderboardPlugin;
+  GameAnalytics?: AnalyticsPlugin;
+  navigator?: { userAgent?: string };
+  open?: (url: string, target: string, features: string) => unknown;
 }
 
 const scope = (): PlatformGlobals => globalThis as unknown as PlatformGlobals;
@@ -49,6 +63,38 @@ export const Platform = {
   pageDocument(): Document | null {
     const doc = scope().document;
     return doc && typeof doc.createElement === 'function' ? doc : null;
+  },
+
+  /** The ad network's plug-in module through the container's loader, or null when it is not there. */
+  appLovinMax(): AppLovinMaxModule | null {
+    const loader = scope().cordova;
+    if (!loader || typeof loader.require !== 'function') return null;
+    const module = loader.require(APPLOVIN_MAX_MODULE) as AppLovinMaxModule | null | undefined;
+    return module && typeof module.initialize === 'function' ? module : null;
+  },
+
+  leaderboard(): LeaderboardPlugin | null {
+    return scope().GameServices ?? null;
+  },
+
+  analytics(): AnalyticsPlugin | null {
+    return scope().GameAnalytics ?? null;
+  },
+
+  trackingPrompt(): TrackingPrompt | null {
+    return scope().cordova?.plugins?.idfa ?? null;
+  },
+
+  /** The phone's system: the container's platform id, else the page's user agent. */
+  isIOS(): boolean {
+    const id = scope().cordova?.platformId;
+    if (typeof id === 'string') return id.toLowerCase() === 'ios';
+    return /iPhone|iPad|iPod/.test(scope().navigator?.userAgent ?? '');
+  },
+
+  /** Opens an address in a new window of the platform (the container opens it in its browser). */
+  openWindow(url: string): void {
+    scope().open?.(url, '_blank', 'location=yes');
   },
 
   setGdOptions(options: GdOptions): void {
