@@ -1,33 +1,23 @@
 // The fall clips as the game plays them: the default rig's file read by the rig runtime and each clip
 // sampled at the instants where the rig says something switches, holds or joins.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Animation } from '../../../runtime/rig/Animation.ts';
-import { Skeleton } from '../../../runtime/rig/Skeleton.ts';
+import type { Skeleton } from '../../../runtime/rig/Skeleton.ts';
 import type { SkeletonData } from '../../../runtime/rig/SkeletonData.ts';
-import { readSkeletonData } from '../../../runtime/rig/SkeletonJson.ts';
 import { PART_PREFIX } from './format.ts';
+import { type Sampler, differences, sampleDefaultRig, snapshot } from './sample.ts';
 
-const RIG = join(dirname(fileURLToPath(import.meta.url)), '..', 'default', 'rig.json');
 const P = (name: string): string => PART_PREFIX + name;
 const SCALE = 0.01;
 
+let rig: Sampler;
 let data: SkeletonData;
-let skeleton: Skeleton;
 beforeAll(() => {
-  data = readSkeletonData(readFileSync(RIG, 'utf8'), null, { warn: (m) => { throw new Error(m); } });
-  skeleton = new Skeleton(data);
+  rig = sampleDefaultRig();
+  data = rig.data;
 });
 
-const clip = (name: string): Animation => data.findAnimation(name)!;
-/** The pose of a clip at a time, from the setup pose, with no mix. */
-function pose(name: string, t: number, loop = false): Skeleton {
-  skeleton.setToSetupPose();
-  clip(name).apply(skeleton, t, loop, 1);
-  return skeleton;
-}
+const clip = (name: string) => data.findAnimation(name)!;
+const pose = (name: string, t: number, loop = false): Skeleton => rig.pose(name, t, loop);
 
 type Probe =
   | { bone: string; get: 'rotation' | 'x' | 'y' | 'scaleX' | 'scaleY'; add?: number; times?: number }
@@ -157,27 +147,6 @@ describe('the fall clips sampled through the rig runtime', () => {
     }
   });
 
-  /** Everything a clip poses: bone locals, slot colours, bends, deforms and the draw order. */
-  function snapshot(s: Skeleton): Map<string, string> {
-    const m = new Map<string, string>();
-    const r = (v: number) => (Math.round(v * 1e4) / 1e4 || 0).toString();
-    for (const b of s.bones) {
-      m.set(`rotate ${b.data.name}`, r(b.rotation));
-      m.set(`translate ${b.data.name}`, [b.x, b.y].map(r).join());
-      m.set(`scale ${b.data.name}`, [b.scaleX, b.scaleY].map(r).join());
-    }
-    for (const slot of s.slots) {
-      m.set(`color ${slot.data.name}`, Array.from(slot.color.rgba, r).join());
-      m.set(`deform ${slot.data.name}`, Array.from(slot.deform.subarray(0, slot.deformLength), r).join().replace(/^(0,?)*$/, ''));
-    }
-    for (const c of s.ikConstraints) m.set(`ik ${c.data.name}`, String(c.bendPositive));
-    m.set('drawOrder', s.drawOrder.map((x) => x.data.index).join());
-    return m;
-  }
-  function differences(a: Map<string, string>, b: Map<string, string>): string[] {
-    return [...a.keys()].filter((k) => a.get(k) !== b.get(k)).sort();
-  }
-
   it('shows no jump from Falling1 into Falling2, nor at the wrap of Falling2', () => {
     const end1 = snapshot(pose('Falling1', 0.8));
     const start2 = snapshot(pose('Falling2', 0));
@@ -211,8 +180,7 @@ describe('the fall clips sampled through the rig runtime', () => {
 
   it('starts Fall from the setup pose, bar the face switches and three keys that show nothing', () => {
     const start = snapshot(pose('Fall', 0));
-    skeleton.setToSetupPose();
-    const rest = snapshot(skeleton);
+    const rest = snapshot(rig.setup());
     expect(differences(start, rest)).toEqual(['rotate bone26', 'rotate bone27', 'translate bone42',
       ...['eyelid_bottom_left', 'eyelid_bottom_right', 'eyelid_top_left', 'eyelid_top_right', 'mouth2', 'point_hand', 'point_hand2',
         'point_hand_back_left3', 'point_hand_back_left4', 'point_hand_outline3', 'point_hand_outline4'].map((s) => `color ${P(s)}`)].sort());
@@ -226,7 +194,7 @@ describe('the fall clips sampled through the rig runtime', () => {
     expect(deform(pose('Falling3', 0.2666), 'hand_right').every((v) => v === 0)).toBe(true);
     const clenched = deform(pose('Falling3', 0.2667), 'hand_right');
     expect(Math.min(...clenched)).toBeCloseTo(-7.2326965, 4);
-    const raw = JSON.parse(readFileSync(RIG, 'utf8')).animations.Falling1.deform.default[P('legs')][P('legs')][0];
+    const raw = rig.json.animations.Falling1.deform.default[P('legs')][P('legs')][0];
     const shaped = deform(pose('Falling1', 0.8), 'legs');
     expect(shaped.slice(0, raw.offset).every((v) => v === 0)).toBe(true);
     expect(shaped.slice(raw.offset + raw.vertices.length).every((v) => v === 0)).toBe(true);
