@@ -10,6 +10,7 @@ import { LOADING } from './screens/loading.ts';
 import { MENU } from './screens/menu.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
+import { TERMS } from './screens/terms.ts';
 import { STACK } from './stack.ts';
 import type { EntityData } from './types.ts';
 import { WORLD } from './world.ts';
@@ -31,6 +32,7 @@ export const MAIN_SCENE: EntityData[] = [
   ...SCREEN,
   ...COUNTDOWN,
   ...MENU,
+  ...TERMS,
   ...ADS,
   ...POPUP,
   ...LOADING,

@@ -51,6 +51,7 @@ import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
 import { AileaderboardHandler } from '../platform/mobile/AileaderboardHandler.ts';
 import { AigameAnalyticsHandler } from '../platform/mobile/AigameAnalyticsHandler.ts';
 import { IdfaPermissionHandler } from '../platform/mobile/IdfaPermissionHandler.ts';
+import { TcmenuEventListener } from '../platform/mobile/TcmenuEventListener.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -104,6 +105,7 @@ export const SCRIPTS = {
   aileaderboardHandler: AileaderboardHandler,
   aigameAnalyticsHandler: AigameAnalyticsHandler,
   idfaPermissionHandler: IdfaPermissionHandler,
+  tcmenuEventListener: TcmenuEventListener,
 };
 
 export interface ScriptOptions {

@@ -41,17 +41,21 @@ export class TcmenuEventListener extends ScriptType {
   consentAccepted = false;
   /** Start acts once: a second tap while the tracking prompt is up, or after, does nothing. */
   started = false;
+  /** Each question's answer: true accepted, false rejected, null open. */
+  readonly answers: (boolean | null)[] = [null, null];
+  private readonly waiting = new Set<Asset>();
 
   initialize(): void {
     untilDestroy(this).on(this.app, 'T&CMenu:OnClick', this.onClickButton);
-    (this.btns ?? []).forEach((row, r) => {
-      for (const button of row?.btns ?? []) this.setTexture(button, r, false);
-    });
-    this.setPressable(this.startButton(), false);
     this.isConsentOptionSelected = false;
     this.isOverTheAgeOf16 = false;
     this.consentAccepted = false;
     this.started = false;
+    this.answers[CONSENT] = null;
+    this.answers[AGE] = null;
+    this.render();
+    // The faces may load after the screen's first start: each showing draws them again.
+    this.on('enable', this.render, this);
   }
 
   onClickButton(action: string, index?: string): void {
@@ -79,24 +83,22 @@ export class TcmenuEventListener extends ScriptType {
       return;
     }
     const accepted = action === 'Accept';
-    this.setTexture(this.button(ACCEPT, question), ACCEPT, accepted);
-    this.setTexture(this.button(REJECT, question), REJECT, !accepted);
+    this.answers[question] = accepted;
     if (question === CONSENT) {
       this.isConsentOptionSelected = true;
       this.consentAccepted = accepted;
     } else {
       this.isOverTheAgeOf16 = accepted;
     }
-    const ready = this.isConsentOptionSelected && this.isOverTheAgeOf16;
-    this.setTexture(this.startButton(), START, ready);
-    this.setPressable(this.startButton(), ready);
+    const ready = this.isReady();
+    this.render();
     console.log('TC:onAction: ', this.isConsentOptionSelected, this.isOverTheAgeOf16, ready);
   }
 
   onClickStartButton(): void {
     console.log('TcmenuEventListener:onClickStartButton');
     // The button is not pressable until both answers are in; a click event raised anyway is ignored.
-    if (this.started || !this.isConsentOptionSelected || !this.isOverTheAgeOf16) return;
+    if (this.started || !this.isReady()) return;
     this.started = true;
     if (Platform.isIOS()) {
       if (this.root) this.root.enabled = false;
@@ -136,6 +138,21 @@ export class TcmenuEventListener extends ScriptType {
     Platform.openWindow(url.href);
   }
 
+  isReady(): boolean {
+    return this.isConsentOptionSelected && this.isOverTheAgeOf16;
+  }
+
+  /** Every button's face from the answers: an accept lit when accepted, a reject when rejected, start when ready. */
+  render(): void {
+    for (const q of [CONSENT, AGE]) {
+      this.setTexture(this.button(ACCEPT, q), ACCEPT, this.answers[q] === true);
+      this.setTexture(this.button(REJECT, q), REJECT, this.answers[q] === false);
+    }
+    const ready = this.isReady();
+    this.setTexture(this.startButton(), START, ready);
+    this.setPressable(this.startButton(), ready);
+  }
+
   private button(row: number, i: number): Entity | null {
     return this.btns?.[row]?.btns?.[i] ?? null;
   }
@@ -147,8 +164,17 @@ export class TcmenuEventListener extends ScriptType {
   private setTexture(button: Entity | null, row: number, active: boolean): void {
     const entry = this.btns?.[row];
     const asset: Asset | null | undefined = active ? entry?.active : entry?.inactive;
-    const texture = asset?.resource as Texture | undefined;
-    if (button?.element && texture) button.element.texture = texture;
+    if (!button?.element || !asset) return;
+    const texture = asset.resource as Texture | undefined;
+    if (texture) {
+      button.element.texture = texture;
+    } else if (!this.waiting.has(asset)) {
+      this.waiting.add(asset);
+      asset.ready(() => {
+        this.waiting.delete(asset);
+        this.render();
+      });
+    }
   }
 
   private setPressable(button: Entity | null, on: boolean): void {
