@@ -24,11 +24,10 @@ beforeEach(async () => {
 });
 afterEach(() => h.destroy());
 
-/** What the home screen and the in-run screen do to begin a run. */
+/** What the home screen does to begin a run; the in-run screen, shown, starts it. */
 function beginRun(): void {
   h.app.fire('Gameplay:Reset', false);
   MenuManager.Instance!.changeState(GAMEPLAY);
-  h.app.fire('Gameplay:Start');
 }
 
 const seconds = (s: number) => Math.round(s / h.dt);
@@ -108,6 +107,8 @@ describe('landings', () => {
 describe('the hit, the game over and the revive', () => {
   function playUntilHit(landings: number): Bot {
     beginRun();
+    // A point, as a taken coin gives, so the game over offers the continue and the stage stays.
+    h.app.fire('GameplayMenu:OnClick', 'Jump');
     h.step(seconds(3) + 1);
     const bot = new Bot(h, { missAfter: landings });
     bot.play(landings);

@@ -1,6 +1,7 @@
 import { ScriptType, Vec3, platform } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
+import { DataManager } from '../progress/DataManager.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { PlayerController } from './PlayerController.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
@@ -63,13 +64,16 @@ export class Gameplay extends ScriptType {
       .on(app, 'Gameplay:OnPlayerHit', this.onPlayerHit)
       .on(app, 'Gameplay:Revive', this.revive)
       .on(app, 'Gameplay:Reset', this.reset)
-      .on(app, 'Gameplay:FixedToCamera', this.fixParallaxEffect);
+      .on(app, 'Gameplay:FixedToCamera', this.fixParallaxEffect)
+      .on(app, 'Gameplay:IncrementText', this.incrementText);
   }
 
   start(): void {
     const app = this.app;
     app.fire('Coins:Generate', 10);
     app.fire('Tutorial:Start');
+    const data = DataManager.Instance;
+    if (data) data.gameCount += 1;
     this.timer = 1;
     this.isStarted = true;
     CustomCoroutine.Instance!.set(() => {
@@ -162,6 +166,17 @@ export class Gameplay extends ScriptType {
     app.fire('LoopBuilding:Reset');
     this.updateParallax(true);
   }
+
+  /** The "+1" beside the character for a taken coin, switched off again when its display ends. */
+  incrementText(): void {
+    const text = this.refs.incrementText;
+    if (text) text.enabled = true;
+    this.app.fire('ScoreIncrement:Display', 1, this.refs.player, this.hideIncrementText);
+  }
+
+  private readonly hideIncrementText = () => {
+    if (this.refs.incrementText) this.refs.incrementText.enabled = false;
+  };
 
   fixParallaxEffect(callback?: () => void): void {
     const increment = platform.desktop ? -3 : -6;

@@ -55,6 +55,8 @@ export class ScoreManager extends ScriptType {
       this.bestScore = this.currentScore;
       const data = DataManager.Instance;
       if (data) data.bestScore = this.currentScore;
+      // Saved at once: a game closed on the continue screen keeps its record.
+      this.app.fire('DataManager:StoreData');
     }
     this.app.fire('ScoreManager:OnScoreUpdated', this.currentScore, this.bestScore, points);
     return points;

@@ -4,7 +4,7 @@ import { soundAssetKey } from './sounds.ts';
 import { themeAssets } from './themes.ts';
 import type { AssetData } from './types.ts';
 import { TERMS_FACES } from './termsArt.ts';
-import { UI_ATLAS_FILE, atlasFrames, frameIndex } from './uiAtlas.ts';
+import { CONFETTI_FILE, UI_ATLAS_FILE, UI_ICONS, atlasFrames, frameIndex } from './uiAtlas.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
   key,
@@ -31,7 +31,8 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
     name: key,
     type: 'sprite',
     tags: UI_TAGS,
-    data: { pixelsPerUnit: 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
+    // A sliced sprite's borders keep their pixel size in UI units, so its corners stay round at any size.
+    data: { pixelsPerUnit: sliced ? 1 : 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
   };
 }
 
@@ -80,12 +81,25 @@ export const ASSETS: AssetData[] = [
     type: 'textureatlas',
     file: UI_ATLAS_FILE,
     tags: UI_TAGS,
-    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, frames: atlasFrames() },
+    // Colour art: read as sRGB, so the screen shows the colours drawn.
+    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, srgb: true, frames: atlasFrames() },
   },
   uiSprite('sprite-button', 'Button', true),
   uiSprite('sprite-panel', 'Panel', true),
   uiSprite('sprite-spinner', 'Spinner', false),
   uiSprite('sprite-fade', 'Fade', false),
+  uiSprite('sprite-round', 'RoundButton', false),
+  uiSprite('sprite-pill', 'Pill', true),
+  uiSprite('sprite-bar', 'Bar', false),
+  ...UI_ICONS.map((name) => uiSprite(iconKey(name), name, false)),
+  {
+    key: 'confetti',
+    name: 'confetti',
+    type: 'texture',
+    file: CONFETTI_FILE,
+    tags: [BOOT_TAGS[11]],
+    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, srgb: true },
+  },
   // The box of a perfect-landing chain wears its own material; both take the selected box texture.
   material('mat-box-flash', [1, 1, 1], { emissive: [0.35, 0.35, 0.35] }),
   // Themes (backdrops) by group 0 to 8, and the box textures (tools/gen-themes.ts).
@@ -104,6 +118,11 @@ export const ASSETS: AssetData[] = [
   // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
   ...rigAssets(),
 ];
+
+/** The sprite of an icon of the UI atlas. */
+export function iconKey(name: string): string {
+  return `sprite-icon-${name}`;
+}
 
 /** FNV-1a of the key, folded into 1000..999999 (ids below 1000 are the engine's and the scripts'). */
 export function idForKey(key: string): number {

@@ -8,6 +8,8 @@ import { COUNTDOWN } from './screens/countdown.ts';
 import { COVER } from './screens/cover.ts';
 import { LOADING } from './screens/loading.ts';
 import { MENU } from './screens/menu.ts';
+import { HOME_SCREEN, LEADERBOARD_SCREEN } from './screens/home.ts';
+import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
 import { TERMS } from './screens/terms.ts';
@@ -32,6 +34,9 @@ export const MAIN_SCENE: EntityData[] = [
   ...SCREEN,
   ...COUNTDOWN,
   ...MENU,
+  ...HOME_SCREEN,
+  ...HUD_SCREEN,
+  ...LEADERBOARD_SCREEN,
   ...TERMS,
   ...ADS,
   ...POPUP,

@@ -48,6 +48,11 @@ import { GameDistributionManager } from '../platform/gamedistribution/GameDistri
 import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
 import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
+import { HomeMenuEventListener } from '../progress/HomeMenuEventListener.ts';
+import { LeaderboardMenuEventListener } from '../progress/LeaderboardMenuEventListener.ts';
+import { GameplayMenuEventListener } from '../progress/GameplayMenuEventListener.ts';
+import { ContinueView } from '../progress/ContinueView.ts';
+import { ResultView } from '../progress/ResultView.ts';
 import { AileaderboardHandler } from '../platform/mobile/AileaderboardHandler.ts';
 import { AigameAnalyticsHandler } from '../platform/mobile/AigameAnalyticsHandler.ts';
 import { IdfaPermissionHandler } from '../platform/mobile/IdfaPermissionHandler.ts';
@@ -102,6 +107,11 @@ export const SCRIPTS = {
   gddataHandler: GddataHandler,
   androidIOsManager: AndroidIOsManager,
   aidataHandler: AidataHandler,
+  homeMenuEventListener: HomeMenuEventListener,
+  leaderboardMenuEventListener: LeaderboardMenuEventListener,
+  gameplayMenuEventListener: GameplayMenuEventListener,
+  continueView: ContinueView,
+  resultView: ResultView,
   aileaderboardHandler: AileaderboardHandler,
   aigameAnalyticsHandler: AigameAnalyticsHandler,
   idfaPermissionHandler: IdfaPermissionHandler,

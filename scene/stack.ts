@@ -107,7 +107,7 @@ export const STACK: EntityData[] = [
       {
         name: 'gameplay',
         attributes: {
-          refs: { player: ref('player-control'), platformGenerator: ref('generator'), bSL: null, bSLDest: null, incrementText: null },
+          refs: { player: ref('player-control'), platformGenerator: ref('generator'), bSL: null, bSLDest: null, incrementText: ref('hud-increment') },
           parallax: [],
         },
       },

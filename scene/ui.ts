@@ -47,3 +47,26 @@ export const fade = (id: string, from: number, to: number, includeChildren: bool
 export const screen = (priority: number) => ({
   screen: { screenSpace: true, referenceResolution: [720, 1280], scaleMode: 'blend', scaleBlend: 0.5, priority },
 });
+
+/** A button's scripts: its click raises `event` with `name`, and it bounces when pressed. */
+export const clickScripts = (event: string, name: string): ScriptData[] => [
+  {
+    name: 'buttonController',
+    attributes: {
+      event: { eventScope: 0, onClick: event },
+      animSettings: { eventScope: 1 },
+      argsSettings: { sendAsSeperateArgs: true, includeInArgs: 0, args: [name] },
+    },
+  },
+  { name: 'buttonAnimController', attributes: { animationSettings: { type: 0, duration: 0.35 } } },
+];
+
+/** A text with a dark outline, readable over the sky and the boxes. */
+export const outlined = (value: string, fontSize: number, color: [number, number, number] = [1, 1, 1]) => ({
+  ...text(value, fontSize, color),
+  outlineColor: [0.08, 0.12, 0.3, 1],
+  outlineThickness: 0.35,
+});
+
+/** Placed by its anchor: a point of the parent (0..1 each way) with the element's own pivot there. */
+export const at = (ax: number, ay: number, width: number, height: number) => ({ anchor: [ax, ay, ax, ay], pivot: [0.5, 0.5], width, height });

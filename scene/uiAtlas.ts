@@ -1,8 +1,27 @@
 // The UI kit's atlas page (drawn by tools/gen-ui-art.ts): where each sprite sits on it.
 
 export const UI_ATLAS_FILE = 'ui-atlas.png';
-export const PAGE_W = 512;
-export const PAGE_H = 256;
+/** The confetti's one piece, a texture of its own for the particle system. */
+export const CONFETTI_FILE = 'confetti.png';
+export const CONFETTI_SIZE = 32;
+
+/**
+ * The result screen's multiplier bar: the points in rising local x, each the left edge of its zone,
+ * and the ends the marker sweeps between.
+ */
+export const BAR_POINTS = [
+  { name: 'Lx2', mul: 2, x: -105 },
+  { name: 'Lx3', mul: 3, x: -80 },
+  { name: 'Lx4', mul: 4, x: -50.7 },
+  { name: 'Rx5', mul: 5, x: -22.1 },
+  { name: 'Rx4', mul: 4, x: 22.9 },
+  { name: 'Rx3', mul: 3, x: 51.6 },
+  { name: 'Rx2', mul: 2, x: 80 },
+] as const;
+export const BAR_START = -105;
+export const BAR_END = 105;
+export const PAGE_W = 1024;
+export const PAGE_H = 512;
 
 export interface UiFrame {
   name: string;
@@ -15,11 +34,33 @@ export interface UiFrame {
   border: [number, number, number, number];
 }
 
+/** The icons, white on clear, tinted by their elements: one 96-pixel cell each, nine to a row. */
+export const UI_ICONS = [
+  'Play', 'Gear', 'SoundOn', 'SoundOff', 'Vibration', 'Shirt', 'Picture', 'Bolt', 'Friends',
+  'Trophy', 'Invite', 'Share', 'Podium', 'Cross', 'Video', 'Coin', 'Pick', 'VibrationOff',
+] as const;
+export type UiIcon = (typeof UI_ICONS)[number];
+
+const ICON = 96;
+const iconFrame = (name: string, i: number): UiFrame => ({
+  name,
+  x: (i % 9) * (ICON + 8),
+  y: 200 + Math.floor(i / 9) * (ICON + 8),
+  w: ICON,
+  h: ICON,
+  border: [0, 0, 0, 0],
+});
+
 export const UI_FRAMES: UiFrame[] = [
   { name: 'Button', x: 0, y: 0, w: 240, h: 104, border: [44, 48, 44, 44] },
   { name: 'Panel', x: 256, y: 0, w: 192, h: 192, border: [56, 56, 56, 56] },
-  { name: 'Spinner', x: 0, y: 112, w: 128, h: 128, border: [0, 0, 0, 0] },
-  { name: 'Fade', x: 144, y: 112, w: 16, h: 16, border: [0, 0, 0, 0] },
+  { name: 'Spinner', x: 464, y: 0, w: 128, h: 128, border: [0, 0, 0, 0] },
+  { name: 'Fade', x: 608, y: 0, w: 16, h: 16, border: [0, 0, 0, 0] },
+  { name: 'RoundButton', x: 640, y: 0, w: 128, h: 136, border: [0, 0, 0, 0] },
+  { name: 'Pill', x: 784, y: 0, w: 224, h: 72, border: [36, 36, 36, 36] },
+  // The multiplier bar: seven zones between its ends, 2 pixels a unit of the bar's local x.
+  { name: 'Bar', x: 0, y: 416, w: 440, h: 72, border: [0, 0, 0, 0] },
+  ...UI_ICONS.map(iconFrame),
 ];
 
 /** The engine's texture-atlas frames: rectangles measured from the bottom of the page. */

@@ -87,4 +87,21 @@ describe('PopupView', () => {
     t.app.fire('PopupView:OnClick', 'OK');
     expect(cb).toHaveBeenCalledTimes(1);
   });
+
+  it('shown again while its hide fades out, ends shown and fades in again', () => {
+    t.app.fire('PopupView:Show', true, 'T', 'M', null);
+    t.advance(0.5 + 1 / 64);
+    hide();
+    t.advance(0.125);
+    t.app.fire('PopupView:Show', true, 'T', 'M', null);
+    t.step(2);
+    expect(desc.element!.opacity).toBeLessThan(0.2);
+    t.advance(1);
+    expect(root.enabled && fade.enabled).toBe(true);
+    expect(desc.element!.opacity).toBe(1);
+    // A later hide still goes through.
+    hide();
+    t.advance(0.5 + 1 / 64);
+    expect(root.enabled || fade.enabled).toBe(false);
+  });
 });

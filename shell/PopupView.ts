@@ -1,5 +1,5 @@
 import { ScriptType } from 'playcanvas';
-import { CLOSE_REQUEST } from './AnimatorBase.ts';
+import { hideView, showView } from './views.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 
@@ -31,9 +31,9 @@ export class PopupView extends ScriptType {
     console.log('PopupView:show: ', visible, title, message, okCallback, extra);
     for (const e of [this.root, this.fadeBG]) {
       if (!e) continue;
-      // Hiding goes through the close request, so the box fades out before it is switched off.
-      if (visible) e.enabled = true;
-      else e.fire(CLOSE_REQUEST, () => (e.enabled = false));
+      // Hiding fades the box out before it is switched off; a show during that fade keeps it.
+      if (visible) showView(e);
+      else hideView(e);
     }
     if (title && this.title?.element) this.title.element.text = title;
     if (message && this.desc?.element) this.desc.element.text = message;

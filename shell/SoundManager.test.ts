@@ -82,8 +82,9 @@ describe('SoundManager', () => {
       { answer: true, paused: true },
       { answer: false, paused: false },
     ])('in a run pauses the run music only when the HUD reports a run ($answer)', ({ answer, paused }) => {
-      h.app.on('GameplayMenu:IsPlayingGame', (reply: (playing: boolean) => void) => reply(answer));
       MenuManager.Instance!.changeState(Gameplay);
+      // The HUD answers: no run while its continue screen is up.
+      if (!answer) h.find('ContinueView').enabled = true;
       startMusic('GamePlay');
       pause(true);
       expect(sound.volume).toBe(0);

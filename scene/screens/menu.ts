@@ -1,14 +1,16 @@
 // The menu state machine and its panels; the screens fill them in.
 import { assetId } from '../assets.ts';
 import { LAYER } from '../settings.ts';
-import { ref, type EntityData } from '../types.ts';
+import { ref, type EntityData, type ScriptData } from '../types.ts';
+import { HOME_LISTENER } from './home.ts';
+import { HUD_LISTENER } from './hud.ts';
 import { group } from '../ui.ts';
 
 /** Menu panels by state number; Themes and Leaderboard share one panel. */
-const PANELS: { id: string; name: string }[] = [
-  { id: 'home-menu', name: 'HomeMenu' },
+const PANELS: { id: string; name: string; scripts?: ScriptData[] }[] = [
+  { id: 'home-menu', name: 'HomeMenu', scripts: [HOME_LISTENER] },
   { id: 'costumes-menu', name: 'CostumesMenu' },
-  { id: 'gameplay-menu', name: 'GameplayMenu' },
+  { id: 'gameplay-menu', name: 'GameplayMenu', scripts: [HUD_LISTENER] },
   { id: 'leaderboard-menu', name: 'LeaderboardMenu' },
   { id: 'tc-menu', name: 'T&CMenu' },
 ];
@@ -34,7 +36,14 @@ export const MENU: EntityData[] = [
       },
     ],
   },
-  ...PANELS.map((p): EntityData => ({ id: p.id, name: p.name, parent: 'menu-manager', enabled: false, components: group() })),
+  ...PANELS.map((p): EntityData => ({
+    id: p.id,
+    name: p.name,
+    parent: 'menu-manager',
+    enabled: false,
+    components: group(),
+    ...(p.scripts ? { scripts: p.scripts } : {}),
+  })),
   {
     id: 'version-text',
     name: 'VersionText',

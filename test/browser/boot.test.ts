@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { atFirstMenu, launchBrowser } from './browser.ts';
+import { atFirstMenu, frames, launchBrowser } from './browser.ts';
 import { THEMES } from '../../scene/themes.ts';
 import { decode, findColour } from './pixels.ts';
 
@@ -14,6 +14,20 @@ const pixel = (p: { width: number; data: Uint8ClampedArray }, x: number, y: numb
 function expectNear(actual: number[], expected: readonly number[], tolerance = 12): void {
   const off = actual.map((v, i) => Math.abs(v - expected[i]));
   expect(Math.max(...off), `${actual} against ${expected}`).toBeLessThanOrEqual(tolerance);
+}
+
+/** The world alone: the menu over it switched off for the shot, and back on after. */
+async function worldShot(page: Page): Promise<Buffer> {
+  const show = (on: boolean) =>
+    page.evaluate(async (v) => {
+      const app = (window as any).app;
+      app.root.findByName('MenuManager').enabled = v;
+      await new Promise((done) => app.once('frameend', done));
+    }, on);
+  await show(false);
+  const png = await page.screenshot();
+  await show(true);
+  return png;
 }
 
 let browser: Browser;
@@ -181,7 +195,7 @@ describe('the page boots', () => {
   });
 
   it('shows the character standing on its first box, before the default theme\'s sky', async () => {
-    const shot = await decode(await page.screenshot());
+    const shot = await decode(await worldShot(page));
     const box = findColour(shot, BOX, 40)!;
     const jacket = findColour(shot, JACKET, 30)!;
     expect(box.count).toBeGreaterThan(1000);
@@ -197,7 +211,7 @@ describe('a saved theme', () => {
   it('shows its own sky', async () => {
     const page = await openGame({ stored: { CurrentTheme: '{"pageID":0,"itemID":1}' } });
     try {
-      const shot = await decode(await page.screenshot());
+      const shot = await decode(await worldShot(page));
       expectNear(pixel(shot, 180, 10), SKY[1]);
       expectNear(pixel(shot, 20, 30), SKY[1]);
       expect((page as any).errors).toEqual([]);
@@ -216,7 +230,14 @@ describe('a tap makes the character jump and land', () => {
   ])('$input', async ({ hasTouch, act }) => {
     const page = await openGame({ hasTouch });
     try {
-      await page.evaluate(() => (window as any).app.root.findByName('PlayerControl').fire('Start', true));
+      // Taps reach the run from the in-run screen; Home's own layer takes them there.
+      await page.evaluate(() => {
+        const app = (window as any).app;
+        app.root.findByName('MenuManager').script.menuManager.changeState(2);
+        app.root.findByName('PlayerControl').fire('Start', true);
+      });
+      // The in-run screen's first frames draw what no frame drew before; the press waits for them.
+      await frames(page, 5);
       const heights = jumpHeights(page);
       await act(page);
       const ys = await heights;

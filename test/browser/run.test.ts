@@ -50,8 +50,10 @@ beforeAll(async () => {
     app.on('GameplayMenu:OnGameOver', () => w.runLog.gameOvers++);
     app.on('Gameplay:OnPlayerHit', () => w.runLog.hits++);
     app.fire('Gameplay:Reset', false);
+    // The in-run screen, shown, starts the run; a point, as a taken coin gives, so its game over
+    // offers the continue and leaves the stage as the hit left it.
     app.root.findByName('MenuManager').script.menuManager.changeState(2);
-    app.fire('Gameplay:Start');
+    app.fire('GameplayMenu:OnClick', 'Jump');
     w.pageBot.frames(200); // the countdown
   });
 });
@@ -145,9 +147,10 @@ describe('a run in the browser, played by the bot through window.app', () => {
       const w = window as any;
       w.pageBot.bot.missFromNow();
       for (let i = 0; i < 1200 && w.runLog.hits === 0; i++) w.pageBot.step();
-      w.pageBot.frames(120);
+      w.pageBot.frames(60); // zoomed out, before the continue screen covers the stack
     });
     shots.zoomed = await page.screenshot();
+    await inPage(() => (window as any).pageBot.frames(60));
     const z1 = await inPage(() => (window as any).app.root.findByName('Main Camera').getPosition().z as number);
     const landings = await inPage(() => (window as any).app.root.findByName('Gameplay').script.gameplay.boxCount as number);
     expect(landings).toBeGreaterThan(6);
@@ -177,6 +180,12 @@ describe('the walls on a desktop view', () => {
         const at = (x: number, y: number) => camera.camera.worldToScreen(new p.constructor(x, y, back)).x as number;
         return [Math.max(at(-10, p.y - 40), at(-10, p.y + 40)), Math.min(at(10, p.y - 40), at(10, p.y + 40))];
       }, -WALL_DEPTH / 2);
+      // The world alone: Home's buttons and pills over it are not the walls.
+      await desk.evaluate(async () => {
+        const app = (window as any).app;
+        app.root.findByName('MenuManager').enabled = false;
+        await new Promise((done) => app.once('frameend', done));
+      });
       const shot = await desk.screenshot();
       shots.desktop = shot;
       const pixels = await decode(shot);
