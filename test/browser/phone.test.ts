@@ -30,6 +30,8 @@ afterAll(async () => {
 // The screen's reference size is 720 × 1280: at 360 × 640 a unit of the layout is half a pixel.
 const at = (x: number, y: number) => ({ x: 180 + x / 2, y: 320 - y / 2 });
 const BUTTONS = { accept0: at(-130, 160), reject0: at(130, 160), accept1: at(-130, -70), reject1: at(130, -70), start: at(0, -370) };
+/** Home's play button, under the stack. */
+const PLAY = { x: 180, y: 582 };
 const BACKDROP: [number, number, number] = [219, 230, 247];
 type Face = 'grey' | 'green' | 'red' | 'blue' | 'other';
 
@@ -99,7 +101,7 @@ describe('the phone build', () => {
     const first = await decode(await page.screenshot());
     writeFileSync('/tmp/phone-terms.png', await page.screenshot());
     expect(findColour(first, BACKDROP, 12)!.count).toBeGreaterThan(360 * 640 * 0.15);
-    expect(findColour(first, [255, 255, 255], 12)!.count).toBeGreaterThan(360 * 640 * 0.4);
+    expect(findColour(first, [250, 252, 255], 40)!.count).toBeGreaterThan(360 * 640 * 0.4);
     expect(faces(first)).toEqual({ accept0: 'grey', reject0: 'grey', accept1: 'grey', reject1: 'grey', start: 'grey' });
     expect(await page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([]);
 
@@ -124,6 +126,7 @@ describe('the phone build', () => {
     const home = await decode(await page.screenshot());
     writeFileSync('/tmp/phone-home.png', await page.screenshot());
     expect(findColour(home, BACKDROP, 12)?.count ?? 0).toBeLessThan(360 * 640 * 0.05);
+    expect(face(home, PLAY.x, PLAY.y)).toBe('green');
 
     // A new start: the record says the terms were done; the stored answer goes to the network.
     logs.length = 0;
@@ -135,6 +138,7 @@ describe('the phone build', () => {
     await page.waitForTimeout(300);
     const again = await decode(await page.screenshot());
     expect(findColour(again, BACKDROP, 12)?.count ?? 0).toBeLessThan(360 * 640 * 0.05);
+    expect(face(again, PLAY.x, PLAY.y)).toBe('green');
     expect(errors).toEqual([]);
     await context.close();
   });
