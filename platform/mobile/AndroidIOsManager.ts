@@ -40,6 +40,7 @@ export class AndroidIOsManager extends PlatformManager {
   recordLoaded = false;
   consentDecided = false;
   private native = false;
+  private module: AppLovinMaxModule | null = null;
   private cancelReady: () => void = () => {};
 
   initialize(): void {
@@ -56,7 +57,7 @@ export class AndroidIOsManager extends PlatformManager {
     this.once('destroy', () => {
       this.cancelReady();
       TimeScale.release(this.app, PauseReason.Ad);
-      if (AndroidIOsManager.AppLovinMAX && this.adsStarted) AndroidIOsManager.AppLovinMAX = null;
+      if (this.module && AndroidIOsManager.AppLovinMAX === this.module) AndroidIOsManager.AppLovinMAX = null;
     });
   }
 
@@ -89,6 +90,7 @@ export class AndroidIOsManager extends PlatformManager {
       console.warn('AndroidIOsManager:initAds: no ad network plug-in; the game goes on without ads');
       return;
     }
+    this.module = max;
     AndroidIOsManager.AppLovinMAX = max;
     if (!this.sdkKey) console.warn('AndroidIOsManager:initAds: no ad network SDK key in the settings');
     try {
