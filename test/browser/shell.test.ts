@@ -26,17 +26,20 @@ describe('page visibility', () => {
   it('a hidden page mutes the game and freezes timers and tweens; a visible one restores them', async () => {
     const page = await open();
     try {
-      // A timer and a tween under way when the page goes away.
-      await page.evaluate(() => {
+      // A timer and a tween under way when the page goes away, hidden in the same task so that no
+      // frame (however slow) runs between them.
+      const y0 = await page.evaluate(() => {
         const w = window as any;
         const app = w.app;
         w.fired = false;
         const timer = app.root.findByName('CustomCoroutine').script.customCoroutine;
         timer.set(() => (w.fired = true), 0.3);
         app.fire('Move:CameraUp', 5);
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        return app.root.findByName('Main Camera').getPosition().y;
       });
-      await setHidden(page, true);
-      const y0 = await page.evaluate(() => (window as any).app.root.findByName('Main Camera').getPosition().y);
       // A second of frames at 60 a second: the 0.3 s timer would have run.
       await frames(page, 60);
       const hidden = await page.evaluate(() => {
