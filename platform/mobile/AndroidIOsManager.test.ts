@@ -146,6 +146,24 @@ describe('AndroidIOsManager start-up', () => {
   });
 });
 
+describe('AndroidIOsManager requests', () => {
+  it('passes an ad request to the ad handler once, unchanged', () => {
+    r = rig(new FakeContainer({ readyState: 'complete' }).globals);
+    const heard = vi.fn();
+    r.adHandler.on('Show:Ad', heard);
+    const done = vi.fn();
+    r.manager.entity.fire('Show:Ad', 'Rewarded', NATIVE, done, true);
+    expect(heard.mock.calls.map((c) => c.slice(0, 4))).toEqual([['Rewarded', NATIVE, done, true]]);
+  });
+
+  it.each(['Share:Image', 'Friends:Invite', 'Friends:Challenge', 'Tournament:Create', 'Get:EntryData'])('drops %s', (request) => {
+    r = rig(new FakeContainer({ readyState: 'complete' }).globals);
+    const done = vi.fn();
+    r.manager.entity.fire(request, NATIVE, done);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
 describe('AndroidIOsManager consent', () => {
   type Order = 'record first' | 'network first';
   type Stored = 'none' | 'true' | 'false';

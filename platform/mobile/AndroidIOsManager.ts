@@ -46,7 +46,6 @@ export class AndroidIOsManager extends PlatformManager {
   initialize(): void {
     this.listen([
       ['Initialise:API', this.initAPI],
-      ['Show:Ad', this.showAd],
       ['Leaderboard:Show', this.showLeaderboard],
       ['Leaderboard:SubmitScore', this.submitLeaderboardScore],
       ['UserConsent', this.userConsent],
@@ -148,10 +147,9 @@ export class AndroidIOsManager extends PlatformManager {
     }
   }
 
-  showAd(type: string, test: TestSettings, callback?: Callback, flag?: boolean): void {
+  override showAd(type: string, test: TestSettings, callback?: unknown, flag?: boolean): void {
     console.log('AndroidIOsManager:showAd: ', type, test);
-    if (this.adHandler) this.adHandler.fire('Show:Ad', type, test, callback, flag);
-    else callback?.('AndroidIOsManager: no ad handler');
+    super.showAd(type, test, callback, flag);
   }
 
   showLeaderboard(test: TestSettings, callback?: Callback): void {
