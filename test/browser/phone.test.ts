@@ -65,16 +65,23 @@ const calls = (page: Page, which: string) =>
     return phone.methods(phone[w].responder) as string[];
   }, which);
 
+async function phoneContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: false });
+  // The container's script is the fake; nothing leaves this machine.
+  await context.route('**/*', (route) => {
+    const requested = route.request().url();
+    if (requested === url + 'cordova.js') return route.fulfill({ contentType: 'text/javascript', body: fakeContainer });
+    if (requested.startsWith(url)) return route.continue();
+    return route.abort();
+  });
+  return context;
+}
+
+const termsShown = (logs: string[]) => logs.some((l) => l.startsWith('ThemeController:loadHomeMenu:') && l.endsWith('true true'));
+
 describe('the phone build', () => {
   it('waits for the container, shows the terms once, and goes home on Start and after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: false });
-    // The container's script is the fake; nothing leaves this machine.
-    await context.route('**/*', (route) => {
-      const requested = route.request().url();
-      if (requested === url + 'cordova.js') return route.fulfill({ contentType: 'text/javascript', body: fakeContainer });
-      if (requested.startsWith(url)) return route.continue();
-      return route.abort();
-    });
+    const context = await phoneContext();
     const logs: string[] = [];
     const errors: string[] = [];
     const page = await openPhone(context, logs);
@@ -95,7 +102,7 @@ describe('the phone build', () => {
     // The build's settings carry no analytics keys here: the service stays off, said so in the log.
     expect(await calls(page, 'analytics')).toEqual([]);
     expect(logs.some((l) => l.includes('AigameAnalyticsHandler:onDeviceReady: no keys'))).toBe(true);
-    await expect.poll(() => logs.some((l) => l.startsWith('ThemeController:loadHomeMenu:') && l.endsWith('true true')), { timeout: 30000 }).toBe(true);
+    await expect.poll(() => termsShown(logs), { timeout: 30000 }).toBe(true);
     await page.waitForTimeout(500);
 
     const first = await decode(await page.screenshot());
@@ -140,6 +147,40 @@ describe('the phone build', () => {
     expect(findColour(again, BACKDROP, 12)?.count ?? 0).toBeLessThan(360 * 640 * 0.05);
     expect(face(again, PLAY.x, PLAY.y)).toBe('green');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on iOS hides the terms while the tracking prompt is up, then goes home with its answer', async () => {
+    const context = await phoneContext();
+    const logs: string[] = [];
+    const page = await openPhone(context, logs);
+    await page.goto(url + '?os=ios');
+    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    await page.evaluate(() => {
+      const phone = (window as any).fakePhone;
+      phone.tracking.responder.set('requestPermission', 'late');
+      phone.deviceReady();
+    });
+    await expect.poll(() => termsShown(logs), { timeout: 30000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await page.mouse.click(BUTTONS.accept0.x, BUTTONS.accept0.y);
+    await page.mouse.click(BUTTONS.accept1.x, BUTTONS.accept1.y);
+    await page.mouse.click(BUTTONS.start.x, BUTTONS.start.y);
+    await expect.poll(() => calls(page, 'tracking')).toEqual(['requestPermission']);
+    await page.waitForTimeout(300);
+    const waiting = await decode(await page.screenshot());
+    writeFileSync('/tmp/phone-ios-waiting.png', await page.screenshot());
+    expect(findColour(waiting, BACKDROP, 12)?.count ?? 0).toBeLessThan(360 * 640 * 0.05);
+    expect(faces(waiting)).not.toEqual(expect.objectContaining({ start: 'blue' }));
+    expect(logs.some((l) => l.includes(' completed'))).toBe(false);
+    expect(await page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([]);
+
+    await page.evaluate(() => (window as any).fakePhone.tracking.responder.release());
+    await expect.poll(() => page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([true]);
+    await page.waitForTimeout(300);
+    writeFileSync('/tmp/phone-ios-home.png', await page.screenshot());
+    expect(face(await decode(await page.screenshot()), PLAY.x, PLAY.y)).toBe('green');
+    expect(logs.filter((l) => l.includes(' completed'))).toHaveLength(1);
     await context.close();
   });
 });
