@@ -87,7 +87,7 @@ describe('jump input', () => {
 
   it('plays the sounds and the jump animation at the tap, and leaves the ground after the jump delay', () => {
     const plays: string[] = [];
-    h.find('MrTovoOld').on('Play', (state: string) => plays.push(state));
+    h.find('PlayerAnimator').on('Play', (state: string) => plays.push(state));
     control.fire('Start', true);
     h.tap();
     expect(h.events.filter((e) => e.name === 'SoundManager:Play').map((e) => e.args[0])).toEqual([
@@ -231,7 +231,7 @@ describe('freeze, revive and reset', () => {
 
   it('"PlayerController:Dead" plays the death state and unlocks input', () => {
     const plays: string[] = [];
-    h.find('MrTovoOld').on('Play', (s: string) => plays.push(s));
+    h.find('PlayerAnimator').on('Play', (s: string) => plays.push(s));
     control.fire('Start', true);
     h.tap();
     movement.dead(true);

@@ -38,6 +38,13 @@ import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
+import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
+import { SpineAnimPlayer } from '../gameplay/SpineAnimPlayer.ts';
+import { PlayAnim } from '../gameplay/PlayAnim.ts';
+import { PlayerAnim } from '../gameplay/PlayerAnim.ts';
+import { CustomizeSkin } from '../gameplay/CustomizeSkin.ts';
+import { ScaleWithScreen } from '../gameplay/ScaleWithScreen.ts';
+import { SpineSkinHandler } from '../progress/SpineSkinHandler.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
@@ -97,6 +104,13 @@ export const SCRIPTS = {
   CountDown: CountDown,
   cameraBlend: CameraBlend,
   spine: SpineComponent,
+  spineAnimator: SpineAnimator,
+  spineAnimPlayer: SpineAnimPlayer,
+  playAnim: PlayAnim,
+  playerAnim: PlayerAnim,
+  customizeSkin: CustomizeSkin,
+  scaleWithScreen: ScaleWithScreen,
+  spineSkinHandler: SpineSkinHandler,
   sdkManager: SdkManager,
   dataManager: DataManager,
   economyManager: EconomyManager,

@@ -19,6 +19,28 @@ export const FEET_HALF_WIDTH = 0.5;
 export const RIG_SCALE = 0.08;
 const RIG_SCALE3: [number, number, number] = [RIG_SCALE, RIG_SCALE, RIG_SCALE];
 
+/**
+ * The character's states. The jump clips run at 1.8: each one's crouch meets the arc's start (the
+ * jump delay, 0.05 s, after the tap) and its touch-down, within two frames, the landing on the next
+ * box (0.45 s of arc). Idle takes over from the landing crouch after the land delay, as the clip
+ * stands up.
+ */
+export const CHARACTER_STATES = [
+  { name: 'Idle', loop: true, timescale: 1, track: 0, randomNames: [], transitions: ['Jump:0.1', 'Death:0.1'] },
+  { name: 'Jump', loop: false, timescale: 1.8, track: 0, randomNames: ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'], transitions: ['Idle:0.1', 'Death:0.1'] },
+  // The falling chain's clips start or end in mid-air and nothing would queue them: the whole fall only.
+  { name: 'Death', loop: false, timescale: 1, track: 0, randomNames: ['Fall'], transitions: ['Idle:0.2', 'Jump:0.1'] },
+];
+
+/** Each rig answers the animator's requests on its own entity. */
+const animPlayer = (startClip: string): ScriptData => ({
+  name: 'spineAnimPlayer',
+  attributes: {
+    event: { eventScope: 1, playByName: 'PlayByName', playByIndex: 'PlayByIndex' },
+    settings: { loop: true, track: 0, name: startClip, animNames: [] },
+  },
+});
+
 const rigScript = (rig: RigName, priority: number): ScriptData => ({
   name: 'spine',
   attributes: {
@@ -87,11 +109,18 @@ export const WORLD: EntityData[] = [
           jumpDelay: 0.05,
           landDelay: 0.1,
           movement: ref('player'),
-          anim: ref('mr-tovo-old'),
+          anim: ref('player-animator'),
           mrTovo: { old: ref('mr-tovo-old'), new: ref('mr-tovo') },
         },
       },
     ],
+  },
+  // Hears the controller's states and plays them on the character shown.
+  {
+    id: 'player-animator',
+    name: 'PlayerAnimator',
+    parent: 'player-control',
+    scripts: [{ name: 'spineAnimator', attributes: { animPlayer: ref('mr-tovo-old'), event: { scope: 'entity', name: 'Play' }, anims: CHARACTER_STATES } }],
   },
   {
     id: 'player',
@@ -114,8 +143,9 @@ export const WORLD: EntityData[] = [
   },
   // The character: the default rig from the first frame, the costume rig once its look is composed.
   // Both stand with their feet at the entity's origin, on the top of the box below.
-  { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player', scale: RIG_SCALE3, scripts: [rigScript('default', 0)] },
-  { id: 'mr-tovo', name: 'MrTovo', parent: 'player', enabled: false, scale: RIG_SCALE3, scripts: [rigScript('costume', 1)] },
+  // The placeholder idles from the first frame; the costume character is handed the state in force.
+  { id: 'mr-tovo-old', name: 'MrTovoOld', parent: 'player', scale: RIG_SCALE3, scripts: [rigScript('default', 0), animPlayer('Idle')] },
+  { id: 'mr-tovo', name: 'MrTovo', parent: 'player', enabled: false, scale: RIG_SCALE3, scripts: [rigScript('costume', 1), animPlayer('')] },
   // Narrower than the body: a landing puts a good part of the feet on the box, not a sliver.
   { id: 'bound-left', name: 'BoundLeft', parent: 'player', position: [-0.2, 0, 0] },
   { id: 'bound-right', name: 'BoundRight', parent: 'player', position: [0.2, 0, 0] },

@@ -16,7 +16,8 @@ import { readSkeletonData } from '../runtime/rig/SkeletonJson.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { committedRig } from '../content/rig/rigs.ts';
-import { BASE_SKINS } from '../content/rig/tables/contract.ts';
+import { shopEntries } from '../content/rig/gen/costumeRig.ts';
+import { BASE_SKINS, hatSkinName, partSkinName } from '../content/rig/tables/contract.ts';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { SYNTHETIC_VERTS, syntheticRig } from '../test/fixtures/rig/syntheticRig.ts';
 import { tinyApp } from '../test/harness/headless.ts';
@@ -97,18 +98,39 @@ const own = (name: 'default' | 'costume'): SpineComponent => {
   const r = committedRig(name);
   return character(`${name} rig`, 1, r.atlas, r.json as never, r.textures);
 };
-const firstClip = (c: SpineComponent): string | null => c.skeletonData!.animations[0]?.name ?? null;
+/** Idle when the rig has it, else its first clip (none: the setup pose). */
+const firstClip = (c: SpineComponent): string | null => (c.skeletonData!.findAnimation('Idle') ? 'Idle' : c.skeletonData!.animations[0]?.name ?? null);
 const defaultRig = own('default');
 row(`default rig, ${firstClip(defaultRig) ?? 'setup pose'}`, () => defaultRig.update(dt), () => {
   const clip = firstClip(defaultRig);
-  if (clip) defaultRig.setAnimation(0, defaultRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
+  if (clip) defaultRig.setAnimation(0, clip, true);
 });
+/** The first jump clip the rig has: a crossfade into it is the character's busiest frame. */
+const jumpClip = (c: SpineComponent): string | null => ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'].find((n) => c.skeletonData!.findAnimation(n)) ?? null;
+const defaultJump = jumpClip(defaultRig);
+if (defaultJump) row(`default rig, Idle crossfading into ${defaultJump}`, () => defaultRig.update(dt), crossfade(defaultRig, 'Idle', defaultJump, false));
+const drawn: string[] = [`default rig ${defaultRig.drawnInstances.length}`];
 defaultRig.entity.destroy();
+// The character as the player sees it: the costume rig dressed as the composer joins a look (base
+// pieces, hat, then the parts), here the costume with the most parts and its hat.
+const richest = shopEntries().filter((e) => e.hatExists).sort((a, b) => partCount(b) - partCount(a))[0]!;
+function partCount(e: { costumes: string[]; isDress: boolean }): number {
+  const probe = committedRig('costume').json as { skins: { name: string; attachments: Record<string, object> }[] };
+  return e.costumes.reduce((n, p) => n + Object.keys(probe.skins.find((s) => s.name === partSkinName(p, e.isDress))?.attachments ?? {}).length, 0);
+}
+const composedRig = own('costume');
+composedRig.setSkin(composedRig.composeSkin('custom-boy', [...BASE_SKINS, hatSkinName(richest.costumes[0]), ...richest.costumes.map((p) => partSkinName(p, richest.isDress))]));
+row(`costume rig composed (${richest.costumes[0]} with its hat), Idle`, () => composedRig.update(dt), () => { composedRig.setAnimation(0, 'Idle', true); });
+const composedJump = jumpClip(composedRig);
+if (composedJump) row(`costume rig composed, Idle crossfading into ${composedJump}`, () => composedRig.update(dt), crossfade(composedRig, 'Idle', composedJump, false));
+composedRig.update(dt);
+drawn.push(`composed ${richest.costumes[0]} ${composedRig.drawnInstances.length}`);
+composedRig.entity.destroy();
 const costumeRig = own('costume');
 costumeRig.setSkin(costumeRig.composeSkin('custom-boy', [...BASE_SKINS, 'costumes/main']));
 row(`costume rig in its base look, ${firstClip(costumeRig) ?? 'setup pose'}`, () => costumeRig.update(dt), () => {
   const clip = firstClip(costumeRig);
-  if (clip) costumeRig.setAnimation(0, costumeRig.skeletonData!.findAnimation('Idle') ? 'Idle' : clip, true);
+  if (clip) costumeRig.setAnimation(0, clip, true);
 });
 t.destroy();
 
@@ -122,7 +144,7 @@ const width = Math.max(...rows.map(([l]) => l.length));
 for (const [label, { us, bytes }] of rows) {
   console.log(`${label.padEnd(width)}  ${us.toFixed(1).padStart(7)} µs  ${bytes.toFixed(2).padStart(6)} heap B/frame`);
 }
-console.log(`batches drawn: ${batches}`);
+console.log(`batches drawn: ${batches} (synthetic rig); ${drawn.join(', ')}`);
 const worst = Math.max(...rows.map(([, m]) => m.bytes));
 // The smallest object a frame could make is 16 bytes; what is left below 1 B/frame is the
 // measurement's own (its calls to read the heap, spread over 20,000 frames).

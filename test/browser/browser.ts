@@ -63,6 +63,13 @@ export const atFirstMenu = () => {
   return app?.root.findByName('Game')?.enabled === true && overlay?.enabled === false && app.root.findByName('HomeMenu')?.enabled === true;
 };
 
+/** True in the page once the skin composer has shown the costume character, built, and every boot asset is in. */
+export const dressed = () => {
+  const app = (window as any).app;
+  const costume = app?.root.findByName('MrTovo');
+  return costume?.enabled === true && costume.script.spine.ready && app.assets.list().every((a: { loading: boolean }) => !a.loading);
+};
+
 /** A page of the served game, once it has loaded to its first menu. */
 export async function openGame(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ...options });

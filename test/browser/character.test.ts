@@ -9,7 +9,7 @@ import { SUIT } from '../../content/rig/authored/figure.ts';
 import { PALETTES } from '../../content/rig/authored/costumes.ts';
 import { shopEntries } from '../../content/rig/gen/costumeRig.ts';
 import { BASE_SKINS, COMPOSED_SKIN, hatSkinName, partSkinName } from '../../content/rig/tables/contract.ts';
-import { launchBrowser, openGame } from './browser.ts';
+import { dressed, launchBrowser, openGame } from './browser.ts';
 import { type Pixels, decode, findColour, pixelAt } from './pixels.ts';
 
 type RGB = [number, number, number];
@@ -110,6 +110,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   // A tall page and the camera close in, so that an outline a few rig units wide spans several pixels.
   page = await openGame(browser, inject('baseUrl'), { viewport: { width: 540, height: 960 } });
+  // Once the skin composer has swapped the characters, so that it does not swap them under the shots.
+  await page.waitForFunction(dressed);
   await page.evaluate(() => {
     const app = (window as any).app;
     app.timeScale = 0;

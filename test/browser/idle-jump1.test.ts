@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ROOT } from '../../tools/build.ts';
-import { launchBrowser, openGame } from './browser.ts';
+import { dressed, launchBrowser, openGame } from './browser.ts';
 import { type Pixels, decode, pixelAt } from './pixels.ts';
 
 const SHOTS = join(ROOT, '.tmp', 'rig-shots');
@@ -78,6 +78,8 @@ function eyeWhites(name: string, head: Silhouette): number {
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await openGame(browser, inject('baseUrl'), { viewport: { width: WIDTH, height: HEIGHT } });
+  // Once the skin composer has swapped the characters, so that it does not swap them under the shots.
+  await page.waitForFunction(dressed);
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
@@ -85,6 +87,8 @@ beforeAll(async () => {
   await page.evaluate(async () => {
     const app = (window as any).app;
     app.timeScale = 0;
+    // The default rig alone: the composed character it gives way to is hidden.
+    app.root.findByName('MrTovo').enabled = false;
     const spine = app.root.findByName('MrTovoOld').script.spine;
     for (let i = 0; i < 600 && !spine.ready; i++) await new Promise((r) => setTimeout(r, 50));
     if (!spine.ready) throw new Error('the default rig was not built');

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { SUIT } from '../../content/rig/authored/figure.ts';
 import { ROOT } from '../../tools/build.ts';
-import { launchBrowser, openGame } from './browser.ts';
+import { dressed, launchBrowser, openGame } from './browser.ts';
 import { type Pixels, decode, findColour } from './pixels.ts';
 
 const SHOTS = join(ROOT, '.tmp', 'rig-shots');
@@ -32,7 +32,8 @@ interface Shot { png: Buffer; pixels: Pixels; top: number; bottom: number }
 async function pose(clip: string, t: number): Promise<Shot> {
   await page.evaluate(async ([name, at]) => {
     const spine = (window as any).app.root.findByName('MrTovoOld').script.spine;
-    spine.setAnimation(0, name, false);
+    // At once, not mixed from what the character was playing (it idles from the start).
+    spine.setAnimation(0, name, false).mixDuration = 0;
     spine.update(at);
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   }, [clip, t] as const);
@@ -64,6 +65,8 @@ function differing(a: Pixels, b: Pixels): number {
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await openGame(browser, inject('baseUrl'), { viewport: { width: WIDTH, height: HEIGHT } });
+  // Once the skin composer has swapped the characters, so that it does not swap them under the shots.
+  await page.waitForFunction(dressed);
   await page.evaluate(() => {
     const app = (window as any).app;
     app.timeScale = 0;

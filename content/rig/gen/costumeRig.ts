@@ -222,7 +222,7 @@ export function buildCostumeRig(): RigFiles {
 }
 
 /** The default rig's clip slots under the costume rig's layer names. */
-const CLIP_SLOTS: Record<string, string> = {
+export const CLIP_SLOTS: Record<string, string> = {
   chin_line: 'Chin_line', elbow_left: 'L_elbow', elbow_right: 'R_elbow', eyelid_bottom_left: 'L_lower_eyelid', eyelid_top_right: 'RL_upper_eyelid',
   eyelid_bottom_right: 'R_lower_eyelid', eyelid_top_left: 'L_upper_eyelid', hand_left: 'L_hand', hand_left_outline: 'L_hand_outline', hand_right: 'R_hand',
   hand_right_outline: 'R_hand_outline', mouth: 'Mouth_smile', mouth2: 'Mouth_shocked', mouth_area: 'Mouth_area', point_hand_outline3: 'L_hand_point_outline',
