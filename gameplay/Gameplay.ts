@@ -2,6 +2,7 @@ import { ScriptType, Vec3, platform } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { DataManager } from '../progress/DataManager.ts';
+import { ScoreManager } from '../progress/ScoreManager.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { PlayerController } from './PlayerController.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
@@ -44,6 +45,10 @@ export class Gameplay extends ScriptType {
   boxCount = 0;
   perfectCount = 0;
   isStarted = false;
+  /** The best-score line's local height: twice the record. */
+  bsLCurrPos = 0;
+  /** The line has broken since the last start or revive. */
+  bestScoreCheck = false;
 
   private readonly moveCamera = () => {
     this.updateParallax(false);
@@ -80,6 +85,8 @@ export class Gameplay extends ScriptType {
       app.fire('MissionManager:InitMission');
       app.fire('SdkManager:SetChallenge');
     }, 1);
+    this.setBestLine(0);
+    this.bestScoreCheck = false;
     app.fire('Theme:CheckFixed', this.moveCamera);
     app.fire('SoundManager:Stop', 'TitleScreen');
     app.fire('CountDown:Start', () => {
@@ -94,6 +101,7 @@ export class Gameplay extends ScriptType {
     const app = this.app;
     this.boxCount += 1;
     app.fire('Tutorial:Finish', this.boxCount);
+    this.setBestLine(1);
     if (perfect) {
       this.perfectCount += 1;
       PlatformGenerator.Instance?.increaseBoxSize();
@@ -110,6 +118,7 @@ export class Gameplay extends ScriptType {
       app.fire('MissionManager:SuccessJump');
     }
     this.updateParallax(false);
+    app.fire('FriendChallenge:UpdateProgress', ScoreManager.Instance?.currentScore ?? 0);
     app.fire('Move:CameraUp', heightStep);
     app.fire('Coins:Generate', 2);
     app.fire('LoopBuilding:CheckHeight');
@@ -141,6 +150,8 @@ export class Gameplay extends ScriptType {
     this.perfectCount = 0;
     this.isStarted = true;
     player?.setLocalScale(1, 1, 1);
+    this.setBestLine(0);
+    this.bestScoreCheck = false;
     app.fire('Move:CameraZoom', this.boxCount, false);
     player?.fire('Revive');
     this.refs.platformGenerator?.fire('RemoveKillers');
@@ -177,6 +188,40 @@ export class Gameplay extends ScriptType {
   private readonly hideIncrementText = () => {
     if (this.refs.incrementText) this.refs.incrementText.enabled = false;
   };
+
+  /**
+   * Places the best-score line at twice the record: at once for a start or a revive (mode 0), by
+   * its animator after a landing (mode 1); either way the record is tested. No record, no line.
+   */
+  setBestLine(mode: 0 | 1): void {
+    const best = ScoreManager.Instance?.bestScore ?? 0;
+    if (!(best > 0)) return;
+    const line = this.refs.bSL;
+    const dest = this.refs.bSLDest;
+    if (mode === 0) this.bsLCurrPos = 2 * best;
+    if (line) {
+      const p = tmp.copy(line.getLocalPosition());
+      p.y = this.bsLCurrPos;
+      if (mode === 0) line.setLocalPosition(p);
+      dest?.setLocalPosition(p);
+    }
+    this.updateBestLine();
+    if (mode === 1) line?.fire('Move');
+  }
+
+  /** The line breaks once when the score reaches the record; below it, the line stands whole. */
+  updateBestLine(): void {
+    const score = ScoreManager.Instance;
+    const best = score?.bestScore ?? 0;
+    if (best <= (score?.currentScore ?? 0)) {
+      if (this.bestScoreCheck) return;
+      this.bestScoreCheck = true;
+      this.app.fire('ScoreLineEffect');
+    } else {
+      if (this.refs.bSL) this.refs.bSL.enabled = true;
+      this.app.fire('ResetScoreLine');
+    }
+  }
 
   fixParallaxEffect(callback?: () => void): void {
     const increment = platform.desktop ? -3 : -6;

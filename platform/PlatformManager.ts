@@ -1,8 +1,6 @@
 import { ScriptType, type Entity } from 'playcanvas';
 import { untilDestroy } from '../runtime/listeners.ts';
 import type { TestSettings } from '../shell/SdkManager.ts';
-import { AdsManager } from '../shell/AdsManager.ts';
-import { EDITOR } from '../runtime/target.ts';
 
 export type Binding = [string, (...args: any[]) => void];
 
@@ -32,37 +30,13 @@ export abstract class PlatformManager extends ScriptType {
     this.dataHandler?.fire('Data:Get', test, callback);
   }
 
-  /**
-   * The ad request goes to the manager's ad handler. Until a build has one, the editor build plays
-   * the placeholder ad for the full-screen types, as editor mode does.
-   */
+  /** The ad request goes to the manager's ad handler, unchanged. */
   showAd(type: string, test: TestSettings, callback?: unknown, show?: boolean): void {
-    if (this.adHandler) {
-      this.adHandler.fire('Show:Ad', type, test, callback, show);
-    } else if (EDITOR) {
-      if (test?.isEditor && (type === 'Rewarded' || type === 'Interstitial')) placeholderAd(this.app, test, callback);
-    } else if (type !== 'Banner') {
-      console.warn('PlatformManager:showAd: no ad handler, dropped', type);
-    }
+    if (this.adHandler) this.adHandler.fire('Show:Ad', type, test, callback, show);
+    else if (type !== 'Banner') console.warn('PlatformManager:showAd: no ad handler, dropped', type);
   }
 
   onRewaredAdLoaded(available: boolean): void {
     this.app.fire('SdkManager:RewaredAdLoaded', available);
   }
-}
-
-/** Editor mode's stand-in for a full-screen ad: the overlay's short count, then the test outcome. */
-function placeholderAd(app: PlatformManager['app'], test: TestSettings, callback: unknown): void {
-  const answer = typeof callback === 'function' ? (callback as (error: string | null) => void) : null;
-  app.fire('SoundManager:PauseGameSound', true);
-  const ads = AdsManager.Instance;
-  if (!ads) {
-    app.fire('SoundManager:PauseGameSound', false);
-    answer?.('Failed to show add. Unknown reason');
-    return;
-  }
-  ads.showAd(() => {
-    app.fire('SoundManager:PauseGameSound', false);
-    answer?.(test.isSuccessful ? null : 'Failed to show add. Unknown reason');
-  });
 }

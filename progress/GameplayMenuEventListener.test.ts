@@ -94,10 +94,13 @@ describe('the in-run HUD', () => {
     expect(g.count('SdkManager:SubmitLeaderboardScore')).toBe(1);
   });
 
-  it('a new best score is saved at once, before any game over', async () => {
+  it('a new best score is saved at once when beaten, and whole when the continue screen opens', async () => {
     const g = await inRun();
-    score(g, 2);
-    expect(g.page.storage.getItem('BestScore')).toBe('2');
+    score(g, 3);
+    expect(g.page.storage.getItem('BestScore')).toBe('1');
+    gameOver(g);
+    expect(shown(g, 'ContinueView')).toBe(true);
+    expect(g.page.storage.getItem('BestScore')).toBe('3');
   });
 
   it('a taken coin shows the "+1" beside the character', async () => {

@@ -4,6 +4,7 @@ import { SDK } from '../shell/SdkManager.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 import { ScoreManager } from './ScoreManager.ts';
+import { MissionsUiHandler } from '../gameplay/MissionsUiHandler.ts';
 
 const ATTRIBUTES = {
   refs: attr.json({
@@ -28,9 +29,14 @@ export class GameplayMenuEventListener extends ScriptType {
 
   /** Game overs handled since the HUD was last shown. */
   reviveCount = 0;
+  /** The mission banners' driver. */
+  missionsUiHanlder: MissionsUiHandler | null = null;
 
   initialize(): void {
-    untilDestroy(this)
+    const listeners = untilDestroy(this);
+    this.missionsUiHanlder = new MissionsUiHandler(this.app, this.refs.newMissionView, this.refs.currentMissionView);
+    this.missionsUiHanlder.subscribe(listeners);
+    listeners
       .on(this.app, 'GameplayMenu:OnGameOver', this.onGameOver)
       .on(this.app, 'Gameplay:EnableResult', this.enableResultView)
       .on(this.app, 'GameplayMenu:IsPlayingGame', this.isPlayingGame)
@@ -70,6 +76,8 @@ export class GameplayMenuEventListener extends ScriptType {
       return;
     }
     if (this.reviveCount < 1) {
+      // The run's points so far: a game closed on the continue screen keeps its record.
+      app.fire('DataManager:StoreData');
       this.setShown(this.refs.continueView, true);
     } else {
       console.log('Gameplay:onGameOver:Enabling Result View');

@@ -21,6 +21,8 @@ export class ScoreManager extends ScriptType {
   consecutiveJumps = 0;
   /** Known once the saved record is in. */
   bestScore: number | undefined = undefined;
+  /** This run's new record has been saved once. */
+  recordSaved = false;
 
   initialize(): void {
     ScoreManager.Instance = this;
@@ -35,6 +37,7 @@ export class ScoreManager extends ScriptType {
   }
 
   reset(): void {
+    this.recordSaved = false;
     this.currentScore = 0;
     this.consecutiveJumps = 0;
     this.app.fire('ScoreManager:OnScoreUpdated', 0, this.bestScore, 0);
@@ -55,8 +58,12 @@ export class ScoreManager extends ScriptType {
       this.bestScore = this.currentScore;
       const data = DataManager.Instance;
       if (data) data.bestScore = this.currentScore;
-      // Saved at once: a game closed on the continue screen keeps its record.
-      this.app.fire('DataManager:StoreData');
+      // A record beaten is saved at once; the points after it with the game over (before the continue
+      // screen), not at every coin.
+      if (!this.recordSaved) {
+        this.recordSaved = true;
+        this.app.fire('DataManager:StoreData');
+      }
     }
     this.app.fire('ScoreManager:OnScoreUpdated', this.currentScore, this.bestScore, points);
     return points;

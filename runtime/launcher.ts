@@ -59,6 +59,12 @@ export interface TargetSettings {
   /** The terms of service and privacy policy pages the phone's terms screen links to (https only). */
   termsUrl: string;
   privacyUrl: string;
+  /** The social platform's ad placement ids. */
+  fbAdIds: { banner: string; interstitial: string; rewarded: string };
+  /** The phone's ad unit ids, entry 0 for Android, 1 for iOS. */
+  maxAppKeys: { banner: string; interstitial: string; rewarded: string }[];
+  /** The portal build's analytics keys. */
+  gaKeys: { game: string; secret: string };
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
   [key: string]: unknown;

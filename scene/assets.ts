@@ -36,6 +36,17 @@ function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
   };
 }
 
+function effectTexture(key: string, file: string): AssetData {
+  return {
+    key,
+    name: file,
+    type: 'texture',
+    file,
+    tags: [BOOT_TAGS[14]],
+    data: { addressu: 'clamp', addressv: 'clamp', minfilter: 'linear', magfilter: 'linear', mipmaps: false, anisotropy: 1, srgb: true },
+  };
+}
+
 /** The asset registry. An asset's id follows from its key alone, so adding assets never moves others. */
 export const ASSETS: AssetData[] = [
   // White: the box texture gives the colour; the model's vertex colours darken the edges of every face.
@@ -43,12 +54,16 @@ export const ASSETS: AssetData[] = [
   // A cut-off piece stands apart from the stack it falls from.
   material('mat-cut', [0.92, 0.36, 0.2], { diffuseVertexColor: true }),
   material('mat-wall', [0.42, 0.5, 0.62]),
+  // The distant building: warm stone, unlike the walls the boxes turn at.
+  material('mat-building', [0.86, 0.8, 0.7], { emissive: [0.18, 0.16, 0.12] }),
   material('mat-shadow', [0, 0, 0], { opacity: 0.35, blendType: 2, depthWrite: false, useLighting: false }),
   // The stack's model: the first menu shows the starting box, and a run reads the box's size from it.
   { key: 'box-model', name: 'box.glb', type: 'container', file: 'box.glb', tags: [BOOT_TAGS[15]] },
   { key: 'box-render', name: 'Box', type: 'render', tags: [BOOT_TAGS[15]], data: { containerAsset: idForKey('box-model'), renderIndex: 0 } },
   { key: 'box-template', name: 'Box', type: 'template', preload: true },
   { key: 'cut-template', name: 'CutBlock', type: 'template', preload: true },
+  { key: 'coin-template', name: 'Coin', type: 'template', preload: true },
+  material('mat-coin', [1, 0.78, 0.2], { emissive: [0.35, 0.25, 0.02] }),
   material('mat-shadow-menu', [0, 0, 0], { opacity: 0.2, blendType: 2, depthWrite: false, useLighting: false }),
   // Bitmap font (tools/gen-font.ts): the page PNG sits beside the JSON under the same name.
   { key: 'font-main', name: 'DejaVuSansBold', type: 'font', file: 'DejaVuSansBold.json', tags: UI_TAGS },
@@ -102,6 +117,11 @@ export const ASSETS: AssetData[] = [
   },
   // The box of a perfect-landing chain wears its own material; both take the selected box texture.
   material('mat-box-flash', [1, 1, 1], { emissive: [0.35, 0.35, 0.35] }),
+  // The landing effects (tools/gen-effects.ts): dust puffs and the perfect-landing square.
+  effectTexture('tex-dust-1', 'dust1.png'),
+  effectTexture('tex-dust-2', 'dust2.png'),
+  effectTexture('tex-square', 'square.png'),
+  { key: 'dust-template', name: 'Dust', type: 'template', preload: true },
   // Themes (backdrops) by group 0 to 8, and the box textures (tools/gen-themes.ts).
   ...themeAssets(BOOT_TAGS[10]),
   // The terms screen's button faces (tools/gen-terms-art.ts), shown before the first menu on a phone.

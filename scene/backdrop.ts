@@ -1,4 +1,5 @@
 import { LAYER } from './settings.ts';
+import { parallaxAnimator } from './scenery.ts';
 import { DEFAULT_THEME, THEMES, boxTextureKey, themeKey, type Rgb } from './themes.ts';
 import { asset, ref, type EntityData } from './types.ts';
 
@@ -45,7 +46,13 @@ export const BACKDROP: EntityData[] = [
   { id: 'backdrop', name: 'Background', parent: 'world', position: [0, -3, -20] },
   ...Array.from({ length: LAYERS }, (_, s): EntityData[] => [
     // Far enough apart that each layer's outer copies still sort in front of the layer behind.
-    { id: `bg-layer${s}`, name: `Layer${s}`, parent: 'backdrop', position: [0, 0, -8 * (LAYERS - 1 - s)] },
+    {
+      id: `bg-layer${s}`,
+      name: `Layer${s}`,
+      parent: 'backdrop',
+      position: [0, 0, -8 * (LAYERS - 1 - s)],
+      scripts: [parallaxAnimator(`bg-layer${s}`, `bg-layer${s}-dest`)],
+    },
     ...children(`bg-layer${s}`, 6, true),
   ]).flat(),
   ...Array.from({ length: ROWS }, (_, r): EntityData[] => [

@@ -1,4 +1,6 @@
 import { BACKDROP, SKY, THEME_CONTROLLER } from './backdrop.ts';
+import { DUST_START, EFFECTS } from './effects.ts';
+import { PARALLAX_DESTS, SCENERY, TUTORIAL_HINT } from './scenery.ts';
 import { ASSET_LOADER } from './groups.ts';
 import { MANAGERS } from './managers.ts';
 import { PLATFORM } from './platform.ts';
@@ -14,6 +16,8 @@ import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
 import { TERMS } from './screens/terms.ts';
 import { STACK } from './stack.ts';
+import { COINS } from './coins.ts';
+import { MISSION_BANNERS } from './screens/missions.ts';
 import type { EntityData } from './types.ts';
 import { WORLD } from './world.ts';
 
@@ -30,12 +34,19 @@ export const MAIN_SCENE: EntityData[] = [
   ...WORLD,
   SKY,
   ...BACKDROP,
+  ...PARALLAX_DESTS,
   ...STACK,
+  ...EFFECTS,
+  DUST_START,
+  ...SCENERY,
+  ...COINS,
   ...SCREEN,
   ...COUNTDOWN,
   ...MENU,
   ...HOME_SCREEN,
   ...HUD_SCREEN,
+  TUTORIAL_HINT,
+  ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
   ...TERMS,
   ...ADS,

@@ -25,9 +25,39 @@ export const MANAGERS: EntityData[] = [
   {
     id: 'root',
     name: 'Root',
-    scripts: [{ name: 'loggerManager' }, { name: 'customRootEnabler', attributes: { customRoot: ref('game') } }],
+    scripts: [
+      { name: 'loggerManager' },
+      { name: 'customRootEnabler', attributes: { customRoot: ref('game') } },
+      // The resolution follows the phone's GPU at start and the frame rate after; the meter is for testers.
+      { name: 'deviceChecker' },
+      { name: 'graphicManager', attributes: { qualityDecrement: 0.25, minFPS: 30, decreaseDelay: 2, startDelay: 5, minRatio: 1 } },
+      { name: 'fps', enabled: false, attributes: { broadcastEntities: [ref('root')] } },
+    ],
   },
   { id: 'game', name: 'Game', parent: 'root', enabled: false },
+  // The testers' on-screen log: off in every build; a tester's session switches it on.
+  {
+    id: 'custom-logger',
+    name: 'CustomLogger',
+    parent: 'root',
+    enabled: false,
+    scripts: [
+      {
+        name: 'customLogger',
+        attributes: {
+          overrideLogs: true,
+          outputField: null,
+          container: null,
+          timeSettings: { hour: false, min: true, sec: true, miliSec: true },
+          logEvent: { scope: 'app', name: 'CustomLogger:Log' },
+          logSettings: [
+            { type: 'Warn', clr: [1, 0.85, 0.2, 1] },
+            { type: 'Error', clr: [1, 0.35, 0.35, 1] },
+          ],
+        },
+      },
+    ],
+  },
 
   { id: 'managers', name: 'Managers', parent: 'game' },
   { id: 'coroutine', name: 'CustomCoroutine', parent: 'managers', scripts: [{ name: 'customCoroutine' }] },
@@ -46,7 +76,7 @@ export const MANAGERS: EntityData[] = [
     scripts: [
       {
         name: 'gameManager',
-        attributes: { refs: { currentMissionView: null, newMissionView: null, missionManager: null, blackScreen: ref('black-screen') } },
+        attributes: { refs: { currentMissionView: ref('hud-current-mission'), newMissionView: ref('hud-new-mission'), missionManager: ref('missions-manager'), blackScreen: ref('black-screen') } },
       },
     ],
   },

@@ -25,11 +25,17 @@ export const PLATFORM: EntityData[] = [
     scripts: [
       {
         name: 'facebookManager',
-        attributes: { adHandler: null, dataHandler: ref('facebook-data'), inviteHandler: null, tournamentHandler: null, sharingHandler: null },
+        attributes: { adHandler: ref('facebook-ads'), dataHandler: ref('facebook-data'), inviteHandler: null, tournamentHandler: null, sharingHandler: null },
       },
     ],
   },
   { id: 'facebook-data', name: 'FacebookDataHandler', parent: 'facebook-manager', scripts: [{ name: 'facebookDataHandler' }] },
+  {
+    id: 'facebook-ads',
+    name: 'FacebookAdHandler',
+    parent: 'facebook-manager',
+    scripts: [{ name: 'facebookAdHandler', attributes: { manager: ref('facebook-manager'), adID: setting('fbAdIds') } }],
+  },
   {
     id: 'gd-manager',
     name: 'GameDistributionManager',
@@ -37,11 +43,18 @@ export const PLATFORM: EntityData[] = [
     scripts: [
       {
         name: 'gameDistributionManager',
-        attributes: { gameID: setting('gdGameId'), sdkUrl: setting('gdSdkUrl'), adHandler: null, dataHandler: ref('gd-data') },
+        attributes: { gameID: setting('gdGameId'), sdkUrl: setting('gdSdkUrl'), adHandler: ref('gd-ads'), dataHandler: ref('gd-data') },
       },
     ],
   },
   { id: 'gd-data', name: 'GddataHandler', parent: 'gd-manager', scripts: [{ name: 'gddataHandler' }] },
+  { id: 'gd-ads', name: 'GdadHandler', parent: 'gd-manager', scripts: [{ name: 'gdadHandler', attributes: { manager: ref('gd-manager') } }] },
+  {
+    id: 'gd-analytics',
+    name: 'GameAnalyticsManager',
+    parent: 'gd-manager',
+    scripts: [{ name: 'gameAnalyticsManager', attributes: { key: setting('gaKeys') } }],
+  },
   {
     id: 'mobile-manager',
     name: 'AndroidIOsManager',
@@ -50,7 +63,7 @@ export const PLATFORM: EntityData[] = [
       {
         name: 'androidIOsManager',
         attributes: {
-          adHandler: null,
+          adHandler: ref('mobile-ads'),
           dataHandler: ref('mobile-data'),
           leaderboardHandler: ref('mobile-leaderboard'),
           gAHandler: ref('mobile-analytics'),
@@ -75,4 +88,10 @@ export const PLATFORM: EntityData[] = [
     scripts: [{ name: 'aigameAnalyticsHandler', attributes: { disable: false, keys: setting('analyticsKeys') } }],
   },
   { id: 'mobile-idfa', name: 'IdfaPermissionHandler', parent: 'mobile-manager', scripts: [{ name: 'idfaPermissionHandler' }] },
+  {
+    id: 'mobile-ads',
+    name: 'AIAdhandler',
+    parent: 'mobile-manager',
+    scripts: [{ name: 'aIAdhandler', attributes: { manager: ref('mobile-manager'), appKeys: setting('maxAppKeys') } }],
+  },
 ];

@@ -2,6 +2,18 @@ import type { AppBase } from 'playcanvas';
 import { registerScript } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { LoggerManager } from '../shell/LoggerManager.ts';
+import { CustomLogger } from '../shell/CustomLogger.ts';
+import { DeviceChecker } from '../shell/DeviceChecker.ts';
+import { GraphicManager } from '../shell/GraphicManager.ts';
+import { Fps } from '../shell/Fps.ts';
+import { StencilMask } from '../shell/StencilMask.ts';
+import { StencilSubject } from '../shell/StencilSubject.ts';
+import { Screenshot } from '../shell/Screenshot.ts';
+import { AspectRatioFitter } from '../shell/AspectRatioFitter.ts';
+import { MobileSafeArea } from '../shell/MobileSafeArea.ts';
+import { ChangeHorizontalFov } from '../shell/ChangeHorizontalFov.ts';
+import { SdkBasedEntity } from '../shell/SdkBasedEntity.ts';
+import { FirstDetect } from '../shell/FirstDetect.ts';
 import { GameConstants } from '../shell/GameConstants.ts';
 import { ReferenceManager } from '../shell/ReferenceManager.ts';
 import { ConfigManager } from '../shell/ConfigManager.ts';
@@ -37,6 +49,20 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { Gameplay } from '../gameplay/Gameplay.ts';
 import { CountDown } from '../gameplay/CountDown.ts';
 import { CameraBlend } from '../gameplay/CameraBlend.ts';
+import { PerfectJumpEffect } from '../gameplay/PerfectJumpEffect.ts';
+import { DustGenerator } from '../gameplay/DustGenerator.ts';
+import { LoopBuilding } from '../gameplay/LoopBuilding.ts';
+import { CloudController } from '../gameplay/CloudController.ts';
+import { TutorialManager } from '../gameplay/TutorialManager.ts';
+import { AnimateImage } from '../gameplay/AnimateImage.ts';
+import { ShineEffect } from '../gameplay/ShineEffect.ts';
+import { CoinsAnimController } from '../gameplay/CoinsAnimController.ts';
+import { CoinController } from '../gameplay/CoinController.ts';
+import { ScoreLineEffect } from '../gameplay/ScoreLineEffect.ts';
+import { ScoreIncrement } from '../gameplay/ScoreIncrement.ts';
+import { MissionsManager } from '../gameplay/MissionsManager.ts';
+import { MissionView } from '../gameplay/MissionView.ts';
+import { MissionsTestMenuEventListener } from '../gameplay/MissionsTestMenuEventListener.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { SpineAnimator } from '../gameplay/SpineAnimator.ts';
 import { SpineAnimPlayer } from '../gameplay/SpineAnimPlayer.ts';
@@ -55,6 +81,10 @@ import { GameDistributionManager } from '../platform/gamedistribution/GameDistri
 import { GddataHandler } from '../platform/gamedistribution/GddataHandler.ts';
 import { AndroidIOsManager } from '../platform/mobile/AndroidIOsManager.ts';
 import { AidataHandler } from '../platform/mobile/AidataHandler.ts';
+import { FacebookAdHandler } from '../platform/facebook/FacebookAdHandler.ts';
+import { GdadHandler } from '../platform/gamedistribution/GdadHandler.ts';
+import { GameAnalyticsManager } from '../platform/gamedistribution/GameAnalyticsManager.ts';
+import { AIAdhandler } from '../platform/mobile/AIAdhandler.ts';
 import { HomeMenuEventListener } from '../progress/HomeMenuEventListener.ts';
 import { LeaderboardMenuEventListener } from '../progress/LeaderboardMenuEventListener.ts';
 import { GameplayMenuEventListener } from '../progress/GameplayMenuEventListener.ts';
@@ -68,6 +98,18 @@ import { TcmenuEventListener } from '../platform/mobile/TcmenuEventListener.ts';
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
   loggerManager: LoggerManager,
+  customLogger: CustomLogger,
+  deviceChecker: DeviceChecker,
+  graphicManager: GraphicManager,
+  fps: Fps,
+  stencilMask: StencilMask,
+  stencilSubject: StencilSubject,
+  screenshot: Screenshot,
+  aspectRatioFitter: AspectRatioFitter,
+  mobileSafeArea: MobileSafeArea,
+  changeHorizontalFov: ChangeHorizontalFov,
+  sdkBasedEntity: SdkBasedEntity,
+  firstDetect: FirstDetect,
   customRootEnabler: CustomRootEnabler,
   customCoroutine: CustomCoroutine,
   gameConstants: GameConstants,
@@ -103,6 +145,20 @@ export const SCRIPTS = {
   gameplay: Gameplay,
   CountDown: CountDown,
   cameraBlend: CameraBlend,
+  perfectJumpEffect: PerfectJumpEffect,
+  dustGenerator: DustGenerator,
+  loopBuilding: LoopBuilding,
+  cloudController: CloudController,
+  tutorialManager: TutorialManager,
+  animateImage: AnimateImage,
+  shineEffect: ShineEffect,
+  coinsAnimController: CoinsAnimController,
+  coinController: CoinController,
+  scoreLineEffect: ScoreLineEffect,
+  scoreIncrement: ScoreIncrement,
+  missionsManager: MissionsManager,
+  missionView: MissionView,
+  missionsTestMenuEventListener: MissionsTestMenuEventListener,
   spine: SpineComponent,
   spineAnimator: SpineAnimator,
   spineAnimPlayer: SpineAnimPlayer,
@@ -121,6 +177,10 @@ export const SCRIPTS = {
   gddataHandler: GddataHandler,
   androidIOsManager: AndroidIOsManager,
   aidataHandler: AidataHandler,
+  facebookAdHandler: FacebookAdHandler,
+  gdadHandler: GdadHandler,
+  gameAnalyticsManager: GameAnalyticsManager,
+  aIAdhandler: AIAdhandler,
   homeMenuEventListener: HomeMenuEventListener,
   leaderboardMenuEventListener: LeaderboardMenuEventListener,
   gameplayMenuEventListener: GameplayMenuEventListener,

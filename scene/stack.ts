@@ -2,6 +2,7 @@
 import { assetId } from './assets.ts';
 import { WALL_DEPTH, WALL_THICKNESS, WALL_X } from './geometry.ts';
 import { LAYER } from './settings.ts';
+import { parallaxEntries } from './scenery.ts';
 import { asset, ref, type EntityData } from './types.ts';
 
 /** Wall height: from under the starting box to above any stack a run can build, so no wall follows the camera. */
@@ -107,8 +108,8 @@ export const STACK: EntityData[] = [
       {
         name: 'gameplay',
         attributes: {
-          refs: { player: ref('player-control'), platformGenerator: ref('generator'), bSL: null, bSLDest: null, incrementText: ref('hud-increment') },
-          parallax: [],
+          refs: { player: ref('player-control'), platformGenerator: ref('generator'), bSL: ref('best-line'), bSLDest: ref('best-line-dest'), incrementText: ref('hud-increment') },
+          parallax: parallaxEntries(),
         },
       },
     ],

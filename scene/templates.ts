@@ -2,6 +2,7 @@ import { assetId } from './assets.ts';
 import { BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
 import { LAYER } from './settings.ts';
 import { ref, type EntityData, type ScriptData } from './types.ts';
+import { DUST_TEMPLATE } from './effects.ts';
 
 /** The box model as a render component: the stack's boxes, the cut pieces and the starting box. */
 export const boxRender = (material = 'mat-box') => ({
@@ -63,8 +64,25 @@ const CUT: EntityData[] = [
   { id: 'cut-model', name: 'Model', parent: 'cut-left', position: [BOX_WIDTH / 2, 0, 0], components: boxRender('mat-cut') },
 ];
 
+/** A score coin: a gold disc facing the camera. */
+const COIN: EntityData[] = [
+  { id: 'coin', name: 'Coin' },
+  {
+    id: 'coin-model',
+    name: 'Model',
+    parent: 'coin',
+    rotation: [90, 0, 0],
+    scale: [1.1, 0.18, 1.1],
+    components: {
+      render: { type: 'cylinder', materialAssets: [assetId('mat-coin')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+    },
+  },
+];
+
 /** Templates the pools make instances from, by asset key. */
 export const TEMPLATES: Record<string, EntityData[]> = {
   'box-template': BOX,
   'cut-template': CUT,
+  'dust-template': DUST_TEMPLATE,
+  'coin-template': COIN,
 };

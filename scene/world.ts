@@ -83,6 +83,24 @@ export const WORLD: EntityData[] = [
       },
     ],
   },
+  // Renders one frame into its own target when a screenshot is asked for; off otherwise.
+  {
+    id: 'screenshot-camera',
+    name: 'ScreenshotCamera',
+    parent: 'camera',
+    enabled: false,
+    components: {
+      camera: {
+        clearColor: [0.55, 0.78, 0.95, 1],
+        fov: 45,
+        nearClip: 0.1,
+        farClip: 200,
+        layers: [LAYER.BehindWorld, LAYER.World, LAYER.Depth, LAYER.Skybox, LAYER.SpineWorld, LAYER.ScreenShot],
+        priority: -1,
+      },
+    },
+  },
+  { id: 'screenshot', name: 'Screenshot', parent: 'world', scripts: [{ name: 'screenshot', attributes: { cameraEntity: ref('screenshot-camera') } }] },
   // Where the camera glides to; a sibling, so both sit in one parent space.
   { id: 'camera-dest', name: 'CameraDestination', parent: 'world', position: [0, 5, 28] },
   {

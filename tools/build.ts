@@ -21,9 +21,16 @@ export function outDir(name: TargetName): string {
   return join(ROOT, 'dist', name);
 }
 
-export async function buildTarget(name: TargetName, opts: { minify?: boolean } = {}): Promise<string> {
-  const target = readTarget(name);
-  const out = outDir(name);
+export interface BuildOptions {
+  minify?: boolean;
+  /** Values of the target's settings changed for this build (tests only), written to `out`. */
+  settings?: Partial<TargetSettings>;
+  out?: string;
+}
+
+export async function buildTarget(name: TargetName, opts: BuildOptions = {}): Promise<string> {
+  const target = { ...readTarget(name), ...opts.settings };
+  const out = opts.out ?? outDir(name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 

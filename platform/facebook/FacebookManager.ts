@@ -33,7 +33,14 @@ export class FacebookManager extends PlatformManager {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   initialize(): void {
-    this.listen([['Initialise:API', this.initAPI]]);
+    this.listen([
+      ['Initialise:API', this.initAPI],
+    ]);
+  }
+
+  showAd(type: string, test: TestSettings, callback?: unknown, flag?: boolean): void {
+    console.log('FacebookManager:showAd: ', type, test);
+    super.showAd(type, test, callback, flag);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {

@@ -64,3 +64,41 @@ describe('GameDistributionManager start-up', () => {
     expect(t.app.timeScale).toBe(1);
   });
 });
+
+describe('GameDistributionManager SDK events', () => {
+  const EVENTS: [string, string | undefined, boolean[], number][] = [
+    ['SDK_READY', undefined, [], 1],
+    ['SDK_GAME_START', undefined, [false], 0],
+    ['SDK_REWARDED_WATCH_COMPLETE', undefined, [true], 0],
+    ['COMPLETE', undefined, [true], 0],
+    ['SKIPPED', undefined, [false], 0],
+    ['AD_SDK_CANCELED', undefined, [false], 0],
+    ['USER_CLOSE', undefined, [false], 0],
+    ['AD_ERROR', 'warning', [], 0],
+    ['AD_ERROR', 'error', [false], 0],
+    ['LOADED', undefined, [], 0],
+  ];
+
+  it.each(EVENTS)('%s (%s): results %j, preloads %i', (name, status, results, preloads) => {
+    const handler = t.entity('AdHandler');
+    const seen: boolean[] = [];
+    let preloaded = 0;
+    handler.on('GDAdResult', (ok: boolean) => seen.push(ok));
+    handler.on('Ads:Preload', () => preloaded++);
+    manager.adHandler = handler;
+    manager.entity.fire('Initialise:API', { isEditor: false, isSuccessful: false });
+    options()!.onEvent({ name, status });
+    expect(seen).toEqual(results);
+    expect(preloaded).toBe(preloads);
+    expect(t.app.timeScale).toBe(1);
+  });
+
+  it('pauses once for repeated pauses and resumes once, the sound with it', () => {
+    const sound: boolean[] = [];
+    t.app.on('SoundManager:PauseGameSound', (p: boolean) => sound.push(p));
+    manager.entity.fire('Initialise:API', { isEditor: false, isSuccessful: false });
+    for (const name of ['SDK_GAME_PAUSE', 'SDK_GAME_PAUSE', 'SDK_GAME_START', 'SDK_GAME_START']) options()!.onEvent({ name });
+    expect(sound).toEqual([true, false]);
+    expect(t.app.timeScale).toBe(1);
+  });
+});

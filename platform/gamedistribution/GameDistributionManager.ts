@@ -22,8 +22,58 @@ export class GameDistributionManager extends PlatformManager {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   container: HTMLElement | null = null;
+  /** Whether the portal's pause of an ad holds the game now. */
+  private adPaused = false;
+
   initialize(): void {
-    this.listen([['Initialise:API', this.initAPI]]);
+    this.listen([
+      ['Initialise:API', this.initAPI],
+      ['AdContainer:SetDisplay', this.adContainerDisplay],
+      ['GD:AdEnded', this.resumeFromAd],
+    ]);
+    this.once('destroy', () => {
+      if (this.adPaused) TimeScale.release(this.app, PauseReason.Ad);
+    });
+  }
+
+  adContainerDisplay(display: string): void {
+    console.log('%cGD%c:Manager:adContainerDisplay: ', 'color: cyan;', '', display);
+    if (this.container) this.container.style.display = display;
+  }
+
+  /** The banner's box at the bottom centre of the page, hidden until a banner shows in it. */
+  createContainer(): void {
+    const doc = Platform.pageDocument();
+    if (!doc || this.container) return;
+    const div = doc.createElement('div');
+    div.id = 'banner';
+    Object.assign(div.style, {
+      position: 'fixed',
+      bottom: '1%',
+      left: '50%',
+      transform: 'translateX(-50%)',
+      width: '728px',
+      height: '90px',
+      background: '#f0f0f0',
+      display: 'None',
+    });
+    doc.body.appendChild(div);
+    this.container = div;
+  }
+
+  private pauseForAd(): void {
+    if (this.adPaused) return;
+    this.adPaused = true;
+    this.app.fire('SoundManager:PauseGameSound', true);
+    TimeScale.hold(this.app, PauseReason.Ad);
+  }
+
+  /** Ends the ad's pause once, however many of its end notices come. */
+  resumeFromAd(): void {
+    if (!this.adPaused) return;
+    this.adPaused = false;
+    TimeScale.release(this.app, PauseReason.Ad);
+    this.app.fire('SoundManager:PauseGameSound', false);
   }
 
   initAPI(test: TestSettings, callback?: (() => void) | null): void {
@@ -56,14 +106,12 @@ export class GameDistributionManager extends PlatformManager {
         if (!test?.isEditor) this.adHandler?.fire('Ads:Preload');
         break;
       case 'SDK_GAME_START':
-        TimeScale.release(this.app, PauseReason.Ad);
         AdsManager.Instance?.showAdLoading('Loading Ad...', false);
         this.adHandler?.fire('GDAdResult', false);
-        this.app.fire('SoundManager:PauseGameSound', false);
+        this.resumeFromAd();
         break;
       case 'SDK_GAME_PAUSE':
-        this.app.fire('SoundManager:PauseGameSound', true);
-        TimeScale.hold(this.app, PauseReason.Ad);
+        this.pauseForAd();
         break;
       case 'SDK_REWARDED_WATCH_COMPLETE':
       case 'COMPLETE':

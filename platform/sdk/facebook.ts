@@ -28,3 +28,17 @@ export interface FacebookSdk {
   player: FacebookPlayer;
   context: FacebookContext;
 }
+
+/** A full-screen ad object: loaded ahead of need, shown once. */
+export interface FacebookAdInstance {
+  loadAsync(): Promise<void>;
+  showAsync(): Promise<void>;
+}
+
+/** The ad calls of the SDK; absent from SDK versions without ads. */
+export interface FacebookAdsSdk {
+  getRewardedVideoAsync(placementId: string): Promise<FacebookAdInstance>;
+  getInterstitialAdAsync(placementId: string): Promise<FacebookAdInstance>;
+  loadBannerAdAsync(placementId: string): Promise<void>;
+  hideBannerAdAsync(): Promise<void>;
+}

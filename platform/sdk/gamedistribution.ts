@@ -15,3 +15,11 @@ export interface GdOptions {
 
 /** The id of the script element that carries the portal's SDK; present once it was inserted. */
 export const GD_SCRIPT_ID = 'gamedistribution-jssdk';
+
+/** The portal's ad calls, on the object its script leaves on the page. */
+export interface GdSdk {
+  /** "rewarded" for a rewarded ad; no argument for an interstitial. */
+  preloadAd(type?: string): Promise<unknown>;
+  /** "rewarded", "display" (with the container id) or no argument for an interstitial. */
+  showAd(type?: string, options?: { containerId: string }): Promise<unknown>;
+}

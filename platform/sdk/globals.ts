@@ -1,8 +1,10 @@
 // The one place that reaches for the platforms' globals. Everything else takes the narrow
 // interfaces from here, so a test's fakes (installed on the same globals) run the real code paths.
 import { APPLOVIN_MAX_MODULE, type AnalyticsPlugin, type AppLovinMaxModule, type ContainerDocument, type ContainerModules, type LeaderboardPlugin, type NativeStorage, type TrackingPrompt } from './cordova.ts';
-import type { FacebookSdk } from './facebook.ts';
-import type { GdOptions } from './gamedistribution.ts';
+import type { FacebookAdsSdk, FacebookSdk } from './facebook.ts';
+import type { GdOptions, GdSdk } from './gamedistribution.ts';
+import type { AdEventTarget, MaxSdk } from './max.ts';
+import type { GameAnalyticsSdk } from './gameanalytics.ts';
 import type { PageStorage } from './page.ts';
 
 export type {
@@ -16,8 +18,10 @@ export type {
   TrackingPrompt,
 } from './cordova.ts';
 export { NATIVE_ITEM_NOT_FOUND } from './cordova.ts';
-export type { FacebookContext, FacebookContextType, FacebookPlayer, FacebookSdk } from './facebook.ts';
-export type { GdEvent, GdOptions } from './gamedistribution.ts';
+export type { FacebookAdInstance, FacebookAdsSdk, FacebookContext, FacebookContextType, FacebookPlayer, FacebookSdk } from './facebook.ts';
+export type { GdEvent, GdOptions, GdSdk } from './gamedistribution.ts';
+export type { AdEventTarget, MaxSdk } from './max.ts';
+export type { GameAnalyticsSdk } from './gameanalytics.ts';
 export { GD_SCRIPT_ID } from './gamedistribution.ts';
 export type { PageStorage } from './page.ts';
 
@@ -25,6 +29,10 @@ interface PlatformGlobals {
   FBInstant?: FacebookSdk;
   NativeStorage?: NativeStorage;
   GD_OPTIONS?: GdOptions;
+  gdsdk?: Partial<GdSdk>;
+  AppLovinMAX?: MaxSdk;
+  gameanalytics?: { GameAnalytics?: Partial<GameAnalyticsSdk> };
+  window?: AdEventTarget;
   localStorage?: PageStorage;
   document?: Document;
   cordova?: ContainerModules & { plugins?: { idfa?: TrackingPrompt } };
@@ -68,8 +76,9 @@ export const Platform = {
   /** The ad network's plug-in module through the container's loader, or null when it is not there. */
   appLovinMax(): AppLovinMaxModule | null {
     const loader = scope().cordova;
-    if (!loader || typeof loader.require !== 'function') return null;
-    const module = loader.require(APPLOVIN_MAX_MODULE) as AppLovinMaxModule | null | undefined;
+    const module = loader && typeof loader.require === 'function'
+      ? (loader.require(APPLOVIN_MAX_MODULE) as AppLovinMaxModule | null | undefined)
+      : scope().AppLovinMAX;
     return module && typeof module.initialize === 'function' ? module : null;
   },
 
@@ -95,6 +104,41 @@ export const Platform = {
   /** Opens an address in a new window of the platform (the container opens it in its browser). */
   openWindow(url: string): void {
     scope().open?.(url, '_blank', 'location=yes');
+  },
+
+  /** The social platform's ad calls, or null where the SDK has none. */
+  facebookAds(): FacebookAdsSdk | null {
+    const sdk = scope().FBInstant as (FacebookSdk & Partial<FacebookAdsSdk>) | undefined;
+    return sdk && typeof sdk.getRewardedVideoAsync === 'function' ? (sdk as FacebookAdsSdk) : null;
+  },
+
+  /** The portal's SDK object: there only once its script has run; any of its calls may be missing. */
+  gdSdk(): Partial<GdSdk> | null {
+    const sdk = scope().gdsdk;
+    return sdk && typeof sdk === 'object' ? sdk : null;
+  },
+
+  /** The container's ad network plug-in, once its module is loaded. */
+  max(): MaxSdk | null {
+    return scope().AppLovinMAX ?? null;
+  },
+
+  /** The analytics web SDK, when its script is on the page. */
+  gameAnalytics(): GameAnalyticsSdk | null {
+    const ga = scope().gameanalytics?.GameAnalytics;
+    return ga && typeof ga.configureBuild === 'function' && typeof ga.initialize === 'function' ? (ga as GameAnalyticsSdk) : null;
+  },
+
+  /** Where the ad plug-in raises its page events. */
+  adEvents(): AdEventTarget | null {
+    const w = scope().window;
+    return w && typeof w.addEventListener === 'function' ? w : null;
+  },
+
+  /** Android in the container's web view (else iOS), by the page's user agent. */
+  isAndroid(): boolean {
+    const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
+    return /android/i.test(ua);
   },
 
   setGdOptions(options: GdOptions): void {

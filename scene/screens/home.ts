@@ -11,8 +11,11 @@ const HOME = 'home-menu';
 const SHOP_OPEN = false;
 const EVENT = 'HomeMenu:OnClick';
 
-const side = (id: string, name: string, raises: string, icon: ButtonSpec['icon'], label: string, left: boolean, y: number): EntityData[] =>
-  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [left ? 0 : 1, 0.5], position: [left ? 84 : -84, y], icon, label, size: 88 });
+const side = (id: string, name: string, raises: string, icon: ButtonSpec['icon'], label: string, left: boolean, y: number, scripts: ScriptData[] = []): EntityData[] =>
+  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [left ? 0 : 1, 0.5], position: [left ? 84 : -84, y], icon, label, size: 88, scripts });
+
+/** Kept only on the social platform, which serves challenges, friends and vibration. */
+const socialOnly: ScriptData = { name: 'sdkBasedEntity', attributes: { sdkIndeces: [0] } };
 
 /** The settings group's buttons grow in when opened and shrink away when closed. */
 const growIn = (id: string): ScriptData => ({
@@ -44,8 +47,8 @@ export const HOME_LISTENER: ScriptData = {
 };
 
 /** A switch of the settings group: closed at start, its icon showing on or off. */
-const settingsButton = (id: string, name: string, raises: string, on: ButtonSpec['icon'], off: ButtonSpec['icon'], y: number): EntityData[] =>
-  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [1, 1], position: [-70, y], icon: on, size: 88, enabled: false, scripts: [growIn(id), toggle(id, on, off)] });
+const settingsButton = (id: string, name: string, raises: string, on: ButtonSpec['icon'], off: ButtonSpec['icon'], y: number, gate: ScriptData[] = []): EntityData[] =>
+  button({ id, name, parent: HOME, event: EVENT, raises, anchor: [1, 1], position: [-70, y], icon: on, size: 88, enabled: false, scripts: [growIn(id), toggle(id, on, off), ...gate] });
 
 export const HOME_SCREEN: EntityData[] = [
   // Behind the buttons: a touch anywhere else ends the first-touch wait and starts the menu music.
@@ -98,11 +101,11 @@ export const HOME_SCREEN: EntityData[] = [
   // Settings, top right, with its group under it (closed at start).
   ...button({ id: 'home-settings', name: 'Settings Btn', parent: HOME, event: EVENT, raises: 'Settings', anchor: [1, 1], position: [-70, -70], icon: 'Gear', size: 96 }),
   ...settingsButton('home-sound', 'Sound Btn', 'Sound', 'SoundOn', 'SoundOff', -182),
-  ...settingsButton('home-vibration', 'Vibration Btn', 'Vibration', 'Vibration', 'VibrationOff', -286),
+  ...settingsButton('home-vibration', 'Vibration Btn', 'Vibration', 'Vibration', 'VibrationOff', -286, [socialOnly]),
 
   // The platform's features.
-  ...side('home-vs', 'VS Btn', 'InviteFriends', 'Bolt', 'VS', true, 120),
-  ...side('home-friends', 'Play With Friends', 'InviteFriends', 'Friends', 'FRIENDS', true, -10),
+  ...side('home-vs', 'VS Btn', 'InviteFriends', 'Bolt', 'VS', true, 120, [socialOnly]),
+  ...side('home-friends', 'Play With Friends', 'InviteFriends', 'Friends', 'FRIENDS', true, -10, [socialOnly]),
   ...side('home-tournament', 'Tournament Btn', 'Tournament', 'Trophy', 'TOURNAMENT', true, -140),
   // The right column starts lower: the settings group opens above it.
   ...side('home-share', 'Share Btn', 'ShareImage', 'Share', 'SHARE', false, -30),

@@ -6,6 +6,7 @@ import { ref, type EntityData, type ScriptData } from '../types.ts';
 import { BAR_END, BAR_POINTS, BAR_START } from '../uiAtlas.ts';
 import { at, fade, fullScreen, group, image, outlined, text } from '../ui.ts';
 import { button } from './buttons.ts';
+import { MISSION_VIEWS } from './missions.ts';
 
 const HUD = 'gameplay-menu';
 const TITLE: [number, number, number] = [0.16, 0.25, 0.45];
@@ -52,7 +53,7 @@ export const HUD_LISTENER: ScriptData = {
       resultView: ref('result-view'),
       currentMissionView: ref('hud-current-mission'),
       newMissionView: ref('hud-new-mission'),
-      missionManager: null,
+      missionManager: ref('missions-manager'),
     },
   },
 };
@@ -67,10 +68,29 @@ export const HUD_SCREEN: EntityData[] = [
     position: [-30, -40, 0],
     components: { element: { ...outlined('BEST\n0', 30), anchor: [1, 1, 1, 1], pivot: [1, 1], alignment: [1, 1] } },
   },
-  { id: 'hud-increment', name: 'IncrementText', parent: HUD, enabled: false, position: [90, 60, 0], components: { element: outlined('+1', 56, [1, 0.86, 0.3]) } },
-  // Where the mission banners go: the current mission under the score, a new one in the middle.
-  { id: 'hud-current-mission', name: 'CurrentMissionView', parent: HUD, position: [0, -290, 0], components: { element: { type: 'group', ...at(0.5, 1, 560, 120), layers: [LAYER.UI] } } },
-  { id: 'hud-new-mission', name: 'NewMissionView', parent: HUD, position: [0, 180, 0], components: { element: { type: 'group', ...at(0.5, 0.5, 560, 160), layers: [LAYER.UI] } } },
+  // Beside the character's head (the character stays at one place on screen), rising as it fades.
+  {
+    id: 'hud-increment',
+    name: 'IncrementText',
+    parent: HUD,
+    enabled: false,
+    position: [90, 60, 0],
+    components: { element: outlined('+1', 56, [1, 0.86, 0.3]) },
+    scripts: [
+      { name: 'scoreIncrement', attributes: { offset: [120, 170, 0], moveOffset: [0, 110, 0], dur: 0.6 } },
+      {
+        name: 'opacityAnimator',
+        attributes: {
+          event: { scope: 2, play: 'play', reverse: 'Opacity:Reverse', stop: 'Opacity:Stop', setVal: 'Opacity:Set' },
+          anims: [{ type: 'Quadratic', ease: 'In', from: 1, to: 0, duration: 0.6, delay: 0, obj: ref('hud-increment') }],
+        },
+      },
+    ],
+  },
+  // Where the mission banners go: the current mission under the score, a new one under the
+  // character, clear of the countdown.
+  { id: 'hud-current-mission', name: 'CurrentMissionView', parent: HUD, position: [0, -290, 0], components: { element: { type: 'group', ...at(0.5, 1, 560, 120), layers: [LAYER.UI] } }, scripts: MISSION_VIEWS.current },
+  { id: 'hud-new-mission', name: 'NewMissionView', parent: HUD, position: [0, -330, 0], components: { element: { type: 'group', ...at(0.5, 0.5, 560, 160), layers: [LAYER.UI] } }, scripts: MISSION_VIEWS.next },
   // Test buttons for scoring without a run; off in the game.
   ...button({ id: 'hud-test-perfect', name: 'Button', parent: HUD, event: 'GameplayMenu:OnClick', raises: 'PerfectJump', anchor: [0, 0], position: [70, 300], icon: 'Bolt', size: 72, enabled: false }),
   ...button({ id: 'hud-test-jump', name: 'Button2', parent: HUD, event: 'GameplayMenu:OnClick', raises: 'Jump', anchor: [0, 0], position: [70, 200], icon: 'Play', size: 72, enabled: false }),

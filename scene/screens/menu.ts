@@ -7,10 +7,13 @@ import { HUD_LISTENER } from './hud.ts';
 import { group } from '../ui.ts';
 
 /** Menu panels by state number; Themes and Leaderboard share one panel. */
+/** The panels the player reads during play stay clear of notches and rounded corners. */
+const SAFE_AREA: ScriptData = { name: 'mobileSafeArea', attributes: { debugConfig: { enabled: false, top: 0, bottom: 0, left: 0, right: 0 } } };
+
 const PANELS: { id: string; name: string; scripts?: ScriptData[] }[] = [
-  { id: 'home-menu', name: 'HomeMenu', scripts: [HOME_LISTENER] },
+  { id: 'home-menu', name: 'HomeMenu', scripts: [HOME_LISTENER, SAFE_AREA] },
   { id: 'costumes-menu', name: 'CostumesMenu' },
-  { id: 'gameplay-menu', name: 'GameplayMenu', scripts: [HUD_LISTENER] },
+  { id: 'gameplay-menu', name: 'GameplayMenu', scripts: [HUD_LISTENER, SAFE_AREA] },
   { id: 'leaderboard-menu', name: 'LeaderboardMenu' },
   { id: 'tc-menu', name: 'T&CMenu' },
 ];

@@ -74,7 +74,11 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = await openGame(browser, inject('baseUrl'));
   await page.waitForFunction(dressed);
+  await stillClouds();
 });
+
+/** The clouds drift behind the figure: shots that compare the figure over time are taken with them still. */
+const stillClouds = () => page.evaluate(() => ((window as any).app.root.findByName('Clouds').enabled = false));
 
 afterAll(async () => {
   await browser?.close();
@@ -122,6 +126,7 @@ describe('the character in the browser', () => {
     await page.reload();
     await page.waitForFunction(atFirstMenu);
     await page.waitForFunction(dressed);
+    await stillClouds();
     await frozen();
     shots.reloaded = await page.screenshot();
     const again = await decode(shots.reloaded);

@@ -1,0 +1,119 @@
+import { ScriptType, type Entity } from 'playcanvas';
+import { TweenWrapper, type Tween } from '../runtime/TweenWrapper.ts';
+import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { Listeners } from '../runtime/listeners.ts';
+
+const ATTRIBUTES = {
+  root: attr.entity(),
+  title: attr.entity(),
+  description: attr.entity(),
+  body: attr.entity(),
+  progress: attr.entity(),
+  progressBar: attr.entity(),
+  barSpeed: attr.number({ default: 1 }),
+  colorSettings: attr.json({ completed: attr.rgba(), pending: attr.rgba() }),
+};
+
+export interface MissionView extends AttributeFields<typeof ATTRIBUTES> {}
+
+/**
+ * One mission banner, driven by entity events on its own entity: "Show", "Set:Title",
+ * "Set:Description", "Set:Progress" and "Completed". The missions and the friend challenge share it.
+ */
+export class MissionView extends ScriptType {
+  static readonly schema = addAttributes(this, ATTRIBUTES);
+
+  private readonly listeners = new Listeners(this);
+  private barTween: Tween | null = null;
+  /** Counts the shows, so a fade-out that ends after a later show leaves the banner on. */
+  private shows = 0;
+
+  initialize(): void {
+    this.on('enable', this.onEnable, this);
+    this.on('disable', this.onDisable, this);
+    this.once('destroy', () => {
+      this.listeners.off();
+      TweenWrapper.StopTween(this.barTween);
+    });
+    this.bind();
+  }
+
+  private onEnable(): void {
+    console.warn('Enable: ', this.entity.name);
+    this.bind();
+  }
+
+  private onDisable(): void {
+    console.warn('Disable: ', this.entity.name);
+    this.listeners.off();
+  }
+
+  private bind(): void {
+    if (this.listeners.bound) return;
+    this.listeners
+      .on(this.entity, 'Show', this.show)
+      .on(this.entity, 'Set:Title', this.setTitle)
+      .on(this.entity, 'Set:Description', this.setDescription)
+      .on(this.entity, 'Set:Progress', this.setProgress)
+      .on(this.entity, 'Completed', this.setCompleted);
+  }
+
+  show(visible: boolean, fade?: boolean): void {
+    console.warn(`${this.entity.name}:show -> `, visible, fade);
+    const root = this.root;
+    if (visible) {
+      this.shows++;
+      this.entity.fire('Opacity:Reset');
+      if (root) root.enabled = true;
+    } else if (!root) {
+      return;
+    } else if (fade) {
+      const shows = this.shows;
+      root.fire('FadeOut', () => {
+        if (this.shows === shows) root.enabled = false;
+      });
+    } else {
+      root.enabled = false;
+    }
+  }
+
+  setTitle(enabled: boolean, text: string, bounce?: boolean): void {
+    const title = this.title;
+    if (!title) return;
+    title.enabled = enabled === true;
+    setText(title, text);
+    if (enabled && bounce) title.fire('BounceOut');
+  }
+
+  setDescription(text: string): void {
+    if (this.description) setText(this.description, text);
+  }
+
+  setProgress(text: string, ratio?: number): void {
+    if (this.progress) setText(this.progress, text);
+    const bar = this.progressBar;
+    if (!bar) return;
+    TweenWrapper.StopTween(this.barTween);
+    this.barTween = null;
+    const scale = bar.getLocalScale();
+    if (typeof ratio !== 'number' || ratio === 0 || !Number.isFinite(ratio)) {
+      bar.setLocalScale(0, scale.y, scale.z);
+      return;
+    }
+    this.barTween =
+      TweenWrapper.TweenNumber(scale.x, ratio, this.barSpeed, (v) => {
+        const s = bar.getLocalScale();
+        bar.setLocalScale(v.number, s.y, s.z);
+      }) ?? null;
+  }
+
+  setCompleted(done: boolean): void {
+    const colour = done ? this.colorSettings?.completed : this.colorSettings?.pending;
+    if (!colour) return;
+    for (const e of [this.title, this.description, this.progress]) if (e?.element) e.element.color = colour;
+  }
+}
+
+function setText(entity: Entity, text: unknown): void {
+  if (entity.element && text !== undefined && text !== null) entity.element.text = String(text);
+}

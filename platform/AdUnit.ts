@@ -1,0 +1,63 @@
+// What the ad units of the three platforms share: the show callback convention and the cool-down
+// that loads the next ad, with its cap on retries.
+
+/** null when the ad ran to its end (a rewarded ad: the reward is earned), else the error. */
+export type AdCallback = ((err: unknown) => void) | null | undefined;
+
+export const NOT_WATCHED = 'User did not watch the whole ad.';
+
+/** Seconds between automatic loads, and between banner retries. */
+export const COOLDOWN = 30;
+export const BANNER_COOLDOWN = 45;
+/** Automatic loads (banners: retries) allowed after the last result without error. */
+const MAX_RETRIES = 4;
+
+/** The unit's ad-handler side, as the portal and phone units call it. */
+export interface AdUnitHandler {
+  onResultShow(ok: boolean): void;
+  onAdStarted?(started: boolean): void;
+  /** The portal's show call has settled: the ad is over. */
+  onShowEnded?(): void;
+}
+
+/** Calls a show callback once, so a caller's fault never breaks the unit's own state. */
+export function answer(callback: AdCallback, err: unknown, tag: string): void {
+  if (typeof callback !== 'function') return;
+  try {
+    callback(err);
+  } catch (e) {
+    console.error(tag + ': the ad callback failed', e);
+  }
+}
+
+/** The retry test of the cool-down: true when one more automatic load may start. */
+export function takeRetry(unit: { retryCount: number }): boolean {
+  return unit.retryCount++ < MAX_RETRIES;
+}
+
+/** A full-screen unit: loads on its cool-down while it has no ad and its load gate is open. */
+export abstract class FullScreenAdUnit {
+  cooldownTimer = COOLDOWN;
+  retryCount = 0;
+  /** The load gate: while set, the cool-down starts no load. */
+  stopTimer = false;
+
+  abstract load(): void;
+  /** Whether the cool-down counts this frame. */
+  protected abstract counting(): boolean;
+
+  updateCoolDown(dt: number): void {
+    if (!this.counting()) return;
+    this.cooldownTimer -= dt;
+    if (this.stopTimer || this.cooldownTimer > 0) return;
+    if (!takeRetry(this)) return;
+    this.load();
+    this.cooldownTimer = COOLDOWN;
+  }
+
+  /** The end of a show: the next ad loads on the next frame, a clean result resets the retries. */
+  protected settle(err: unknown, cooldown = 0): void {
+    this.cooldownTimer = cooldown;
+    if (err === null || err === undefined) this.retryCount = 0;
+  }
+}

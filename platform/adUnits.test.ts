@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFacebookAds, FakeGdSdk, FakeMax } from '../test/fakes/ads.ts';
+import { installGlobal, settled } from '../test/fakes/responder.ts';
+import { NOT_WATCHED, type AdUnitHandler } from './AdUnit.ts';
+import { FbBannerAdhandler } from './facebook/FbBannerAdhandler.ts';
+import { FbInterstitialAdhandler } from './facebook/FbInterstitialAdhandler.ts';
+import { FbRewardedAdhandler } from './facebook/FbRewardedAdhandler.ts';
+import { GdInterstitialAdhandler } from './gamedistribution/GdInterstitialAdhandler.ts';
+import { GdRewardedAdhandler } from './gamedistribution/GdRewardedAdhandler.ts';
+import { AiInterstitialAdhandler } from './mobile/AiInterstitialAdhandler.ts';
+import { AiRewardedAdhandler } from './mobile/AiRewardedAdhandler.ts';
+
+const DT = 1 / 64;
+
+let fb: FakeFacebookAds;
+let gd: FakeGdSdk;
+let max: FakeMax;
+let undo: (() => void)[] = [];
+
+/** A handler that passes every result straight to the unit it was given, as the current-ad rule does once. */
+function passThrough() {
+  const h = {
+    unit: null as { onShowResult(ok: boolean): void } | null,
+    started: [] as boolean[],
+    onResultShow(ok: boolean) {
+      h.unit?.onShowResult(ok);
+    },
+    onAdStarted(started: boolean) {
+      h.started.push(started);
+    },
+  };
+  return h satisfies AdUnitHandler;
+}
+
+/** The frame loop: whole seconds of frames, letting the fakes' answers arrive between frames. */
+async function run(unit: { updateCoolDown(dt: number): void }, seconds: number): Promise<void> {
+  for (let f = 0; f < Math.round(seconds / DT); f++) {
+    unit.updateCoolDown(DT);
+    if (f % 16 === 0) await settled();
+  }
+  await settled();
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  fb = new FakeFacebookAds();
+  gd = new FakeGdSdk();
+  max = new FakeMax();
+  const win = new EventTarget();
+  undo = [
+    installGlobal('FBInstant', fb.globals().FBInstant),
+    installGlobal('gdsdk', gd),
+    installGlobal('AppLovinMAX', max),
+    installGlobal('window', win),
+  ];
+});
+afterEach(() => {
+  for (const u of undo.reverse()) u();
+  vi.restoreAllMocks();
+});
+
+describe('ad unit cool-down with loads that always fail', () => {
+  // Loads started over 300 s of frames, the first one made by hand as the handler's preload does.
+  const cases: [string, () => { unit: { load(): void; updateCoolDown(dt: number): void }; loads: () => number }, number][] = [
+    ['social rewarded: retried on its cool-down, four times', () => ({ unit: new FbRewardedAdhandler('r'), loads: () => fb.responder.called('getRewardedVideoAsync').length }), 5],
+    ['social interstitial: waits for a show result', () => ({ unit: new FbInterstitialAdhandler('i'), loads: () => fb.responder.called('getInterstitialAdAsync').length }), 1],
+    ['portal rewarded: retried on its cool-down, four times', () => ({ unit: new GdRewardedAdhandler(passThrough()), loads: () => gd.responder.called('preloadAd').length }), 5],
+    ['portal interstitial: waits for a show result', () => ({ unit: new GdInterstitialAdhandler(passThrough()), loads: () => gd.responder.called('preloadAd').length }), 1],
+    ['phone rewarded', () => ({ unit: new AiRewardedAdhandler(passThrough(), 'r'), loads: () => max.called('loadRewardedAd').length }), 5],
+    ['phone interstitial', () => ({ unit: new AiInterstitialAdhandler(passThrough(), 'i'), loads: () => max.called('loadInterstitial').length }), 5],
+  ];
+
+  it.each(cases)('%s', async (_name, make, expected) => {
+    fb.responder.set('getRewardedVideoAsync', 'fail').set('getInterstitialAdAsync', 'fail');
+    gd.responder.set('preloadAd', 'fail');
+    max.failLoads = true;
+    const { unit, loads } = make();
+    unit.load();
+    await run(unit, 300);
+    expect(loads()).toBe(expected);
+  });
+
+  it('starts the first load 30 s after the first frame when nothing asked for one', async () => {
+    gd.responder.set('preloadAd', 'never');
+    const unit = new GdRewardedAdhandler(passThrough());
+    await run(unit, 29.9);
+    expect(gd.responder.called('preloadAd')).toHaveLength(0);
+    await run(unit, 0.2);
+    expect(gd.responder.called('preloadAd')).toEqual([{ method: 'preloadAd', args: ['rewarded'] }]);
+  });
+});
+
+describe('ad unit results', () => {
+  it('social rewarded: a result, then a new load on the next frame, and the on-loaded function again', async () => {
+    const unit = new FbRewardedAdhandler('r');
+    const loaded = vi.fn();
+    unit.load(loaded);
+    await settled();
+    expect(loaded).toHaveBeenCalledWith(true);
+    const done = vi.fn();
+    unit.show(done);
+    await settled();
+    expect(done).toHaveBeenCalledWith(null);
+    await run(unit, DT);
+    expect(fb.responder.called('getRewardedVideoAsync')).toHaveLength(2);
+    expect(loaded).toHaveBeenCalledTimes(2);
+  });
+
+  it('social full-screen units without an ad answer their own "No Instance" at once', () => {
+    const rewarded = vi.fn();
+    const interstitial = vi.fn();
+    new FbRewardedAdhandler('r').show(rewarded);
+    new FbInterstitialAdhandler('i').show(interstitial);
+    expect(rewarded).toHaveBeenCalledWith('FbRewardedAdhandler: No Instance');
+    expect(interstitial).toHaveBeenCalledWith('FbInterstitialAdhandler: No Instance');
+  });
+
+  it('portal rewarded: one result per show, the second show before a result takes the callback', async () => {
+    gd.responder.set('showAd', 'late');
+    const handler = passThrough();
+    const unit = new GdRewardedAdhandler(handler);
+    handler.unit = unit;
+    const first = vi.fn();
+    const second = vi.fn();
+    unit.show(first);
+    unit.show(second);
+    gd.responder.release();
+    await settled();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledWith(null);
+  });
+
+  it('portal rewarded: a failed show gives the SDK error, an early close the not-watched text', async () => {
+    gd.responder.set('showAd', 'fail', 'no fill');
+    const handler = passThrough();
+    const unit = new GdRewardedAdhandler(handler);
+    handler.unit = unit;
+    const failed = vi.fn();
+    unit.show(failed);
+    await settled();
+    expect(failed).toHaveBeenCalledWith('no fill');
+
+    const closed = vi.fn();
+    unit.callback = closed;
+    unit.onShowResult(false);
+    expect(closed).toHaveBeenCalledWith(NOT_WATCHED);
+  });
+
+  it('phone rewarded not ready: fails at once and still reports the ad ended', () => {
+    max.rewardedReady = false;
+    const handler = passThrough();
+    const unit = new AiRewardedAdhandler(handler, 'r');
+    const done = vi.fn();
+    unit.show(done);
+    expect(done).toHaveBeenCalledWith(NOT_WATCHED);
+    expect(handler.started).toEqual([false]);
+    expect(max.called('showRewardedAd')).toHaveLength(0);
+    expect(unit.cooldownTimer).toBe(5);
+  });
+
+  it.each([
+    ['reward, then the close', ['OnRewardedAdReceivedRewardEvent', 'OnRewardedAdHiddenEvent'], null],
+    ['closed before the reward', ['OnRewardedAdHiddenEvent', 'OnRewardedAdReceivedRewardEvent'], NOT_WATCHED],
+    ['the plug-in close name before the reward', ['rewardedVideoClosed'], NOT_WATCHED],
+    ['failed to display', ['OnRewardedAdFailedToDisplayEvent'], NOT_WATCHED],
+  ])('phone rewarded, %s', (_name, events, expected) => {
+    // The handler's current-ad rule: only the first result counts.
+    let current = true;
+    const handler = passThrough();
+    const unit = new AiRewardedAdhandler(handler, 'r');
+    handler.onResultShow = (ok) => {
+      if (!current) return;
+      current = false;
+      unit.onShowResult(ok);
+    };
+    const done = vi.fn();
+    unit.show(done);
+    for (const e of events) max.emit(e);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(expected);
+    expect(handler.started).toEqual([true, false]);
+    unit.removeEventListeners();
+  });
+
+  it('phone interstitial: answers when displayed, the pause ends only when it hides', () => {
+    let current = true;
+    const handler = passThrough();
+    const unit = new AiInterstitialAdhandler(handler, 'i');
+    handler.onResultShow = (ok) => {
+      if (!current) return;
+      current = false;
+      unit.onShowResult(ok);
+    };
+    const done = vi.fn();
+    unit.show(done);
+    max.emit('OnInterstitialDisplayedEvent');
+    expect(done).toHaveBeenCalledWith(null);
+    expect(handler.started).toEqual([true]);
+    max.emit('OnInterstitialHiddenEvent');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(handler.started).toEqual([true, false]);
+    unit.removeEventListeners();
+  });
+});
+
+describe('banners', () => {
+  it('social: a failed show is retried every 45 s, four times at most', async () => {
+    fb.responder.set('loadBannerAdAsync', 'fail');
+    const banner = new FbBannerAdhandler('b');
+    banner.show(true);
+    await run(banner, 300);
+    const shows = fb.responder.called('loadBannerAdAsync').length;
+    expect(shows).toBe(5);
+  });
+
+  it('social: a successful retry shows the banner and stops retrying', async () => {
+    fb.responder.sequence('loadBannerAdAsync', 'fail', 'answer');
+    const banner = new FbBannerAdhandler('b');
+    banner.show(true);
+    await run(banner, 300);
+    expect(fb.responder.called('loadBannerAdAsync')).toHaveLength(2);
+    expect(banner.isShowing).toBe(true);
+    banner.show(false);
+    expect(fb.responder.called('hideBannerAdAsync')).toHaveLength(1);
+    expect(banner.isShowing).toBe(false);
+  });
+});

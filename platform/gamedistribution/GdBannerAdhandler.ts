@@ -1,0 +1,56 @@
+import type { Entity } from 'playcanvas';
+import { BANNER_COOLDOWN, takeRetry } from '../AdUnit.ts';
+import { Platform } from '../sdk/globals.ts';
+
+const TAG = 'color: cyan;';
+
+/** The portal's display banner, shown in the manager's container with the id "banner". */
+export class GdBannerAdhandler {
+  cooldownTimer = BANNER_COOLDOWN;
+  retryCount = 0;
+  isShowing = false;
+  canShow = false;
+  isLoaded = false;
+
+  constructor(readonly manager: Entity | null) {}
+
+  show(flag: boolean): void {
+    if (!flag) {
+      this.hide();
+      return;
+    }
+    console.log('%cGD%c:Banner:show: ', TAG, '');
+    this.manager?.fire('AdContainer:SetDisplay', 'block');
+    this.isShowing = true;
+    this.canShow = true;
+    if (this.isLoaded) return;
+    const sdk = Platform.gdSdk();
+    if (typeof sdk?.showAd !== 'function') {
+      console.warn('%cGD%c:Banner:show: no portal SDK', TAG, '');
+      return;
+    }
+    sdk.showAd('display', { containerId: 'banner' }).then(
+      () => {
+        this.isLoaded = true;
+      },
+      (err: unknown) => console.warn('%cGD%c:Banner:show:Failed ', TAG, '', err),
+    );
+  }
+
+  hide(): void {
+    if (!this.isShowing) return;
+    this.isShowing = false;
+    this.canShow = false;
+    this.retryCount = 0;
+    this.manager?.fire('AdContainer:SetDisplay', 'None');
+  }
+
+  updateCoolDown(dt: number): void {
+    if (!this.canShow) return;
+    this.cooldownTimer -= dt;
+    if (this.isShowing || this.cooldownTimer > 0) return;
+    if (!takeRetry(this)) return;
+    this.show(true);
+    this.cooldownTimer = BANNER_COOLDOWN;
+  }
+}

@@ -1,0 +1,145 @@
+// Fakes of the three platforms' ad services, scriptable per call (answer, fail, late, never) through
+// their responders, with a log of every call.
+import type { FacebookAdInstance, FacebookAdsSdk, GameAnalyticsSdk, GdSdk, MaxSdk } from '../../platform/sdk/globals.ts';
+import { Responder } from './responder.ts';
+
+/** The social platform's ad calls; `install` adds them to a fake SDK object. */
+export class FakeFacebookAds implements FacebookAdsSdk {
+  readonly responder = new Responder();
+
+  private call(method: string, args: unknown[]): Promise<void> {
+    this.responder.log(method, args);
+    return new Promise<void>((resolve, reject) => this.responder.settle(method, () => resolve(), reject));
+  }
+
+  private instance(kind: string, id: string): Promise<FacebookAdInstance> {
+    this.responder.log(kind, [id]);
+    const ad: FacebookAdInstance = {
+      loadAsync: () => this.call(`${kind}.loadAsync`, [id]),
+      showAsync: () => this.call(`${kind}.showAsync`, [id]),
+    };
+    return new Promise((resolve, reject) => this.responder.settle(kind, () => resolve(ad), reject));
+  }
+
+  getRewardedVideoAsync(id: string): Promise<FacebookAdInstance> {
+    return this.instance('getRewardedVideoAsync', id);
+  }
+  getInterstitialAdAsync(id: string): Promise<FacebookAdInstance> {
+    return this.instance('getInterstitialAdAsync', id);
+  }
+  loadBannerAdAsync(id: string): Promise<void> {
+    return this.call('loadBannerAdAsync', [id]);
+  }
+  hideBannerAdAsync(): Promise<void> {
+    return this.call('hideBannerAdAsync', []);
+  }
+
+  /** The page globals: an SDK object carrying these calls (merged onto `sdk` when given). */
+  globals(sdk: object = {}): Record<string, unknown> {
+    const self = this;
+    return {
+      FBInstant: Object.assign(sdk, {
+        getRewardedVideoAsync: (id: string) => self.getRewardedVideoAsync(id),
+        getInterstitialAdAsync: (id: string) => self.getInterstitialAdAsync(id),
+        loadBannerAdAsync: (id: string) => self.loadBannerAdAsync(id),
+        hideBannerAdAsync: () => self.hideBannerAdAsync(),
+      }),
+    };
+  }
+}
+
+/** The portal's SDK object ("gdsdk"); the events around an ad are the test's to send. */
+export class FakeGdSdk implements GdSdk {
+  readonly responder = new Responder();
+
+  preloadAd(type?: string): Promise<unknown> {
+    return this.call('preloadAd', [type]);
+  }
+  showAd(type?: string, options?: { containerId: string }): Promise<unknown> {
+    return this.call('showAd', [type, options]);
+  }
+  private call(method: string, args: unknown[]): Promise<unknown> {
+    this.responder.log(method, args);
+    return new Promise((resolve, reject) => this.responder.settle(method, () => resolve(undefined), reject));
+  }
+}
+
+/** The ad network plug-in: answers nothing by itself; a test raises its page events with `emit`. */
+export class FakeMax implements MaxSdk {
+  readonly calls: { method: string; args: unknown[] }[] = [];
+  readonly AdViewPosition = { BOTTOM_CENTER: 'bottom_center' };
+  rewardedReady = true;
+  /** Every load answers with its load-failed page event, a microtask later. */
+  failLoads = false;
+  interstitialReady = true;
+  onStarted: ((configuration: unknown) => void) | null = null;
+
+  /** Raises a page event on the window the game listens on (the harness page's, unless given). */
+  emit(name: string, target?: EventTarget): void {
+    (target ?? (globalThis as unknown as { window: EventTarget }).window).dispatchEvent(new Event(name));
+  }
+
+  called(method: string): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  private log(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+
+  initialize(sdkKey: string, onStarted: (configuration: unknown) => void): void {
+    this.log('initialize', sdkKey);
+    this.onStarted = onStarted;
+  }
+  setHasUserConsent(value: boolean): void {
+    this.log('setHasUserConsent', value);
+  }
+  loadRewardedAd(id: string): void {
+    this.log('loadRewardedAd', id);
+    if (this.failLoads) queueMicrotask(() => this.emit('OnRewardedAdLoadFailedEvent'));
+  }
+  isRewardedAdReady(id: string): boolean {
+    this.log('isRewardedAdReady', id);
+    return this.rewardedReady;
+  }
+  showRewardedAd(id: string): void {
+    this.log('showRewardedAd', id);
+  }
+  loadInterstitial(id: string): void {
+    this.log('loadInterstitial', id);
+    if (this.failLoads) queueMicrotask(() => this.emit('OnInterstitialLoadFailedEvent'));
+  }
+  isInterstitialReady(id: string): boolean {
+    this.log('isInterstitialReady', id);
+    return this.interstitialReady;
+  }
+  showInterstitial(id: string): void {
+    this.log('showInterstitial', id);
+  }
+  createBanner(id: string, position: string): void {
+    this.log('createBanner', id, position);
+  }
+  setBannerBackgroundColor(id: string, colour: string): void {
+    this.log('setBannerBackgroundColor', id, colour);
+  }
+  showBanner(id: string): void {
+    this.log('showBanner', id);
+  }
+  hideBanner(id: string): void {
+    this.log('hideBanner', id);
+  }
+}
+
+/** The analytics web SDK, as the page global "gameanalytics" holds it, with a log of its calls. */
+export class FakeGameAnalytics implements GameAnalyticsSdk {
+  readonly calls: string[] = [];
+  configureBuild(build: string): void {
+    this.calls.push(`configureBuild ${build}`);
+  }
+  initialize(gameKey: string, secretKey: string): void {
+    this.calls.push(`initialize ${gameKey} ${secretKey}`);
+  }
+  get globals(): Record<string, unknown> {
+    return { gameanalytics: { GameAnalytics: this } };
+  }
+}
