@@ -42,6 +42,8 @@ export class AndroidIOsManager extends PlatformManager {
   private native = false;
   private module: AppLovinMaxModule | null = null;
   private cancelReady: () => void = () => {};
+  /** Whether a full-screen ad holds the game now. */
+  private adPaused = false;
 
   initialize(): void {
     this.listen([
@@ -185,9 +187,12 @@ export class AndroidIOsManager extends PlatformManager {
   }
 
   /** A full-screen ad holds the game: the loading overlay, the game's sound and its time. */
+  /** A full-screen ad covers the game: the overlay, the sound and game time follow it, each once. */
   onAdStarted(started: boolean): void {
     const on = started === true;
     AdsManager.Instance?.showAdLoading('Loading Ad...', on);
+    if (on === this.adPaused) return;
+    this.adPaused = on;
     this.app.fire('SoundManager:PauseGameSound', on);
     if (on) TimeScale.hold(this.app, PauseReason.Ad);
     else TimeScale.release(this.app, PauseReason.Ad);
