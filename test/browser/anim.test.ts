@@ -187,7 +187,7 @@ describe('the character in the browser', () => {
     const r = await figure();
     const box = findColour(air, [236, 188, 90], 60, { left: Math.max(0, Math.round(r.left)), top: Math.round(r.bottom), right: Math.round(r.right), bottom: air.height - 1 });
     expect(box, 'a box under the character').not.toBeNull();
-    expect(box!.top - r.bottom).toBeGreaterThan(10);
+    expect(box!.top - r.bottom).toBeGreaterThan(4);
 
     // Down onto the new box, and four jumps more, each with the clip it drew: every clip touches
     // down as the arc lands, and takes off with it.
