@@ -38,6 +38,7 @@ import { AdsView } from '../shell/AdsView.ts';
 import { AdsManager } from '../shell/AdsManager.ts';
 import { PopupView } from '../shell/PopupView.ts';
 import { AssetLoader } from '../shell/AssetLoader.ts';
+import { CountdownHandler } from '../shell/CountdownHandler.ts';
 import { LoadingScreen } from '../shell/LoadingScreen.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
@@ -136,6 +137,7 @@ export const SCRIPTS = {
   adsView: AdsView,
   adsManager: AdsManager,
   popupView: PopupView,
+  countdownHandler: CountdownHandler,
   loadingScreen: LoadingScreen,
   playerController: PlayerController,
   playerMovement: PlayerMovement,
