@@ -39,6 +39,7 @@ import { AdsManager } from '../shell/AdsManager.ts';
 import { PopupView } from '../shell/PopupView.ts';
 import { AssetLoader } from '../shell/AssetLoader.ts';
 import { CountdownHandler } from '../shell/CountdownHandler.ts';
+import { SwipeEvent } from '../shell/SwipeEvent.ts';
 import { LoadingScreen } from '../shell/LoadingScreen.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
@@ -138,6 +139,7 @@ export const SCRIPTS = {
   adsManager: AdsManager,
   popupView: PopupView,
   countdownHandler: CountdownHandler,
+  swipeEvent: SwipeEvent,
   loadingScreen: LoadingScreen,
   playerController: PlayerController,
   playerMovement: PlayerMovement,
