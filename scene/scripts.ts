@@ -40,6 +40,8 @@ import { PopupView } from '../shell/PopupView.ts';
 import { AssetLoader } from '../shell/AssetLoader.ts';
 import { CountdownHandler } from '../shell/CountdownHandler.ts';
 import { SwipeEvent } from '../shell/SwipeEvent.ts';
+import { UiSlider } from '../shell/UiSlider.ts';
+import { DragEvent } from '../shell/DragEvent.ts';
 import { LoadingScreen } from '../shell/LoadingScreen.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
@@ -140,6 +142,8 @@ export const SCRIPTS = {
   popupView: PopupView,
   countdownHandler: CountdownHandler,
   swipeEvent: SwipeEvent,
+  uiSlider: UiSlider,
+  dragEvent: DragEvent,
   loadingScreen: LoadingScreen,
   playerController: PlayerController,
   playerMovement: PlayerMovement,
