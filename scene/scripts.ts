@@ -42,6 +42,8 @@ import { CountdownHandler } from '../shell/CountdownHandler.ts';
 import { SwipeEvent } from '../shell/SwipeEvent.ts';
 import { UiSlider } from '../shell/UiSlider.ts';
 import { DragEvent } from '../shell/DragEvent.ts';
+import { AnimateSprites } from '../shell/AnimateSprites.ts';
+import { LookAtobject } from '../shell/LookAtobject.ts';
 import { LoadingScreen } from '../shell/LoadingScreen.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
@@ -144,6 +146,8 @@ export const SCRIPTS = {
   swipeEvent: SwipeEvent,
   uiSlider: UiSlider,
   dragEvent: DragEvent,
+  animateSprites: AnimateSprites,
+  lookAtobject: LookAtobject,
   loadingScreen: LoadingScreen,
   playerController: PlayerController,
   playerMovement: PlayerMovement,
