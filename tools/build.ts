@@ -68,13 +68,12 @@ export async function buildTarget(name: TargetName, opts: BuildOptions = {}): Pr
     recursive: true,
     filter: (src) => !src.endsWith('.md'),
   });
-  if (name === 'mobile') writeContainerConfig(target);
+  if (name === 'mobile') writeContainerConfig(target, `${out}-container`);
   return out;
 }
 
 /** The container project's config beside the web folder: the plug-ins the phone build calls; the app id and version are the packaging's. */
-function writeContainerConfig(target: TargetSettings): void {
-  const dir = join(ROOT, 'dist', 'mobile-container');
+function writeContainerConfig(target: TargetSettings, dir: string): void {
   mkdirSync(dir, { recursive: true });
   const xml = readFileSync(join(ROOT, 'platform/mobile/container/config.xml'), 'utf8')
     .replace('%TITLE%', escapeHtml(target.title));

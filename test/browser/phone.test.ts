@@ -2,7 +2,7 @@
 // record waits for "deviceready", the first start shows the terms, Start leads home, a reload goes home.
 import { build } from 'esbuild';
 import type { Server } from 'node:http';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ROOT, buildTarget } from '../../tools/build.ts';
@@ -14,9 +14,12 @@ let browser: Browser;
 let server: Server;
 let url: string;
 let fakeContainer: string;
+let containerConfig: string;
 
 beforeAll(async () => {
+  // The phone bundle itself, as a container would take it; it shows nothing of the application to tests.
   const dir = await buildTarget('mobile');
+  containerConfig = readFileSync(`${dir}-container/config.xml`, 'utf8');
   ({ server, url } = await serveDir(dir));
   const out = await build({ entryPoints: [`${ROOT}/test/fakes/phonePage.ts`], bundle: true, format: 'iife', write: false });
   fakeContainer = out.outputFiles[0]!.text;
@@ -30,8 +33,9 @@ afterAll(async () => {
 // The screen's reference size is 720 × 1280: at 360 × 640 a unit of the layout is half a pixel.
 const at = (x: number, y: number) => ({ x: 180 + x / 2, y: 320 - y / 2 });
 const BUTTONS = { accept0: at(-130, 160), reject0: at(130, 160), accept1: at(-130, -70), reject1: at(130, -70), start: at(0, -370) };
-/** Home's play button, under the stack. */
+/** Home's play button, under the stack, and its free coins button, top left. */
 const PLAY = { x: 180, y: 582 };
+const FREE_COINS = { x: 63, y: 73 };
 const BACKDROP: [number, number, number] = [219, 230, 247];
 type Face = 'grey' | 'green' | 'red' | 'blue' | 'other';
 
@@ -146,8 +150,40 @@ describe('the phone build', () => {
     const again = await decode(await page.screenshot());
     expect(findColour(again, BACKDROP, 12)?.count ?? 0).toBeLessThan(360 * 640 * 0.05);
     expect(face(again, PLAY.x, PLAY.y)).toBe('green');
+
+    // Free coins: the network's loaded event makes an ad available, and a watched one pays.
+    const coins = () => page.evaluate(() => JSON.parse(localStorage.getItem('fake-native:PlayerData') ?? '{}').Coins as number);
+    const before = await coins();
+    expect(await calls(page, 'max')).toContain('loadRewardedAd');
+    expect(await calls(page, 'max')).not.toContain('isRewardedAdReady');
+    await page.evaluate(() => (window as any).fakePhone.max.loaded(''));
+    await page.mouse.click(FREE_COINS.x, FREE_COINS.y);
+    await expect.poll(() => calls(page, 'max')).toContain('showRewardedAd');
+    await page.waitForTimeout(300);
+    const during = await decode(await page.screenshot());
+    writeFileSync('/tmp/phone-ad.png', await page.screenshot());
+    // The ad's overlay covers Home until the network's page events end the ad.
+    expect(face(during, PLAY.x, PLAY.y)).not.toBe('green');
+    expect(logs.some((l) => l.includes('AI:Rewarded:onShowResult'))).toBe(false);
+    await page.evaluate(() => {
+      const max = (window as any).fakePhone.max;
+      max.emit('OnRewardedAdReceivedRewardEvent');
+      max.emit('OnRewardedAdHiddenEvent');
+    });
+    await expect.poll(coins).toBe(before + 500);
+    await page.waitForTimeout(300);
+    writeFileSync('/tmp/phone-paid.png', await page.screenshot());
+    expect(face(await decode(await page.screenshot()), PLAY.x, PLAY.y)).toBe('green');
+    expect(logs.filter((l) => l.includes('AI:Rewarded:onShowResult'))).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('writes the container config beside the web folder, with the plug-ins the build calls', () => {
+    for (const plugin of ['cordova-plugin-applovin-max', 'cordova-plugin-nativestorage', 'cordova-plugin-idfa']) {
+      expect(containerConfig).toContain(`<plugin name="${plugin}"`);
+    }
+    expect(containerConfig).toMatch(/<name>[^%<]+<\/name>/);
   });
 
   it('on iOS hides the terms while the tracking prompt is up, then goes home with its answer', async () => {
