@@ -93,6 +93,7 @@ describe('AndroidIOsManager start-up', () => {
     await settled();
     expect(done).not.toHaveBeenCalled();
     expect(phone.max.responder.calls).toEqual([]);
+    expect(phone.modules.required).toEqual([]);
     expect(phone.leaderboard.responder.calls).toEqual([]);
 
     phone.document.deviceReady();
@@ -103,6 +104,8 @@ describe('AndroidIOsManager start-up', () => {
     expect(phone.analytics.responder.called('configureBuild')[0]!.args).toEqual(['0.0.1']);
     expect(phone.analytics.responder.called('initialize')[0]!.args).toEqual([{ gameKey: 'ga-game-a', secretKey: 'ga-secret-a' }]);
     await settled();
+    // Loaded once, through the container's loader, and kept for the ad units.
+    expect(phone.modules.required).toEqual([APPLOVIN_MAX_MODULE]);
     expect(AndroidIOsManager.AppLovinMAX).toBe(phone.max);
     expect(started.mock.calls.map((c) => c[0])).toEqual([false]);
   });
