@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { frames, launchBrowser, openGame } from './browser.ts';
+import { centreOf, frames, launchBrowser, openGame } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -50,19 +50,6 @@ async function addWidgets(page: Page): Promise<void> {
     area.script.create('swipeEvent', { attributes: { minimumSwipeDistance: [60, 60], useAny: true, eventName: 'Widget:Swiped', args: [{ value: 'swiped' }] } });
   });
   await frames(page, 2);
-}
-
-/** The middle of an element on the page, in CSS pixels. */
-function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    const app = (window as any).app;
-    const corners = app.root.findByName(n).element.screenCorners;
-    const canvas = app.graphicsDevice.canvas as HTMLCanvasElement;
-    const scale = canvas.width / canvas.clientWidth;
-    const x = corners.reduce((a: number, c: any) => a + c.x, 0) / 4 / scale;
-    const y = corners.reduce((a: number, c: any) => a + c.y, 0) / 4 / scale;
-    return { x, y: canvas.clientHeight - y };
-  }, name);
 }
 
 const sliderState = (page: Page) =>
