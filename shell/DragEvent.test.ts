@@ -1,5 +1,5 @@
 import type { Entity } from 'playcanvas';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRACK_LEFT as LEFT, sliderFixture, type SliderFixture } from '../test/fixtures/slider.ts';
 import type { DragEvent } from './DragEvent.ts';
 
@@ -10,7 +10,10 @@ beforeEach(() => {
   heard = [];
   f.t.app.on('Drag:Near', (list: unknown) => heard.push([list]));
 });
-afterEach(() => f.destroy());
+afterEach(() => {
+  vi.restoreAllMocks();
+  f.destroy();
+});
 
 describe('DragEvent', () => {
   // A target at x 300 on the same track as the handle.
@@ -70,6 +73,16 @@ describe('DragEvent', () => {
     dragThrough(300);
     expect(heard).toEqual([]);
     expect([shown.enabled, hidden.enabled]).toEqual([true, false]);
+  });
+
+  it('finds a slider added after it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    f.track.script!.destroy('uiSlider');
+    trigger();
+    expect(warn).toHaveBeenCalledOnce();
+    f.track.script!.create('uiSlider', { attributes: { handle: f.handle } });
+    dragThrough(300);
+    expect(heard.length).toBe(1);
   });
 
   it('compares world positions in global space', () => {

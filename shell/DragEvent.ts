@@ -40,10 +40,12 @@ export class DragEvent extends ScriptType {
   private slider: UiSlider | null = null;
 
   initialize(): void {
-    this.slider = scriptOf(this.uiSlider ?? this.entity, UiSlider);
-    if (!this.slider) console.warn(`DragEvent:initialize: no slider on "${(this.uiSlider ?? this.entity).name}"; nothing will be raised`);
     this.on('enable', this.onEnable, this);
     this.onEnable();
+  }
+
+  postInitialize(): void {
+    if (!this.findSlider()) console.warn(`DragEvent:postInitialize: no slider on "${(this.uiSlider ?? this.entity).name}" yet; nothing is raised without one`);
   }
 
   onEnable(): void {
@@ -53,7 +55,7 @@ export class DragEvent extends ScriptType {
   }
 
   update(): void {
-    if (!this.target || !this.slider?.isDragging) return;
+    if (!this.target || !(this.slider ?? this.findSlider())?.isDragging) return;
     const from: Vec3 = this.global ? this.entity.getPosition() : this.entity.getLocalPosition();
     const to: Vec3 = this.global ? this.target.getPosition() : this.target.getLocalPosition();
     const distance = from.distance(to);
@@ -72,6 +74,12 @@ export class DragEvent extends ScriptType {
   checkCaptureSettings(): boolean {
     const underLimit = this.captureCount === NO_LIMIT || this.capturedCount < this.captureCount;
     return underLimit && this.currentCaptureID === this.capturedCount;
+  }
+
+  /** The slider may be added after this script; it is looked for until found. */
+  private findSlider(): UiSlider | null {
+    this.slider = scriptOf(this.uiSlider ?? this.entity, UiSlider);
+    return this.slider;
   }
 
   raiseEvent(): void {
