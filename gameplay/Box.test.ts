@@ -100,20 +100,21 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
     expect(shadow.getLocalScale().x).toBe(1);
   });
 
-  it('outside a run slides past a character below its top, keeping its ground, and lands one inside the range', () => {
+  it('outside a run halts at a character below its top, striking nothing, and lands one inside the range', () => {
     player.setPosition(0, 0, 0);
     movement.groundPosition = 0;
-    movement.nextGroundPosition = 5;
     const box = spawn(3, 2, -4);
     box.inRun = false;
-    h.step(1, 0.25); // d = -2: a run's box would strike here
-    expect(box.isMoving).toBe(true);
-    expect(movement.nextGroundPosition).toBe(0);
-    expect(movement.isDead).toBe(false);
-    expect(h.count('Gameplay:OnPlayerHit') + h.count('Box:Stop') + h.count('Platform:AddKiller')).toBe(0);
-    player.setPosition(0, 2.25, 0);
-    h.step(1);
+    h.step(1, 0.25); // d = -2: a run's box strikes here
     expect(box.isMoving).toBe(false);
+    expect(movement.isDead).toBe(false);
+    expect(h.count('Gameplay:OnPlayerHit') + h.count('Box:Stop') + h.count('Platform:AddKiller') + h.count('PlayerController:Dead')).toBe(0);
+    expect(gen.killerBoxes).toEqual([]);
+    const landed = spawn(3, 2, -4);
+    landed.inRun = false;
+    player.setPosition(0, 2.25, 0);
+    h.step(1, 0.25);
+    expect(landed.isMoving).toBe(false);
     expect(movement.groundPosition).toBe(2);
   });
 

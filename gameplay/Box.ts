@@ -37,8 +37,9 @@ export class Box extends ScriptType {
   prevBox: Entity | null = null;
   currentEdge: Entity | null = null;
   /**
-   * Spawned by a run's schedule. A box spawned outside a run (the shop's preview) slides past the
-   * character instead of striking it: nothing it meets can end a run that is not there.
+   * Spawned by a run's schedule. A box spawned outside a run (the shop's preview) that reaches the
+   * character below its top halts there, as a strike halts a box, but strikes nothing: no freeze, no
+   * killer, no hit, so nothing it meets can end a run that is not there.
    */
   inRun = true;
 
@@ -168,7 +169,7 @@ export class Box extends ScriptType {
     const lower = this.collisionRange.y;
     if (d >= lower && d < upper) this.successfulJump(boxY);
     else if (d < lower && this.inRun) this.death();
-    else if (d < lower) info.updateGroundPosition(0, false, true);
+    else if (d < lower) this.stopBox(true);
     // The height goes over as the box itself: a number passed to a call can cost a heap number in
     // every frame the box lies under the character.
     else info.groundOn(this.entity);

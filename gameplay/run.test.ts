@@ -143,7 +143,7 @@ describe("the shop's preview, outside a run", () => {
 
   const boxOf = (e: Entity) => (e.script as unknown as { box: Box }).box;
 
-  it('jumps and slides a box by, again and again, with nothing of a run; a run after it starts clean', async () => {
+  it('jumps over a box that comes back and halts beside the character, shop after shop, with nothing of a run; a run then starts clean', async () => {
     const quiet = [vi.spyOn(console, 'log').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})];
     const h = await bootToHome({ seed: 61 });
     try {
@@ -153,43 +153,52 @@ describe("the shop's preview, outside a run", () => {
       const camera = h.find('Main Camera');
       const cameraX = camera.getPosition().x;
       h.clearEvents();
-      openShop(h);
-      const preview = gen.prevBox!;
-      // The sounds and the jump clip at once; the arc after the jump delay.
-      expect(h.events.some((e) => e.name === 'SoundManager:Play' && JSON.stringify(e.args[0]) === JSON.stringify(JUMP_SOUNDS))).toBe(true);
-      expect(Math.abs(boxOf(preview).speed)).toBe(36);
-
-      // The box crosses the character's place many times, the character standing or in the air.
-      let crossings = 0;
-      let side = Math.sign(preview.getPosition().x);
-      let highest = 0;
-      for (let f = 0; f < 20 * 60; f++) {
-        h.step();
-        highest = Math.max(highest, player.getPosition().y);
-        const s = Math.sign(preview.getPosition().x);
-        if (s !== 0 && s !== side) {
-          crossings++;
-          side = s;
+      const visits = 6;
+      for (let visit = 0; visit < visits; visit++) {
+        const sounds = h.events.filter((e) => e.name === 'SoundManager:Play' && JSON.stringify(e.args[0]) === JSON.stringify(JUMP_SOUNDS)).length;
+        openShop(h);
+        const preview = gen.prevBox!;
+        const box = boxOf(preview);
+        // The sounds and the jump clip at once; the arc after the jump delay.
+        expect(h.events.filter((e) => e.name === 'SoundManager:Play' && JSON.stringify(e.args[0]) === JSON.stringify(JUMP_SOUNDS))).toHaveLength(sounds + 1);
+        expect([Math.abs(box.speed), preview.getPosition().y]).toEqual([36, 2]);
+        if (visit === visits - 1) {
+          // Left while the box still slides: it goes back to its pool stopped.
+          h.step(12);
+          expect(box.isMoving).toBe(true);
+        } else {
+          let crossings = 0;
+          let side = Math.sign(preview.getPosition().x);
+          let highest = 0;
+          for (let f = 0; f < 5 * 60; f++) {
+            h.step();
+            highest = Math.max(highest, player.getPosition().y);
+            const s = Math.sign(preview.getPosition().x);
+            if (s !== 0 && s !== side) crossings++;
+            side = s || side;
+          }
+          // Under the character in the air, then back from the far wall to halt beside it.
+          expect(crossings).toBeGreaterThanOrEqual(1);
+          expect(highest).toBeGreaterThan(2);
+          expect(box.isMoving).toBe(false);
+          expect(movement.isDead).toBe(false);
+          const at = camera.getPosition();
+          expect([at.x, at.y, at.z]).toEqual([cameraX, 2.5, 17]);
         }
-      }
-      expect(crossings).toBeGreaterThan(10);
-      expect(highest).toBeGreaterThan(2);
-      expect(boxOf(preview).isMoving).toBe(true);
-      for (const name of ['Gameplay:OnPlayerHit', 'Gameplay:OnPlayerJump', 'Platform:AddKiller', 'Box:Stop', 'GameplayMenu:OnGameOver', 'PlayerController:Dead']) {
-        expect(h.count(name), name).toBe(0);
-      }
-      expect(gen.killerBoxes).toEqual([]);
-      expect(movement.isDead).toBe(false);
-      expect(MenuManager.Instance!.isState(MenuManager.States.Costumes)).toBe(true);
-      expect(ScoreManager.Instance!.currentScore).toBe(0);
-      const at = camera.getPosition();
-      expect([at.x, at.y, at.z]).toEqual([cameraX, 2.5, 17]);
+        for (const name of ['Gameplay:OnPlayerHit', 'Gameplay:OnPlayerJump', 'Platform:AddKiller', 'Box:Stop', 'GameplayMenu:OnGameOver', 'PlayerController:Dead']) {
+          expect(h.count(name), name).toBe(0);
+        }
+        expect(gen.killerBoxes).toEqual([]);
+        expect(MenuManager.Instance!.isState(MenuManager.States.Costumes)).toBe(true);
+        expect(ScoreManager.Instance!.currentScore).toBe(0);
 
-      // Home puts the box back in its pool, stopped; a run then starts at 0 on a fresh stack.
-      MenuManager.Instance!.changeState(MenuManager.States.Home);
-      h.step(2);
-      expect(preview.parent!.name).toBe('BoxesIdle');
-      expect(boxOf(preview).isMoving).toBe(false);
+        MenuManager.Instance!.changeState(MenuManager.States.Home);
+        h.step(2);
+        expect(preview.parent!.name).toBe('BoxesIdle');
+        expect(box.isMoving).toBe(false);
+      }
+
+      // A run after the shop: at 0, on a fresh stack, and no pooled box answers its landings or its strike.
       h.clearEvents();
       h.app.fire('HomeMenu:OnClick', 'Play');
       h.step(Math.round(3.2 / h.dt));
@@ -201,7 +210,6 @@ describe("the shop's preview, outside a run", () => {
       expect(stack.slice(0, 6)).toEqual([2, 4, 6, 8, 10, 12]);
       expect(h.count('PlatformGenerator:Spawn')).toBe(6);
       h.stepUntil(() => bot.hits > 0, 1800);
-      // The striking box is the run's own: no box in the pool answers the strike's stop.
       expect(gen.killerBoxes).toHaveLength(1);
       expect(gen.killerBoxes[0]!.parent!.name).toBe('BoxesUsed');
       expect(ScoreManager.Instance!.currentScore).toBeGreaterThan(0);
