@@ -69,15 +69,19 @@ export const UI_FRAMES: UiFrame[] = [
   ...UI_ICONS.map(iconFrame),
 ];
 
-/** The engine's texture-atlas frames: rectangles measured from the bottom of the page. */
-export function atlasFrames(): Record<string, { name: string; rect: number[]; pivot: number[]; border: number[] }> {
-  const frames: Record<string, { name: string; rect: number[]; pivot: number[]; border: number[] }> = {};
-  UI_FRAMES.forEach((f, i) => {
+export type EngineFrames = Record<string, { name: string; rect: number[]; pivot: number[]; border: number[] }>;
+
+/** A page's frames as the engine's texture atlas takes them: keyed by index, rectangles measured from the bottom. */
+export function engineFrames(list: UiFrame[], pageH: number): EngineFrames {
+  const frames: EngineFrames = {};
+  list.forEach((f, i) => {
     const d = f.inset ?? 0;
-    frames[String(i)] = { name: f.name, rect: [f.x + d, PAGE_H - f.y - f.h + d, f.w - 2 * d, f.h - 2 * d], pivot: [0.5, 0.5], border: f.border };
+    frames[String(i)] = { name: f.name, rect: [f.x + d, pageH - f.y - f.h + d, f.w - 2 * d, f.h - 2 * d], pivot: [0.5, 0.5], border: f.border };
   });
   return frames;
 }
+
+export const atlasFrames = (): EngineFrames => engineFrames(UI_FRAMES, PAGE_H);
 
 export function frameIndex(name: string): string {
   const i = UI_FRAMES.findIndex((f) => f.name === name);
