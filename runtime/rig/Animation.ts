@@ -67,49 +67,52 @@ export class RotateTimeline extends Timeline {
   }
 }
 
-/** Translate and scale share a shape: two values per key. */
-export class TranslateTimeline extends Timeline {
+/** Translate and scale share a shape: two values per key, sampled the same way. */
+abstract class BonePairTimeline extends Timeline {
   readonly xs: Float64Array;
   readonly ys: Float64Array;
+  /** The pair sample() found (fractions at first: the fields hold doubles). */
+  protected x = 0.5;
+  protected y = 0.5;
   constructor(count: number, readonly boneIndex: number) {
     super(count);
     this.xs = new Float64Array(count);
     this.ys = new Float64Array(count);
   }
+  /** Seeks the clip time and reads the keyed pair into x and y; false before the first key. */
+  protected sample(at: ClipAt): boolean {
+    const c = this.curves;
+    c.seek(at);
+    if (c.k < 0) return false;
+    const k = c.k, f = c.f;
+    this.x = f === 0 ? this.xs[k] : this.xs[k] + (this.xs[k + 1] - this.xs[k]) * f;
+    this.y = f === 0 ? this.ys[k] : this.ys[k] + (this.ys[k + 1] - this.ys[k]) * f;
+    return true;
+  }
+}
+
+export class TranslateTimeline extends BonePairTimeline {
   apply(skeleton: Skeleton, at: ClipAt): void {
     const alpha = at.alpha;
     const bone = skeleton.bones[this.boneIndex];
-    const c = this.curves;
-    c.seek(at);
     let x = bone.data.x, y = bone.data.y;
-    if (c.k >= 0) {
-      const k = c.k, f = c.f;
-      x += f === 0 ? this.xs[k] : this.xs[k] + (this.xs[k + 1] - this.xs[k]) * f;
-      y += f === 0 ? this.ys[k] : this.ys[k] + (this.ys[k + 1] - this.ys[k]) * f;
+    if (this.sample(at)) {
+      x += this.x;
+      y += this.y;
     }
     bone.x += (x - bone.x) * alpha;
     bone.y += (y - bone.y) * alpha;
   }
 }
 
-export class ScaleTimeline extends Timeline {
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-  constructor(count: number, readonly boneIndex: number) {
-    super(count);
-    this.xs = new Float64Array(count);
-    this.ys = new Float64Array(count);
-  }
+export class ScaleTimeline extends BonePairTimeline {
   apply(skeleton: Skeleton, at: ClipAt): void {
     const alpha = at.alpha;
     const bone = skeleton.bones[this.boneIndex];
-    const c = this.curves;
-    c.seek(at);
     let x = bone.data.scaleX, y = bone.data.scaleY;
-    if (c.k >= 0) {
-      const k = c.k, f = c.f;
-      x *= f === 0 ? this.xs[k] : this.xs[k] + (this.xs[k + 1] - this.xs[k]) * f;
-      y *= f === 0 ? this.ys[k] : this.ys[k] + (this.ys[k + 1] - this.ys[k]) * f;
+    if (this.sample(at)) {
+      x *= this.x;
+      y *= this.y;
     }
     if (alpha >= 1) {
       bone.scaleX = x;
