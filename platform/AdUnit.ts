@@ -61,3 +61,42 @@ export abstract class FullScreenAdUnit {
     if (err === null || err === undefined) this.retryCount = 0;
   }
 }
+
+/**
+ * A portal or phone full-screen unit: a show keeps its callback until the handler passes the unit
+ * its result, which answers the callback once with the error stored during the show, if any.
+ */
+export abstract class PendingShowAdUnit extends FullScreenAdUnit {
+  isLoaded = false;
+  callback: AdCallback = null;
+  err: unknown = null;
+  /** Seconds before the next load once a show has its result. */
+  protected readonly resultCooldown: number = 0;
+
+  /** `tag` heads the unit's logs, `logStyles` its %c styles. */
+  constructor(
+    protected readonly tag: string,
+    private readonly logStyles: readonly string[] = [],
+  ) {
+    super();
+  }
+
+  protected counting(): boolean {
+    return !this.isLoaded;
+  }
+
+  onShowResult(ok: boolean): void {
+    const err = ok ? null : (this.err ?? NOT_WATCHED);
+    console.log(this.tag + ':onShowResult: ', ...this.logStyles, err);
+    this.settle(err, this.resultCooldown);
+    const callback = this.callback;
+    this.callback = null;
+    this.err = null;
+    answer(callback, err, this.tag);
+    this.answered();
+    this.stopTimer = false;
+  }
+
+  /** After the callback is answered, before the load gate opens. */
+  protected answered(): void {}
+}

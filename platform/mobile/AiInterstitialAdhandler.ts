@@ -1,46 +1,20 @@
-import { answer, FullScreenAdUnit, NOT_WATCHED, type AdCallback, type AdUnitHandler } from '../AdUnit.ts';
-import { Platform } from '../sdk/globals.ts';
-import { AndroidIOsManager } from './AndroidIOsManager.ts';
+import type { AdUnitHandler } from '../AdUnit.ts';
+import { AiFullScreenAdUnit } from './AiFullScreenAdUnit.ts';
 
 /** The ad network's interstitial: the caller hears as soon as the ad is on screen, the pause ends when it hides. */
-export class AiInterstitialAdhandler extends FullScreenAdUnit {
-  isLoaded = false;
-  callback: AdCallback = null;
-  err: unknown = null;
-  private readonly events: [string, (event: unknown) => void][] = [
-    ['OnInterstitialLoadedEvent', () => this.onLoaded()],
-    ['OnInterstitialLoadFailedEvent', (e) => this.onLoadFailed(e)],
-    ['OnInterstitialDisplayedEvent', () => this.onDisplayed()],
-    ['OnInterstitialAdFailedToDisplayEvent', (e) => this.onDisplayFailed(e)],
-    ['OnInterstitialHiddenEvent', () => this.onHidden()],
-  ];
-
-  constructor(
-    readonly handler: AdUnitHandler,
-    readonly unitId: string,
-  ) {
-    super();
-    this.addEventListeners();
+export class AiInterstitialAdhandler extends AiFullScreenAdUnit {
+  constructor(handler: AdUnitHandler, unitId: string) {
+    super(handler, unitId, 'Interstitial', { load: 'loadInterstitial', ready: 'isInterstitialReady', show: 'showInterstitial' });
   }
 
-  protected counting(): boolean {
-    return !this.isLoaded;
-  }
-
-  addEventListeners(): void {
-    const target = Platform.adEvents();
-    for (const [name, fn] of this.events) target?.addEventListener(name, fn);
-  }
-
-  removeEventListeners(): void {
-    const target = Platform.adEvents();
-    for (const [name, fn] of this.events) target?.removeEventListener(name, fn);
-  }
-
-  load(): void {
-    const max = AndroidIOsManager.AppLovinMAX;
-    if (!max) return console.warn('AI:Interstitial:load: no ad plug-in');
-    max.loadInterstitial(this.unitId);
+  protected pageEvents(): [string, (event: unknown) => void][] {
+    return [
+      ['OnInterstitialLoadedEvent', () => this.onLoaded()],
+      ['OnInterstitialLoadFailedEvent', (e) => this.onLoadFailed(e)],
+      ['OnInterstitialDisplayedEvent', () => this.onDisplayed()],
+      ['OnInterstitialAdFailedToDisplayEvent', (e) => this.onDisplayFailed(e)],
+      ['OnInterstitialHiddenEvent', () => this.onHidden()],
+    ];
   }
 
   updateCoolDown(dt: number): void {
@@ -49,20 +23,6 @@ export class AiInterstitialAdhandler extends FullScreenAdUnit {
 
   updatePreloadCooldown(dt: number): void {
     super.updateCoolDown(dt);
-  }
-
-  show(callback?: AdCallback): void {
-    const max = AndroidIOsManager.AppLovinMAX;
-    const ready = !!max && max.isInterstitialReady(this.unitId);
-    this.callback = callback;
-    this.isLoaded = false;
-    if (!ready) {
-      console.warn('AI:Interstitial:show: not ready');
-      this.onShowResult(false);
-      return;
-    }
-    this.handler.onAdStarted?.(true);
-    max!.showInterstitial(this.unitId);
   }
 
   onLoaded(): void {
@@ -90,16 +50,5 @@ export class AiInterstitialAdhandler extends FullScreenAdUnit {
     console.log('AI:Interstitial:Hidden');
     this.handler.onResultShow(false);
     this.handler.onAdStarted?.(false);
-  }
-
-  onShowResult(ok: boolean): void {
-    const err = ok ? null : (this.err ?? NOT_WATCHED);
-    console.log('AI:Interstitial:onShowResult: ', err);
-    this.settle(err);
-    const callback = this.callback;
-    this.callback = null;
-    this.err = null;
-    answer(callback, err, 'AI:Interstitial');
-    this.stopTimer = false;
   }
 }

@@ -1,65 +1,33 @@
 import type { Entity } from 'playcanvas';
-import { answer, FullScreenAdUnit, NOT_WATCHED, type AdCallback, type AdUnitHandler } from '../AdUnit.ts';
-import { Platform } from '../sdk/globals.ts';
-import { AndroidIOsManager } from './AndroidIOsManager.ts';
+import type { AdUnitHandler } from '../AdUnit.ts';
+import { AiFullScreenAdUnit } from './AiFullScreenAdUnit.ts';
 
 /** The ad network's rewarded unit, driven by the plug-in's page events. */
-export class AiRewardedAdhandler extends FullScreenAdUnit {
-  isLoaded = false;
-  callback: AdCallback = null;
-  err: unknown = null;
-  private readonly events: [string, (event: unknown) => void][] = [
-    ['OnRewardedAdLoadedEvent', () => this.onLoaded()],
-    ['OnRewardedAdLoadFailedEvent', (e) => this.onLoadFailed(e)],
-    ['OnRewardedAdReceivedRewardEvent', () => this.onReceivedReward()],
-    ['OnRewardedAdFailedToDisplayEvent', (e) => this.onDisplayFailed(e)],
-    ['rewardedVideoClosed', () => this.onClosed()],
-    // What the plug-in raises when the ad closes: an ad closed before its reward fails, so the game resumes.
-    ['OnRewardedAdHiddenEvent', () => this.onClosed()],
-  ];
+export class AiRewardedAdhandler extends AiFullScreenAdUnit {
+  protected readonly resultCooldown = 5;
 
   constructor(
-    readonly handler: AdUnitHandler,
-    readonly unitId: string,
+    handler: AdUnitHandler,
+    unitId: string,
     readonly manager: Entity | null = null,
   ) {
-    super();
-    this.addEventListeners();
+    super(handler, unitId, 'Rewarded', { load: 'loadRewardedAd', ready: 'isRewardedAdReady', show: 'showRewardedAd' });
+  }
+
+  protected pageEvents(): [string, (event: unknown) => void][] {
+    return [
+      ['OnRewardedAdLoadedEvent', () => this.onLoaded()],
+      ['OnRewardedAdLoadFailedEvent', (e) => this.onLoadFailed(e)],
+      ['OnRewardedAdReceivedRewardEvent', () => this.onReceivedReward()],
+      ['OnRewardedAdFailedToDisplayEvent', (e) => this.onDisplayFailed(e)],
+      ['rewardedVideoClosed', () => this.onClosed()],
+      // What the plug-in raises when the ad closes: an ad closed before its reward fails, so the game resumes.
+      ['OnRewardedAdHiddenEvent', () => this.onClosed()],
+    ];
   }
 
   protected counting(): boolean {
     return !this.isLoaded && !this.stopTimer;
-  }
-
-  addEventListeners(): void {
-    const target = Platform.adEvents();
-    for (const [name, fn] of this.events) target?.addEventListener(name, fn);
-  }
-
-  removeEventListeners(): void {
-    const target = Platform.adEvents();
-    for (const [name, fn] of this.events) target?.removeEventListener(name, fn);
-  }
-
-  load(): void {
-    const max = AndroidIOsManager.AppLovinMAX;
-    if (!max) return console.warn('AI:Rewarded:load: no ad plug-in');
-    max.loadRewardedAd(this.unitId);
-  }
-
-  show(callback?: AdCallback): void {
-    const max = AndroidIOsManager.AppLovinMAX;
-    const ready = !!max && max.isRewardedAdReady(this.unitId);
-    this.callback = callback;
-    this.isLoaded = false;
-    this.err = null;
-    if (!ready) {
-      console.warn('AI:Rewarded:show: not ready');
-      this.onShowResult(false);
-      return;
-    }
-    this.handler.onAdStarted?.(true);
-    max!.showRewardedAd(this.unitId);
   }
 
   onLoaded(): void {
@@ -89,15 +57,8 @@ export class AiRewardedAdhandler extends FullScreenAdUnit {
     this.handler.onResultShow(false);
   }
 
-  onShowResult(ok: boolean): void {
-    const err = ok ? null : (this.err ?? NOT_WATCHED);
-    console.log('AI:Rewarded:onShowResult: ', err);
-    this.settle(err, 5);
-    const callback = this.callback;
-    this.callback = null;
-    this.err = null;
-    answer(callback, err, 'AI:Rewarded');
+  /** The pause ends with the result, whichever event brought it. */
+  protected answered(): void {
     this.handler.onAdStarted?.(false);
-    this.stopTimer = false;
   }
 }
