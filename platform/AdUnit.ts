@@ -100,3 +100,22 @@ export abstract class PendingShowAdUnit extends FullScreenAdUnit {
   /** After the callback is answered, before the load gate opens. */
   protected answered(): void {}
 }
+
+/** A banner whose failed show arms a retry every 45 s, four at most after the last clean show. */
+export abstract class BannerAdUnit {
+  cooldownTimer = BANNER_COOLDOWN;
+  retryCount = 0;
+  isShowing = false;
+  canShow = false;
+
+  abstract show(flag: boolean): void;
+
+  updateCoolDown(dt: number): void {
+    if (!this.canShow) return;
+    this.cooldownTimer -= dt;
+    if (this.isShowing || this.cooldownTimer > 0) return;
+    if (!takeRetry(this)) return;
+    this.show(true);
+    this.cooldownTimer = BANNER_COOLDOWN;
+  }
+}

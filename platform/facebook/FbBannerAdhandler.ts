@@ -1,14 +1,11 @@
-import { BANNER_COOLDOWN, takeRetry } from '../AdUnit.ts';
+import { BANNER_COOLDOWN, BannerAdUnit } from '../AdUnit.ts';
 import { Platform } from '../sdk/globals.ts';
 
 /** The social platform's banner: a failed show is retried every 45 s, four times at most. */
-export class FbBannerAdhandler {
-  cooldownTimer = BANNER_COOLDOWN;
-  retryCount = 0;
-  isShowing = false;
-  canShow = false;
-
-  constructor(readonly adID: string) {}
+export class FbBannerAdhandler extends BannerAdUnit {
+  constructor(readonly adID: string) {
+    super();
+  }
 
   show(flag: boolean): void {
     if (!flag) {
@@ -38,15 +35,6 @@ export class FbBannerAdhandler {
     Platform.facebookAds()
       ?.hideBannerAdAsync()
       .catch((err: unknown) => console.warn('FbBannerAdhandler:hide:Failed: ', err));
-  }
-
-  updateCoolDown(dt: number): void {
-    if (!this.canShow) return;
-    this.cooldownTimer -= dt;
-    if (this.isShowing || this.cooldownTimer > 0) return;
-    if (!takeRetry(this)) return;
-    this.show(true);
-    this.cooldownTimer = BANNER_COOLDOWN;
   }
 
   private failed(err: unknown): void {

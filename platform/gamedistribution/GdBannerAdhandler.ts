@@ -1,18 +1,16 @@
 import type { Entity } from 'playcanvas';
-import { BANNER_COOLDOWN, takeRetry } from '../AdUnit.ts';
+import { BannerAdUnit } from '../AdUnit.ts';
 import { Platform } from '../sdk/globals.ts';
 
 const TAG = 'color: cyan;';
 
 /** The portal's display banner, shown in the manager's container with the id "banner". */
-export class GdBannerAdhandler {
-  cooldownTimer = BANNER_COOLDOWN;
-  retryCount = 0;
-  isShowing = false;
-  canShow = false;
+export class GdBannerAdhandler extends BannerAdUnit {
   isLoaded = false;
 
-  constructor(readonly manager: Entity | null) {}
+  constructor(readonly manager: Entity | null) {
+    super();
+  }
 
   show(flag: boolean): void {
     if (!flag) {
@@ -43,14 +41,5 @@ export class GdBannerAdhandler {
     this.canShow = false;
     this.retryCount = 0;
     this.manager?.fire('AdContainer:SetDisplay', 'None');
-  }
-
-  updateCoolDown(dt: number): void {
-    if (!this.canShow) return;
-    this.cooldownTimer -= dt;
-    if (this.isShowing || this.cooldownTimer > 0) return;
-    if (!takeRetry(this)) return;
-    this.show(true);
-    this.cooldownTimer = BANNER_COOLDOWN;
   }
 }
