@@ -1,6 +1,6 @@
 // The character on the game's own scene: the placeholder idles from the first frame, the costume
 // rig takes over once its group is in, dressed in the saved look, and plays the run's states.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Entity } from 'playcanvas';
 import { hatSkinName, partSkinName } from '../content/rig/tables/contract.ts';
 import { scriptOf } from '../runtime/attributes.ts';
@@ -9,17 +9,12 @@ import { SpineSkinHandler } from '../progress/SpineSkinHandler.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { Bot } from './harness/bot.ts';
 import { MemoryStorage, bootHeadless, type Harness } from './harness/headless.ts';
+import { quietTests } from './screens.ts';
 
 let h: Harness | null = null;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
+quietTests(() => {
   h?.destroy();
   h = null;
-  vi.restoreAllMocks();
 });
 
 const spineOf = (e: Entity) => scriptOf(e, SpineComponent)!;

@@ -1,6 +1,6 @@
 // Saved progress end to end on the builds' own scenes: the router, the platform manager, its data
 // handler and store, and the record's owner, with the platforms' SDKs faked.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
@@ -10,17 +10,12 @@ import { FakeFacebookSdk } from './fakes/facebook.ts';
 import { FakeContainer } from './fakes/nativeStorage.ts';
 import { settled } from './fakes/responder.ts';
 import { MemoryStorage, bootHeadless, throwingStorage, type Harness } from './harness/headless.ts';
+import { quietTests } from './screens.ts';
 
 let h: Harness | null = null;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
+quietTests(() => {
   h?.destroy();
   h = null;
-  vi.restoreAllMocks();
 });
 
 const data = () => DataManager.Instance!;

@@ -51,20 +51,27 @@ export function holdAds(h: Harness): { answer: (result: unknown) => void; count:
   return { answer: (result) => callbacks.at(-1)!(result), count: () => callbacks.length };
 }
 
+/** Mutes the game's log lines and warnings for each test; after it, `teardown` and the mocks are undone. */
+export function quietTests(teardown: () => void): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    teardown();
+    vi.restoreAllMocks();
+  });
+}
+
 /**
  * One booted game per test, quiet: the game's log lines are muted, and the game goes after the
  * test. `boot` boots it to Home; `game` is the one booted.
  */
 export function quietGame(): { boot(options?: BootOptions): Promise<Harness>; game(): Harness } {
   let h: Harness | null = null;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
+  quietTests(() => {
     h?.destroy();
     h = null;
-    vi.restoreAllMocks();
   });
   return {
     async boot(options = {}) {
