@@ -1,20 +1,16 @@
 // A friend challenge end to end between two installations, each on its own fake of the platform:
 // what one sends is what the other opens the game with.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { FakeFacebookSdk } from './fakes/facebook.ts';
 import { settled } from './fakes/responder.ts';
 import { socialApp, type SocialApp } from './fakes/socialApp.ts';
+import { quietTests } from './harness/quiet.ts';
 
 let running: SocialApp | null = null;
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
+quietTests(() => {
   running?.destroy();
   running = null;
-  vi.restoreAllMocks();
 });
 
 /** One installation opened on `sdk`; the one before it is closed. */

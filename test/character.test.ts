@@ -9,7 +9,7 @@ import { SpineSkinHandler } from '../progress/SpineSkinHandler.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { Bot } from './harness/bot.ts';
 import { MemoryStorage, bootHeadless, type Harness } from './harness/headless.ts';
-import { quietTests } from './screens.ts';
+import { quietTests } from './harness/quiet.ts';
 
 let h: Harness | null = null;
 quietTests(() => {

@@ -10,7 +10,7 @@ import { FakeFacebookSdk } from './fakes/facebook.ts';
 import { FakeContainer } from './fakes/nativeStorage.ts';
 import { settled } from './fakes/responder.ts';
 import { MemoryStorage, bootHeadless, throwingStorage, type Harness } from './harness/headless.ts';
-import { quietTests } from './screens.ts';
+import { quietTests } from './harness/quiet.ts';
 
 let h: Harness | null = null;
 quietTests(() => {

@@ -1,10 +1,10 @@
 // Helpers for tests of the screens on the booted game: to Home, into a run, points scored.
 import { Entity } from 'playcanvas';
-import { afterEach, beforeEach, vi } from 'vitest';
 import { PlatformManager } from '../platform/PlatformManager.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { MemoryStorage, bootHeadless, type BootOptions, type Harness } from './harness/headless.ts';
+import { quietTests } from './harness/quiet.ts';
 
 /** Boots the game and runs until the first menu is up. */
 export async function bootToHome(options: BootOptions = {}): Promise<Harness> {
@@ -49,18 +49,6 @@ export function holdAds(h: Harness): { answer: (result: unknown) => void; count:
     if (type === 'Rewarded') callbacks.push(callback);
   });
   return { answer: (result) => callbacks.at(-1)!(result), count: () => callbacks.length };
-}
-
-/** Mutes the game's log lines and warnings for each test; after it, `teardown` and the mocks are undone. */
-export function quietTests(teardown: () => void): void {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    teardown();
-    vi.restoreAllMocks();
-  });
 }
 
 /**

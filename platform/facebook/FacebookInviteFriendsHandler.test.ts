@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFacebookSdk } from '../../test/fakes/facebook.ts';
+import { quietTests } from '../../test/harness/quiet.ts';
 import { settled } from '../../test/fakes/responder.ts';
 import { socialApp, type SocialApp } from '../../test/fakes/socialApp.ts';
 import { challengeMessage } from './FacebookInviteFriendsHandler.ts';
@@ -7,15 +8,12 @@ import { challengeMessage } from './FacebookInviteFriendsHandler.ts';
 let sdk: FakeFacebookSdk;
 let s: SocialApp;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  sdk = new FakeFacebookSdk();
-});
-afterEach(() => {
+quietTests(() => {
   s?.destroy();
   s = undefined as unknown as SocialApp;
-  vi.restoreAllMocks();
+});
+beforeEach(() => {
+  sdk = new FakeFacebookSdk();
 });
 
 const fired = (name: string) => s.events.filter((e) => e[0] === name).map((e) => e.slice(1));

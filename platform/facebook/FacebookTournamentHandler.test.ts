@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFacebookSdk } from '../../test/fakes/facebook.ts';
+import { quietTests } from '../../test/harness/quiet.ts';
 import { settled } from '../../test/fakes/responder.ts';
 import { socialApp, type SocialApp } from '../../test/fakes/socialApp.ts';
 
 let sdk: FakeFacebookSdk;
 let s: SocialApp;
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  sdk = new FakeFacebookSdk();
-});
-afterEach(() => {
+quietTests(() => {
   s?.destroy();
   s = undefined as unknown as SocialApp;
-  vi.restoreAllMocks();
+});
+beforeEach(() => {
+  sdk = new FakeFacebookSdk();
 });
 
 describe('tournaments', () => {

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { socialApp, type SocialApp } from '../../test/fakes/socialApp.ts';
+import { quietTests } from '../../test/harness/quiet.ts';
 
 let s: SocialApp;
 
+quietTests(() => s.destroy());
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   s = socialApp(null, { isEditor: true, isSuccessful: true });
   await s.start();
   s.t.app.fire('SdkManager:UpdateVSMode', true);
-});
-afterEach(() => {
-  s.destroy();
-  vi.restoreAllMocks();
 });
 
 /** A challenge announced and its target set. */
