@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { frames, launchBrowser, openGame, until } from './browser.ts';
+import { centreOf, frames, launchBrowser, openGame, until } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -21,19 +21,6 @@ async function open(options: BrowserContextOptions = {}): Promise<Page> {
       w.app.on(name, (...args: unknown[]) => w.heard.push([name, ...args.filter((a) => a !== undefined)]));
   });
   return page;
-}
-
-/** The middle of an element on the page, in CSS pixels. */
-function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    const app = (window as any).app;
-    const corners = app.root.findByName(n).element.screenCorners;
-    const canvas = app.graphicsDevice.canvas as HTMLCanvasElement;
-    const scale = canvas.width / canvas.clientWidth;
-    const x = corners.reduce((a: number, c: any) => a + c.x, 0) / 4 / scale;
-    const y = corners.reduce((a: number, c: any) => a + c.y, 0) / 4 / scale;
-    return { x, y: canvas.clientHeight - y };
-  }, name);
 }
 
 /** Opens the message box and waits until it has faded in: seen fading, then at full opacity. */
