@@ -1,13 +1,10 @@
 // The character as a player sees it move: the composed costume character idles on Home, wears the
 // costume and hat the composer is given across a reload, and in a run leaves the box with the arc
 // and falls on a hit. Shots are checked by pixels; SAVE_SHOTS=dir keeps them for a look.
-import { build } from 'esbuild';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PALETTES } from '../../content/rig/authored/costumes.ts';
-import { atFirstMenu, dressed, frames, launchBrowser, openGame } from './browser.ts';
+import { addPageBot, atFirstMenu, dressed, frames, launchBrowser, openGame, saveShots } from './browser.ts';
 import { type Pixels, decode, findColour, pixelAt } from './pixels.ts';
 
 type RGB = [number, number, number];
@@ -82,11 +79,7 @@ const stillClouds = () => page.evaluate(() => ((window as any).app.root.findByNa
 
 afterAll(async () => {
   await browser?.close();
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `anim-${name}.png`), png);
-  }
+  saveShots('anim', shots);
 });
 
 describe('the character in the browser', () => {
@@ -141,8 +134,7 @@ describe('the character in the browser', () => {
   });
 
   it('in a run: a tap plays a jump clip whose feet leave the box with the arc; a hit plays "Fall"', async () => {
-    const out = await build({ entryPoints: [join(import.meta.dirname, 'page-bot.ts')], bundle: true, format: 'iife', write: false, platform: 'browser', logLevel: 'warning' });
-    await page.addScriptTag({ content: out.outputFiles[0].text });
+    await addPageBot(page);
     // Up to the top of the arc: where the arc and the feet left the box.
     const up = await page.evaluate(() => {
       const w = window as any;

@@ -1,6 +1,7 @@
 // Drives Debian's chromium with playwright-core; never downloads a browser.
+import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
@@ -101,4 +102,25 @@ export function centreOf(page: Page, name: string): Promise<{ x: number; y: numb
     const y = corners.reduce((a: number, c: any) => a + c.y, 0) / 4 / scale;
     return { x, y: canvas.clientHeight - y };
   }, name);
+}
+
+/** Puts the page bot (page-bot.ts, bundled) into the page: `new window.PageBot()` drives it. */
+export async function addPageBot(page: Page): Promise<void> {
+  const out = await build({
+    entryPoints: [join(import.meta.dirname, 'page-bot.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    platform: 'browser',
+    logLevel: 'warning',
+  });
+  await page.addScriptTag({ content: out.outputFiles[0].text });
+}
+
+/** SAVE_SHOTS=dir keeps a test file's screenshots for a look, as `<prefix>-<name>.png`. */
+export function saveShots(prefix: string, shots: Record<string, Buffer>): void {
+  const dir = process.env.SAVE_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `${prefix}-${name}.png`), png);
 }

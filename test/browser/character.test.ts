@@ -1,15 +1,13 @@
 // The character as a player sees it on the first box: the default rig from the first frame, then the
 // costume rig in three composed looks with hats. Each shot is checked by pixels: the figure's colours
 // lie inside its drawn bounds, and its edge is ink with the fill drawn over it (outline behind).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { SUIT } from '../../content/rig/authored/figure.ts';
 import { PALETTES } from '../../content/rig/authored/costumes.ts';
 import { shopEntries } from '../../content/rig/gen/costumeRig.ts';
 import { BASE_SKINS, COMPOSED_SKIN, hatSkinName, partSkinName } from '../../content/rig/tables/contract.ts';
-import { dressed, launchBrowser, openGame } from './browser.ts';
+import { dressed, launchBrowser, openGame, saveShots } from './browser.ts';
 import { type Pixels, decode, findColour, pixelAt } from './pixels.ts';
 
 type RGB = [number, number, number];
@@ -128,11 +126,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `character-${name}.png`), png);
-  }
+  saveShots('character', shots);
 });
 
 describe('the character on the first box', () => {

@@ -1,12 +1,9 @@
 // A run on a phone held upright, with touch: the "New Mission" banner as the run starts, the score
 // coins above the stack, and at the top of every jump a coin taken, "+1" rising beside the
 // character and the score text one up.
-import { build } from 'esbuild';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { atFirstMenu, launchBrowser, until } from './browser.ts';
+import { addPageBot, atFirstMenu, launchBrowser, saveShots, until } from './browser.ts';
 import { decode, findColour, type Pixels } from './pixels.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
@@ -19,18 +16,6 @@ let page: Page;
 const errors: string[] = [];
 const shots: Record<string, Buffer> = {};
 
-async function botScript(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(import.meta.dirname, 'page-bot.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    logLevel: 'warning',
-  });
-  return out.outputFiles[0].text;
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await (await browser.newContext(PHONE)).newPage();
@@ -41,11 +26,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `missions-${name}.png`), png);
-  }
+  saveShots('missions', shots);
 });
 
 async function shot(name: string): Promise<Pixels> {
@@ -101,7 +82,7 @@ describe('a run on a phone', () => {
   });
 
   it('each jump\'s top takes a coin: the score text steps by one and "+1" rises beside the character', async () => {
-    await page.addScriptTag({ content: await botScript() });
+    await addPageBot(page);
     // Frames stepped by the page's bot from here, each tap a touch on the canvas.
     const log = await page.evaluate(() => {
       const w = window as any;

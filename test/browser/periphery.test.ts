@@ -1,29 +1,17 @@
-import { build } from 'esbuild';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { atFirstMenu, launchBrowser, openGame } from './browser.ts';
+import { addPageBot, atFirstMenu, launchBrowser, openGame, saveShots } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
 const shots: Record<string, Buffer> = {};
-
-async function botScript(): Promise<string> {
-  const out = await build({ entryPoints: [join(import.meta.dirname, 'page-bot.ts')], bundle: true, format: 'iife', write: false, platform: 'browser', logLevel: 'warning' });
-  return out.outputFiles[0].text;
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `periphery-${name}.png`), png);
-  }
+  saveShots('periphery', shots);
 });
 
 /** A page with the bot in it, the run started from the in-run screen and the countdown over. */
@@ -32,7 +20,7 @@ async function runPage(): Promise<Page> {
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(atFirstMenu);
   await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
-  await page.addScriptTag({ content: await botScript() });
+  await addPageBot(page);
   await page.evaluate(() => {
     const w = window as any;
     w.pageBot = new w.PageBot();

@@ -1,9 +1,6 @@
-import { build } from 'esbuild';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { atFirstMenu, launchBrowser } from './browser.ts';
+import { addPageBot, atFirstMenu, launchBrowser, saveShots } from './browser.ts';
 import { WALL_DEPTH } from '../../scene/geometry.ts';
 import { decode, findColour } from './pixels.ts';
 
@@ -15,18 +12,6 @@ const WALL: [number, number, number] = [103, 121, 154];
 let browser: Browser;
 let page: Page;
 const shots: Record<string, Buffer> = {};
-
-async function botScript(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(import.meta.dirname, 'page-bot.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    logLevel: 'warning',
-  });
-  return out.outputFiles[0].text;
-}
 
 /** Runs code against the page's bot and app; `window.pageBot` is the driver. */
 const inPage = <T>(fn: () => T) => page.evaluate(fn);
@@ -41,7 +26,7 @@ beforeAll(async () => {
   // The bot steps frames itself: what the run draws must be loaded before it takes over.
   await page.waitForFunction(atFirstMenu);
   await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
-  await page.addScriptTag({ content: await botScript() });
+  await addPageBot(page);
   await inPage(() => {
     const w = window as any;
     w.pageBot = new w.PageBot();
@@ -59,12 +44,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  // SAVE_SHOTS=dir keeps the screenshots for a look.
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `run-${name}.png`), png);
-  }
+  saveShots('run', shots);
 });
 
 const cameraY = () => inPage(() => (window as any).app.root.findByName('Main Camera').getPosition().y as number);

@@ -1,11 +1,9 @@
 // A player's loop on a phone held upright, with touch: Home, a tap on Play, a run, the continue
 // offer, the result screen's collect, and Home again with the new balance and best score, kept
 // across a reload.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { atFirstMenu, frames, launchBrowser, until } from './browser.ts';
+import { atFirstMenu, frames, launchBrowser, saveShots, until } from './browser.ts';
 import { decode, findColour, type Pixels } from './pixels.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
@@ -32,12 +30,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  // SAVE_SHOTS=dir keeps the screenshots for a look.
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `screens-${name}.png`), png);
-  }
+  saveShots('screens', shots);
 });
 
 async function shot(name: string): Promise<Pixels> {
