@@ -33,6 +33,18 @@ function passThrough() {
   return h satisfies AdUnitHandler;
 }
 
+/** The same under the current-ad rule: only the first result after the show reaches the unit. */
+function firstResultOnly() {
+  const h = passThrough();
+  let current = true;
+  h.onResultShow = (ok) => {
+    if (!current) return;
+    current = false;
+    h.unit?.onShowResult(ok);
+  };
+  return h;
+}
+
 /** The frame loop: whole seconds of frames, letting the fakes' answers arrive between frames. */
 async function run(unit: { updateCoolDown(dt: number): void }, seconds: number): Promise<void> {
   for (let f = 0; f < Math.round(seconds / DT); f++) {
@@ -169,15 +181,9 @@ describe('ad unit results', () => {
     ['the plug-in close name before the reward', ['rewardedVideoClosed'], NOT_WATCHED],
     ['failed to display', ['OnRewardedAdFailedToDisplayEvent'], NOT_WATCHED],
   ])('phone rewarded, %s', (_name, events, expected) => {
-    // The handler's current-ad rule: only the first result counts.
-    let current = true;
-    const handler = passThrough();
+    const handler = firstResultOnly();
     const unit = new AiRewardedAdhandler(handler, 'r');
-    handler.onResultShow = (ok) => {
-      if (!current) return;
-      current = false;
-      unit.onShowResult(ok);
-    };
+    handler.unit = unit;
     const done = vi.fn();
     unit.show(done);
     for (const e of events) max.emit(e);
@@ -188,14 +194,9 @@ describe('ad unit results', () => {
   });
 
   it('phone interstitial: answers when displayed, the pause ends only when it hides', () => {
-    let current = true;
-    const handler = passThrough();
+    const handler = firstResultOnly();
     const unit = new AiInterstitialAdhandler(handler, 'i');
-    handler.onResultShow = (ok) => {
-      if (!current) return;
-      current = false;
-      unit.onShowResult(ok);
-    };
+    handler.unit = unit;
     const done = vi.fn();
     unit.show(done);
     max.emit('OnInterstitialDisplayedEvent');
