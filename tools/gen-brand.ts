@@ -19,6 +19,15 @@ function drawStack(ctx: SKRSContext2D, cx: number, baseY: number, w: number, h: 
   }
 }
 
+/** The page's blue, darkening downwards, over the whole picture. */
+function fillBlue(ctx: SKRSContext2D, w: number, h: number): void {
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#3b5b9a');
+  g.addColorStop(1, '#1d2a44');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+}
+
 function logo(): string {
   const c = createCanvas(528, 112);
   const ctx = c.getContext('2d');
@@ -33,11 +42,7 @@ function logo(): string {
 function icon(size: number): Buffer {
   const c = createCanvas(size, size);
   const ctx = c.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, 0, size);
-  g.addColorStop(0, '#3b5b9a');
-  g.addColorStop(1, '#1d2a44');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, size, size);
+  fillBlue(ctx, size, size);
   drawStack(ctx, size / 2, size * 0.86, size * 0.7, size * 0.16);
   return c.toBuffer('image/jpeg', 90);
 }
@@ -48,11 +53,7 @@ function sharePicture(): string {
   const h = 314;
   const c = createCanvas(w, h);
   const ctx = c.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, '#3b5b9a');
-  g.addColorStop(1, '#1d2a44');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  fillBlue(ctx, w, h);
   drawStack(ctx, 150, 270, 200, 46);
   ctx.fillStyle = '#ffffff';
   ctx.font = '52px "DejaVu Sans Bold"';
