@@ -5,13 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PALETTES } from '../../content/rig/authored/costumes.ts';
 import { addPageBot, atFirstMenu, dressed, frames, launchBrowser, openGame, saveShots } from './browser.ts';
-import { type Pixels, decode, findColour, pixelAt } from './pixels.ts';
-
-type RGB = [number, number, number];
-const rgb = (hex: string): RGB => {
-  const v = parseInt(hex.slice(1), 16);
-  return [v >> 16, (v >> 8) & 255, v & 255];
-};
+import { type Pixels, type RGB, decode, findColour, pixelAt, rgb } from './pixels.ts';
 
 let browser: Browser;
 let page: Page;

@@ -8,13 +8,7 @@ import { PALETTES } from '../../content/rig/authored/costumes.ts';
 import { shopEntries } from '../../content/rig/gen/costumeRig.ts';
 import { BASE_SKINS, COMPOSED_SKIN, hatSkinName, partSkinName } from '../../content/rig/tables/contract.ts';
 import { dressed, launchBrowser, openGame, saveShots } from './browser.ts';
-import { type Pixels, decode, findColour, pixelAt } from './pixels.ts';
-
-type RGB = [number, number, number];
-const rgb = (hex: string): RGB => {
-  const v = parseInt(hex.slice(1), 16);
-  return [v >> 16, (v >> 8) & 255, v & 255];
-};
+import { type Pixels, type RGB, decode, findColour, pixelAt, rgb } from './pixels.ts';
 
 let browser: Browser;
 let page: Page;

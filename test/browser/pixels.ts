@@ -1,6 +1,14 @@
 // Reads screenshots back as pixels, so checks look at what a player sees.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 
+export type RGB = [number, number, number];
+
+/** A colour written "#rrggbb", as its three channels. */
+export const rgb = (hex: string): RGB => {
+  const v = parseInt(hex.slice(1), 16);
+  return [v >> 16, (v >> 8) & 255, v & 255];
+};
+
 export interface Pixels {
   width: number;
   height: number;
