@@ -24,6 +24,8 @@ import {
   ScreenComponentSystem,
   ScriptComponentSystem,
   ScriptHandler,
+  ScrollViewComponentSystem,
+  ScrollbarComponentSystem,
   SoundComponentSystem,
   SoundManager,
   SpriteComponentSystem,
@@ -121,6 +123,9 @@ export function createApp(
     LayoutChildComponentSystem,
     SpriteComponentSystem,
     ParticleSystemComponentSystem,
+    // The shop's paged panels.
+    ScrollViewComponentSystem,
+    ScrollbarComponentSystem,
   ];
   options.resourceHandlers = [
     TextureHandler,
