@@ -11,6 +11,7 @@ import { COVER } from './screens/cover.ts';
 import { LOADING } from './screens/loading.ts';
 import { MENU } from './screens/menu.ts';
 import { HOME_SCREEN, LEADERBOARD_SCREEN } from './screens/home.ts';
+import { SHOP_SCREEN } from './screens/shop.ts';
 import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
@@ -47,6 +48,7 @@ export const MAIN_SCENE: EntityData[] = [
   TUTORIAL_HINT,
   ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
+  ...SHOP_SCREEN,
   ...ADS,
   ...POPUP,
   ...LOADING,

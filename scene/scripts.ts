@@ -94,6 +94,14 @@ import { LeaderboardMenuEventListener } from '../progress/LeaderboardMenuEventLi
 import { GameplayMenuEventListener } from '../progress/GameplayMenuEventListener.ts';
 import { ContinueView } from '../progress/ContinueView.ts';
 import { ResultView } from '../progress/ResultView.ts';
+import { PaginationController } from '../shell/PaginationController.ts';
+import { PageController } from '../progress/PageController.ts';
+import { ShopTile } from '../progress/ShopTile.ts';
+import { CostumizationMenuEventListener } from '../progress/CostumizationMenuEventListener.ts';
+import { CostumeManager } from '../progress/CostumeManager.ts';
+import { ThemesMenuEventListener } from '../progress/ThemesMenuEventListener.ts';
+import { RandomUnlockSystem } from '../progress/RandomUnlockSystem.ts';
+import { CoinAnimationController } from '../progress/CoinAnimationController.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -190,6 +198,14 @@ export const SCRIPTS = {
   gameplayMenuEventListener: GameplayMenuEventListener,
   continueView: ContinueView,
   resultView: ResultView,
+  paginationController: PaginationController,
+  pageController: PageController,
+  shopTile: ShopTile,
+  costumizationMenuEventListener: CostumizationMenuEventListener,
+  costumeManager: CostumeManager,
+  themesMenuEventListener: ThemesMenuEventListener,
+  randomUnlockSystem: RandomUnlockSystem,
+  coinAnimationController: CoinAnimationController,
 };
 
 export interface ScriptOptions {

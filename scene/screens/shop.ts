@@ -1,0 +1,366 @@
+// The shop under the menu's Costumes state: four panels (box textures, themes, costumes, hats), each a
+// paged view of pages of eight tiles, with its tab, its page dots, the random unlock, free coins, the
+// balance, a line for short messages and the way back. The character and a sliding box show above it.
+import { shopEntries } from '../../content/rig/gen/costumeRig.ts';
+import { iconKey } from '../assets.ts';
+import { THEMES, type Rgb } from '../themes.ts';
+import { ref, type EntityData, type ScriptData } from '../types.ts';
+import { at, buttonComponent, fullScreen, image, outlined, text } from '../ui.ts';
+import type { UiIcon } from '../uiAtlas.ts';
+import { button } from './buttons.ts';
+
+const SHOP = 'costumes-menu';
+const BOX = 'shop-box';
+const EVENT = 'CostumesMenu:OnClick';
+const PER_PAGE = 8;
+const PAGE_W = 600;
+const PAGE_H = 340;
+const TILE_W = 136;
+const TILE_H = 156;
+
+interface ShopItem {
+  /** What the tile's event names: a costume's or hat's name; a theme's for the log only. */
+  name: string;
+  label: string;
+  colour: Rgb;
+}
+
+interface PanelSpec {
+  /** Tab name, as "CostumesMenu:OnClick" carries it, and the unlocked-items group. */
+  tab: 'Boxes' | 'Themes' | 'Shirts' | 'Hats';
+  group: 'boxes' | 'themes' | 'shirts' | 'hats';
+  key: string;
+  icon: UiIcon;
+  tileIcon: UiIcon;
+  eventName: string;
+  searchByName: boolean;
+  items: ShopItem[];
+}
+
+const label = (name: string) => name.replace(/_/g, ' ');
+/** A costume or hat tile's tint, spread round the colour wheel so neighbours differ. */
+function hue(i: number): Rgb {
+  const h = (i * 0.38) % 1;
+  const f = (n: number) => {
+    const k = (n + h * 6) % 6;
+    return Math.round(255 * (0.85 - 0.45 * Math.max(0, Math.min(k, 4 - k, 1))));
+  };
+  return [f(5), f(3), f(1)];
+}
+
+// The base costume ("main") and no hat ("main") come first: a new player's record names page 0, slot 0.
+const costumeNames = ['main', ...shopEntries().map((e) => e.costumes[0]!).filter((n) => n !== 'main')];
+const hatNames = ['main', ...shopEntries().filter((e) => e.hatExists && e.costumes[0] !== 'main').map((e) => e.costumes[0]!)];
+
+export const SHOP_PANELS: PanelSpec[] = [
+  {
+    tab: 'Boxes',
+    group: 'boxes',
+    key: 'boxes',
+    icon: 'Pick',
+    tileIcon: 'Pick',
+    eventName: 'Theme:UpdateBox',
+    searchByName: false,
+    items: THEMES.map((t) => ({ name: t.name, label: t.name, colour: t.box.base })),
+  },
+  {
+    tab: 'Themes',
+    group: 'themes',
+    key: 'themes',
+    icon: 'Picture',
+    tileIcon: 'Picture',
+    eventName: 'Theme:UpdateTexture',
+    searchByName: false,
+    items: THEMES.map((t) => ({ name: t.name, label: t.name, colour: t.sky[0] })),
+  },
+  {
+    tab: 'Shirts',
+    group: 'shirts',
+    key: 'shirts',
+    icon: 'Shirt',
+    tileIcon: 'Shirt',
+    eventName: 'Spine:UpdateCostume',
+    searchByName: true,
+    items: costumeNames.map((n, i) => ({ name: n, label: n === 'main' ? 'classic' : label(n), colour: hue(i) })),
+  },
+  {
+    tab: 'Hats',
+    group: 'hats',
+    key: 'hats',
+    icon: 'Trophy',
+    tileIcon: 'Trophy',
+    eventName: 'Spine:UpdateHat',
+    searchByName: true,
+    items: hatNames.map((n, i) => ({ name: n, label: n === 'main' ? 'no hat' : label(n), colour: hue(i + 3) })),
+  },
+];
+
+const pagesOf = (p: PanelSpec) => Math.max(1, Math.ceil(p.items.length / PER_PAGE));
+const pageId = (p: PanelSpec, k: number) => `shop-${p.key}-page${k}`;
+const tileId = (p: PanelSpec, k: number, slot: number) => `shop-${p.key}-p${k}-t${slot}`;
+
+const colour = (c: Rgb): [number, number, number] => [c[0] / 255, c[1] / 255, c[2] / 255];
+
+/** One tile: the face, the highlight over it, the item's icon and name, and the lock on top. */
+function tile(p: PanelSpec, page: number, slot: number, item: ShopItem): EntityData[] {
+  const id = tileId(p, page, slot);
+  const col = slot % 4;
+  const row = Math.floor(slot / 4);
+  return [
+    {
+      id,
+      name: `Tile ${item.label}`,
+      parent: pageId(p, page),
+      position: [PAGE_W / 8 + (col * PAGE_W) / 4, row === 0 ? 84 : -84, 0],
+      components: {
+        element: { ...image('sprite-panel'), anchor: [0, 0.5, 0, 0.5], pivot: [0.5, 0.5], width: TILE_W, height: TILE_H, color: [1, 1, 1], opacity: 1, useInput: true },
+        // A locked tile keeps its colours: the lock over it says why it does not answer.
+        button: { ...buttonComponent(id), pressedTint: [0.85, 0.85, 0.85, 1], inactiveTint: [1, 1, 1, 1] },
+      },
+      scripts: [
+        {
+          name: 'buttonController',
+          attributes: { event: { eventScope: 1, onClick: 'OnClick' }, animSettings: { eventScope: 2 }, argsSettings: { sendAsSeperateArgs: true, includeInArgs: 0, args: [] } },
+        },
+        {
+          name: 'shopTile',
+          attributes: {
+            pageID: page,
+            id: slot,
+            itemName: item.name,
+            searchByName: p.searchByName,
+            highlight: ref(`${id}-highlight`),
+            icon: ref(`${id}-icon`),
+            lock: ref(`${id}-lock`),
+            eventName: p.eventName,
+          },
+        },
+      ],
+    },
+    {
+      id: `${id}-highlight`,
+      name: 'Highlight',
+      parent: id,
+      enabled: false,
+      components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, TILE_W, TILE_H), color: [1, 0.8, 0.25], opacity: 1 } },
+    },
+    {
+      id: `${id}-icon`,
+      name: 'Icon',
+      parent: id,
+      position: [0, 14, 0],
+      components: { element: { ...image(iconKey(p.tileIcon)), ...at(0.5, 0.5, 92, 92), color: colour(item.colour), opacity: 1 } },
+    },
+    { id: `${id}-label`, name: 'Label', parent: id, position: [0, -56, 0], components: { element: text(item.label, 17, [0.16, 0.25, 0.45]) } },
+    {
+      id: `${id}-lock`,
+      name: 'Lock',
+      parent: id,
+      enabled: false,
+      components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, TILE_W, TILE_H), color: [0.1, 0.12, 0.2], opacity: 0.7 } },
+    },
+    { id: `${id}-lock-icon`, name: 'LockIcon', parent: `${id}-lock`, components: { element: { ...image(iconKey('Cross')), ...at(0.5, 0.5, 64, 64), color: [1, 1, 1], opacity: 1 } } },
+  ];
+}
+
+/** A page: eight slots (the last page may hold fewer items), placed side by side in the content. */
+function page(p: PanelSpec, k: number): EntityData[] {
+  const items = p.items.slice(k * PER_PAGE, (k + 1) * PER_PAGE);
+  const script: ScriptData = {
+    name: 'pageController',
+    attributes: { itemName: p.group, id: k, items: items.map((_, slot) => ({ isLocked: true, obj: ref(tileId(p, k, slot)) })) },
+  };
+  return [
+    {
+      id: pageId(p, k),
+      name: `Page ${k}`,
+      parent: `shop-${p.key}-content`,
+      position: [k * PAGE_W, 0, 0],
+      enabled: false,
+      components: { element: { type: 'group', anchor: [0, 0.5, 0, 0.5], pivot: [0, 0.5], width: PAGE_W, height: PAGE_H, layers: image('sprite-panel').layers } },
+      scripts: [script],
+    },
+    ...items.flatMap((item, slot) => tile(p, k, slot, item)),
+  ];
+}
+
+/** A panel: a masked view whose content holds the pages; a hidden scroll bar carries the paged value. */
+function panel(p: PanelSpec): EntityData[] {
+  const id = `shop-${p.key}`;
+  const n = pagesOf(p);
+  const dots: EntityData[] = [];
+  if (n > 1) {
+    for (let k = 0; k < n; k++) {
+      const x = (k - (n - 1) / 2) * 34;
+      dots.push(
+        { id: `${id}-dot${k}`, name: `Dot ${k}`, parent: id, position: [x, -PAGE_H / 2 - 26, 0], components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 20, 21), color: [0.55, 0.62, 0.78], opacity: 1 } } },
+        { id: `${id}-dot${k}-on`, name: 'On', parent: `${id}-dot${k}`, enabled: false, components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 22, 23), color: [1, 0.8, 0.25], opacity: 1 } } },
+      );
+    }
+  }
+  return [
+    {
+      id,
+      name: `${p.tab}Panel`,
+      parent: BOX,
+      position: [0, 50, 0],
+      enabled: false,
+      components: {
+        element: { type: 'group', ...at(0.5, 0.5, PAGE_W, PAGE_H), layers: image('sprite-panel').layers },
+        scrollview: {
+          horizontal: true,
+          vertical: false,
+          scrollMode: 0,
+          bounceAmount: 0.1,
+          friction: 0.05,
+          dragThreshold: 10,
+          useMouseWheel: false,
+          mouseWheelSensitivity: [1, 1],
+          horizontalScrollbarVisibility: 0,
+          verticalScrollbarVisibility: 0,
+          viewportEntity: ref(`${id}-viewport`),
+          contentEntity: ref(`${id}-content`),
+          horizontalScrollbarEntity: ref(`${id}-scrollbar`),
+          verticalScrollbarEntity: null,
+        },
+      },
+      scripts: [
+        {
+          name: 'paginationController',
+          attributes: {
+            settings: { totalPages: n, clipDur: 0.2, defaultPage: 0 },
+            refs: { content: ref(`${id}-content`), scrollBar: ref(`${id}-scrollbar`), paginationIndicators: dots.filter((d) => d.name === 'On').map((d) => ref(d.id)) },
+          },
+        },
+        ...(p.tab === 'Themes' ? [{ name: 'themesMenuEventListener' } as ScriptData] : []),
+      ],
+    },
+    {
+      id: `${id}-viewport`,
+      name: 'Viewport',
+      parent: id,
+      components: { element: { ...image('sprite-fade'), ...fullScreen, color: [1, 1, 1], opacity: 1, mask: true } },
+    },
+    {
+      id: `${id}-content`,
+      name: 'Content',
+      parent: `${id}-viewport`,
+      // Takes the presses between the tiles too, so a drag can start anywhere on the page.
+      components: { element: { ...image('sprite-fade'), anchor: [0, 0.5, 0, 0.5], pivot: [0, 0.5], width: n * PAGE_W, height: PAGE_H, color: [1, 1, 1], opacity: 0, useInput: true } },
+    },
+    {
+      id: `${id}-scrollbar`,
+      name: 'ScrollBar',
+      parent: id,
+      components: {
+        element: { type: 'group', anchor: [0, 0, 1, 0], pivot: [0.5, 0], margin: [0, 0, 0, 0], height: 1, layers: image('sprite-panel').layers },
+        scrollbar: { orientation: 0, value: 0, handleSize: 1 / n, handleEntity: null },
+      },
+    },
+    ...dots,
+    ...Array.from({ length: n }, (_, k) => page(p, k)).flat(),
+  ];
+}
+
+/** A tab: its face, the highlight shown while its panel is, its icon and its name. */
+function tab(p: PanelSpec, i: number): EntityData[] {
+  const id = `shop-tab-${p.key}`;
+  const [face, icon, name] = button({
+    id,
+    name: `${p.tab} Tab`,
+    parent: BOX,
+    event: EVENT,
+    raises: p.tab,
+    anchor: [0.5, 1],
+    position: [(i - 1.5) * 148, -62],
+    icon: p.icon,
+    label: p.tab.toUpperCase(),
+    wide: { width: 140, height: 84 },
+  });
+  const highlight: EntityData = {
+    id: `${id}-highlight`,
+    name: 'Highlight',
+    parent: id,
+    enabled: false,
+    components: { element: { ...image('sprite-button'), ...at(0.5, 0.5, 140, 84), color: [1, 0.72, 0.15], opacity: 1 } },
+  };
+  // Icon above the name: the tabs are too narrow for them side by side.
+  return [
+    face!,
+    highlight,
+    { ...icon!, position: [0, 12, 0], components: { element: { ...image(iconKey(p.icon)), ...at(0.5, 0.5, 48, 48), color: [1, 1, 1], opacity: 1 } } },
+    { ...name!, position: [0, -26, 0], components: { element: outlined(p.tab.toUpperCase(), 20) } },
+  ];
+}
+
+/** On the shop's panel itself, so its showing is the panel's. */
+export const SHOP_LISTENER: ScriptData = {
+  name: 'costumizationMenuEventListener',
+  attributes: {
+    settings: { randomUnlockAnimDur: 2, freeCoinsCount: 100 },
+    refs: {
+      titleTxt: null,
+      coinsTxt: ref('shop-coins-text'),
+      randomUnlockPriceTxt: ref('shop-unlock-price'),
+      randomUnlockPriceBtn: ref('shop-unlock'),
+      randomUnlockMsg: ref('shop-message'),
+      freeCoinsBtn: ref('shop-free-coins'),
+      freeCoinsTxt: ref('shop-free-coins-count'),
+    },
+    panels: SHOP_PANELS.map((p) => ({ entity: ref(`shop-${p.key}`), highlight: ref(`shop-tab-${p.key}-highlight`) })),
+    pagesSetting: SHOP_PANELS.map((p) => ({ content: ref(`shop-${p.key}-content`), pages: Array.from({ length: pagesOf(p) }, (_, k) => ref(pageId(p, k))) })),
+  },
+};
+
+export const SHOP_SCREEN: EntityData[] = [
+  // Home's doors open the costume panel and the theme panel through this one.
+  { id: 'costume-manager', name: 'CostumeManager', parent: 'managers', scripts: [{ name: 'costumeManager' }] },
+
+  // The balance, top left, and the way back, top right.
+  { id: 'shop-coins', name: 'Coins', parent: SHOP, position: [126, -58, 0], components: { element: { ...image('sprite-pill'), ...at(0, 1, 204, 72), color: [1, 1, 1], opacity: 1 } } },
+  { id: 'shop-coins-icon', name: 'CoinIcon', parent: 'shop-coins', position: [-66, 0, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 76, 76), color: [1, 1, 1], opacity: 1 } } },
+  {
+    id: 'shop-coins-text',
+    name: 'Coins Text',
+    parent: 'shop-coins',
+    position: [-20, 2, 0],
+    components: { element: { ...outlined('0', 40), anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0, 0.5], alignment: [0, 0.5] } },
+  },
+  ...button({ id: 'shop-cross', name: 'Cross Btn', parent: SHOP, event: EVENT, raises: 'Cross', anchor: [1, 1], position: [-70, -70], icon: 'Cross', size: 96 }),
+
+  // The shop's box along the bottom, clear of the character above it.
+  {
+    id: BOX,
+    name: 'ShopBox',
+    parent: SHOP,
+    position: [0, 370, 0],
+    components: { element: { ...image('sprite-panel'), ...at(0.5, 0, 632, 720), color: [1, 1, 1], opacity: 1, useInput: true } },
+    scripts: [{ name: 'randomUnlockSystem' }, { name: 'coinAnimationController', attributes: { coinsPool: null } }],
+  },
+  ...SHOP_PANELS.flatMap(tab),
+  ...SHOP_PANELS.flatMap(panel),
+
+  // The random unlock with its price, and free coins for a rewarded ad.
+  ...button({ id: 'shop-unlock', name: 'Unlock Random Btn', parent: BOX, event: EVENT, raises: 'UnlockRandom', anchor: [0.5, 0], position: [-150, 76], icon: 'Pick', label: 'UNLOCK', wide: { width: 290, height: 104 } }),
+  { id: 'shop-unlock-coin', name: 'PriceCoin', parent: 'shop-unlock', position: [-10, -74, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 40, 40), color: [1, 1, 1], opacity: 1 } } },
+  {
+    id: 'shop-unlock-price',
+    name: 'Random Unlock Price Text',
+    parent: 'shop-unlock',
+    position: [14, -72, 0],
+    components: { element: { ...text('500', 30, [0.16, 0.25, 0.45]), pivot: [0, 0.5], alignment: [0, 0.5] } },
+  },
+  ...button({ id: 'shop-free-coins', name: 'Free Coins Btn', parent: BOX, event: EVENT, raises: 'FreeCoins', anchor: [0.5, 0], position: [160, 76], icon: 'Video', label: 'FREE', wide: { width: 250, height: 104 } }),
+  { id: 'shop-free-coins-coin', name: 'FreeCoin', parent: 'shop-free-coins', position: [-10, -74, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 40, 40), color: [1, 1, 1], opacity: 1 } } },
+  {
+    id: 'shop-free-coins-count',
+    name: 'Free Coins Text',
+    parent: 'shop-free-coins',
+    position: [14, -72, 0],
+    components: { element: { ...text('100', 30, [0.16, 0.25, 0.45]), pivot: [0, 0.5], alignment: [0, 0.5] } },
+  },
+
+  // Short messages ("Insufficient Coins!", "Everything Purchased!!!") just above the box.
+  { id: 'shop-message', name: 'Random Unlock Message', parent: BOX, position: [0, 40, 0], enabled: false, components: { element: { ...outlined('', 40, [1, 0.86, 0.3]), anchor: [0.5, 1, 0.5, 1] } } },
+];
+
