@@ -14,9 +14,9 @@ const BOX = 'shop-box';
 const EVENT = 'CostumesMenu:OnClick';
 const PER_PAGE = 8;
 const PAGE_W = 600;
-const PAGE_H = 340;
-const TILE_W = 136;
-const TILE_H = 156;
+const PAGE_H = 280;
+const TILE_W = 132;
+const TILE_H = 132;
 
 interface ShopItem {
   /** What the tile's event names: a costume's or hat's name; a theme's for the log only. */
@@ -111,7 +111,7 @@ function tile(p: PanelSpec, page: number, slot: number, item: ShopItem): EntityD
       id,
       name: `Tile ${item.label}`,
       parent: pageId(p, page),
-      position: [PAGE_W / 8 + (col * PAGE_W) / 4, row === 0 ? 84 : -84, 0],
+      position: [PAGE_W / 8 + (col * PAGE_W) / 4, row === 0 ? 69 : -69, 0],
       components: {
         element: { ...image('sprite-panel'), anchor: [0, 0.5, 0, 0.5], pivot: [0.5, 0.5], width: TILE_W, height: TILE_H, color: [1, 1, 1], opacity: 1, useInput: true },
         // A locked tile keeps its colours: the lock over it says why it does not answer.
@@ -148,10 +148,10 @@ function tile(p: PanelSpec, page: number, slot: number, item: ShopItem): EntityD
       id: `${id}-icon`,
       name: 'Icon',
       parent: id,
-      position: [0, 14, 0],
-      components: { element: { ...image(iconKey(p.tileIcon)), ...at(0.5, 0.5, 92, 92), color: colour(item.colour), opacity: 1 } },
+      position: [0, 12, 0],
+      components: { element: { ...image(iconKey(p.tileIcon)), ...at(0.5, 0.5, 78, 78), color: colour(item.colour), opacity: 1 } },
     },
-    { id: `${id}-label`, name: 'Label', parent: id, position: [0, -56, 0], components: { element: text(item.label, 17, [0.16, 0.25, 0.45]) } },
+    { id: `${id}-label`, name: 'Label', parent: id, position: [0, -46, 0], components: { element: text(item.label, 17, [0.16, 0.25, 0.45]) } },
     {
       id: `${id}-lock`,
       name: 'Lock',
@@ -193,8 +193,8 @@ function panel(p: PanelSpec): EntityData[] {
     for (let k = 0; k < n; k++) {
       const x = (k - (n - 1) / 2) * 34;
       dots.push(
-        { id: `${id}-dot${k}`, name: `Dot ${k}`, parent: id, position: [x, -PAGE_H / 2 - 26, 0], components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 20, 21), color: [0.55, 0.62, 0.78], opacity: 1 } } },
-        { id: `${id}-dot${k}-on`, name: 'On', parent: `${id}-dot${k}`, enabled: false, components: { element: { ...image('sprite-round'), ...at(0.5, 0.5, 22, 23), color: [1, 0.8, 0.25], opacity: 1 } } },
+        { id: `${id}-dot${k}`, name: `Dot ${k}`, parent: id, position: [x, -PAGE_H / 2 - 20, 0], components: { element: { type: 'image', ...at(0.5, 0.5, 16, 16), color: [0.62, 0.68, 0.82], opacity: 1, layers: image('sprite-panel').layers } } },
+        { id: `${id}-dot${k}-on`, name: 'On', parent: `${id}-dot${k}`, enabled: false, components: { element: { type: 'image', ...at(0.5, 0.5, 20, 20), color: [1, 0.72, 0.15], opacity: 1, layers: image('sprite-panel').layers } } },
       );
     }
   }
@@ -203,7 +203,7 @@ function panel(p: PanelSpec): EntityData[] {
       id,
       name: `${p.tab}Panel`,
       parent: BOX,
-      position: [0, 50, 0],
+      position: [0, 40, 0],
       enabled: false,
       components: {
         element: { type: 'group', ...at(0.5, 0.5, PAGE_W, PAGE_H), layers: image('sprite-panel').layers },
@@ -239,7 +239,8 @@ function panel(p: PanelSpec): EntityData[] {
       id: `${id}-viewport`,
       name: 'Viewport',
       parent: id,
-      components: { element: { ...image('sprite-fade'), ...fullScreen, color: [1, 1, 1], opacity: 1, mask: true } },
+      // A plain quad: the mask follows the image's alpha, so a soft-edged sprite would eat into the tiles.
+      components: { element: { type: 'image', ...fullScreen, color: [1, 1, 1], opacity: 1, mask: true, layers: image('sprite-panel').layers } },
     },
     {
       id: `${id}-content`,
@@ -272,26 +273,29 @@ function tab(p: PanelSpec, i: number): EntityData[] {
     event: EVENT,
     raises: p.tab,
     anchor: [0.5, 1],
-    position: [(i - 1.5) * 148, -62],
+    position: [(i - 1.5) * 148, -50],
     icon: p.icon,
     label: p.tab.toUpperCase(),
-    wide: { width: 140, height: 84 },
+    wide: { width: 140, height: 76 },
   });
   const highlight: EntityData = {
     id: `${id}-highlight`,
     name: 'Highlight',
     parent: id,
     enabled: false,
-    components: { element: { ...image('sprite-button'), ...at(0.5, 0.5, 140, 84), color: [1, 0.72, 0.15], opacity: 1 } },
+    components: { element: { ...image('sprite-button'), ...at(0.5, 0.5, 140, 76), color: [1, 0.72, 0.15], opacity: 1 } },
   };
   // Icon above the name: the tabs are too narrow for them side by side.
   return [
     face!,
     highlight,
-    { ...icon!, position: [0, 12, 0], components: { element: { ...image(iconKey(p.icon)), ...at(0.5, 0.5, 48, 48), color: [1, 1, 1], opacity: 1 } } },
-    { ...name!, position: [0, -26, 0], components: { element: outlined(p.tab.toUpperCase(), 20) } },
+    { ...icon!, position: [0, 11, 0], components: { element: { ...image(iconKey(p.icon)), ...at(0.5, 0.5, 44, 44), color: [1, 1, 1], opacity: 1 } } },
+    { ...name!, position: [0, -23, 0], components: { element: outlined(p.tab.toUpperCase(), 20) } },
   ];
 }
+
+/** Gives one entity of a list its own name: the texts the shop writes are named for what they show. */
+const named = (id: string, name: string) => (e: EntityData): EntityData => (e.id === id ? { ...e, name } : e);
 
 /** On the shop's panel itself, so its showing is the panel's. */
 export const SHOP_LISTENER: ScriptData = {
@@ -301,11 +305,11 @@ export const SHOP_LISTENER: ScriptData = {
     refs: {
       titleTxt: null,
       coinsTxt: ref('shop-coins-text'),
-      randomUnlockPriceTxt: ref('shop-unlock-price'),
+      randomUnlockPriceTxt: ref('shop-unlock-label'),
       randomUnlockPriceBtn: ref('shop-unlock'),
       randomUnlockMsg: ref('shop-message'),
       freeCoinsBtn: ref('shop-free-coins'),
-      freeCoinsTxt: ref('shop-free-coins-count'),
+      freeCoinsTxt: ref('shop-free-coins-label'),
     },
     panels: SHOP_PANELS.map((p) => ({ entity: ref(`shop-${p.key}`), highlight: ref(`shop-tab-${p.key}-highlight`) })),
     pagesSetting: SHOP_PANELS.map((p) => ({ content: ref(`shop-${p.key}-content`), pages: Array.from({ length: pagesOf(p) }, (_, k) => ref(pageId(p, k))) })),
@@ -333,34 +337,20 @@ export const SHOP_SCREEN: EntityData[] = [
     id: BOX,
     name: 'ShopBox',
     parent: SHOP,
-    position: [0, 370, 0],
-    components: { element: { ...image('sprite-panel'), ...at(0.5, 0, 632, 720), color: [1, 1, 1], opacity: 1, useInput: true } },
+    position: [0, 290, 0],
+    components: { element: { ...image('sprite-panel'), ...at(0.5, 0, 632, 560), color: [1, 1, 1], opacity: 1, useInput: true } },
     scripts: [{ name: 'randomUnlockSystem' }, { name: 'coinAnimationController', attributes: { coinsPool: null } }],
   },
   ...SHOP_PANELS.flatMap(tab),
   ...SHOP_PANELS.flatMap(panel),
 
-  // The random unlock with its price, and free coins for a rewarded ad.
-  ...button({ id: 'shop-unlock', name: 'Unlock Random Btn', parent: BOX, event: EVENT, raises: 'UnlockRandom', anchor: [0.5, 0], position: [-150, 76], icon: 'Pick', label: 'UNLOCK', wide: { width: 290, height: 104 } }),
-  { id: 'shop-unlock-coin', name: 'PriceCoin', parent: 'shop-unlock', position: [-10, -74, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 40, 40), color: [1, 1, 1], opacity: 1 } } },
-  {
-    id: 'shop-unlock-price',
-    name: 'Random Unlock Price Text',
-    parent: 'shop-unlock',
-    position: [14, -72, 0],
-    components: { element: { ...text('500', 30, [0.16, 0.25, 0.45]), pivot: [0, 0.5], alignment: [0, 0.5] } },
-  },
-  ...button({ id: 'shop-free-coins', name: 'Free Coins Btn', parent: BOX, event: EVENT, raises: 'FreeCoins', anchor: [0.5, 0], position: [160, 76], icon: 'Video', label: 'FREE', wide: { width: 250, height: 104 } }),
-  { id: 'shop-free-coins-coin', name: 'FreeCoin', parent: 'shop-free-coins', position: [-10, -74, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 40, 40), color: [1, 1, 1], opacity: 1 } } },
-  {
-    id: 'shop-free-coins-count',
-    name: 'Free Coins Text',
-    parent: 'shop-free-coins',
-    position: [14, -72, 0],
-    components: { element: { ...text('100', 30, [0.16, 0.25, 0.45]), pivot: [0, 0.5], alignment: [0, 0.5] } },
-  },
+  // The random unlock, its price on it, and free coins for a rewarded ad, each with a caption.
+  { id: 'shop-unlock-caption', name: 'UnlockCaption', parent: BOX, position: [-150, 126, 0], components: { element: { ...text('RANDOM UNLOCK', 20, [0.16, 0.25, 0.45]), anchor: [0.5, 0, 0.5, 0] } } },
+  ...button({ id: 'shop-unlock', name: 'Unlock Random Btn', parent: BOX, event: EVENT, raises: 'UnlockRandom', anchor: [0.5, 0], position: [-150, 62], icon: 'Coin', label: '500', wide: { width: 250, height: 84 } }).map(named('shop-unlock-label', 'Random Unlock Price Text')),
+  { id: 'shop-free-caption', name: 'FreeCaption', parent: BOX, position: [150, 126, 0], components: { element: { ...text('FREE COINS', 20, [0.16, 0.25, 0.45]), anchor: [0.5, 0, 0.5, 0] } } },
+  ...button({ id: 'shop-free-coins', name: 'Free Coins Btn', parent: BOX, event: EVENT, raises: 'FreeCoins', anchor: [0.5, 0], position: [150, 62], icon: 'Video', label: '100', wide: { width: 250, height: 84 } }).map(named('shop-free-coins-label', 'Free Coins Text')),
 
   // Short messages ("Insufficient Coins!", "Everything Purchased!!!") just above the box.
-  { id: 'shop-message', name: 'Random Unlock Message', parent: BOX, position: [0, 40, 0], enabled: false, components: { element: { ...outlined('', 40, [1, 0.86, 0.3]), anchor: [0.5, 1, 0.5, 1] } } },
+  { id: 'shop-message', name: 'Random Unlock Message', parent: BOX, position: [0, 36, 0], enabled: false, components: { element: { ...outlined('', 40, [1, 0.86, 0.3]), anchor: [0.5, 1, 0.5, 1] } } },
 ];
 
