@@ -15,6 +15,7 @@ import { SHOP_SCREEN } from './screens/shop.ts';
 import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
+import { TERMS } from './screens/terms.ts';
 import { STACK } from './stack.ts';
 import { COINS } from './coins.ts';
 import { MISSION_BANNERS } from './screens/missions.ts';
@@ -48,6 +49,7 @@ export const MAIN_SCENE: EntityData[] = [
   TUTORIAL_HINT,
   ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
+  ...TERMS,
   ...SHOP_SCREEN,
   ...ADS,
   ...POPUP,
