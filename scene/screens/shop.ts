@@ -283,7 +283,8 @@ function tab(p: PanelSpec, i: number): EntityData[] {
     name: 'Highlight',
     parent: id,
     enabled: false,
-    components: { element: { ...image('sprite-button'), ...at(0.5, 0.5, 140, 76), color: [1, 0.72, 0.15], opacity: 1 } },
+    // Gold on the panel's white face: the button's own green would tint it dark.
+    components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, 140, 76), color: [1, 0.72, 0.15], opacity: 1 } },
   };
   // Icon above the name: the tabs are too narrow for them side by side.
   return [
