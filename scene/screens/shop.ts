@@ -1,12 +1,10 @@
 // The shop under the menu's Costumes state: four panels (box textures, themes, costumes, hats), each a
 // paged view of pages of eight tiles, with its tab, its page dots, the random unlock, free coins, the
 // balance, a line for short messages and the way back. The character and a sliding box show above it.
-import { shopEntries } from '../../content/rig/gen/costumeRig.ts';
 import { iconKey } from '../assets.ts';
-import { THEMES, type Rgb } from '../themes.ts';
+import { SHOP_PANELS as ART, SHOP_SPRITES, type ShopItemArt, type ShopPanelArt } from '../shopArt.ts';
 import { ref, type EntityData, type ScriptData } from '../types.ts';
 import { at, buttonComponent, fullScreen, image, outlined, text } from '../ui.ts';
-import type { UiIcon } from '../uiAtlas.ts';
 import { button } from './buttons.ts';
 
 const SHOP = 'costumes-menu';
@@ -18,102 +16,47 @@ const PAGE_H = 280;
 const TILE_W = 132;
 const TILE_H = 132;
 
-interface ShopItem {
-  /** What the tile's event names: a costume's or hat's name; a theme's for the log only. */
-  name: string;
-  label: string;
-  colour: Rgb;
-}
-
-interface PanelSpec {
-  /** Tab name, as "CostumesMenu:OnClick" carries it, and the unlocked-items group. */
-  tab: 'Boxes' | 'Themes' | 'Shirts' | 'Hats';
-  group: 'boxes' | 'themes' | 'shirts' | 'hats';
+/** A panel's art and items, with what its tiles fire when selected. */
+interface PanelSpec extends ShopPanelArt {
   key: string;
-  icon: UiIcon;
-  tileIcon: UiIcon;
   eventName: string;
   searchByName: boolean;
-  items: ShopItem[];
 }
 
-const label = (name: string) => name.replace(/_/g, ' ');
-/** A costume or hat tile's tint, spread round the colour wheel so neighbours differ. */
-function hue(i: number): Rgb {
-  const h = (i * 0.38) % 1;
-  const f = (n: number) => {
-    const k = (n + h * 6) % 6;
-    return Math.round(255 * (0.85 - 0.45 * Math.max(0, Math.min(k, 4 - k, 1))));
-  };
-  return [f(5), f(3), f(1)];
+const EVENTS: Record<ShopPanelArt['tab'], { eventName: string; searchByName: boolean }> = {
+  Boxes: { eventName: 'Theme:UpdateBox', searchByName: false },
+  Themes: { eventName: 'Theme:UpdateTexture', searchByName: false },
+  Shirts: { eventName: 'Spine:UpdateCostume', searchByName: true },
+  Hats: { eventName: 'Spine:UpdateHat', searchByName: true },
+};
+
+/** By the shop's panel index: 0 boxes, 1 themes, 2 costumes, 3 hats. */
+export const SHOP_PANELS: PanelSpec[] = ART.map((p) => ({ ...p, key: p.group, ...EVENTS[p.tab] }));
+
+/** The name under a tile: the base costume is the classic suit, and as a hat it means none. */
+function labelOf(p: PanelSpec, item: ShopItemArt): string {
+  if (item.name === 'main') return p.tab === 'Hats' ? 'no hat' : 'classic';
+  return item.name.replace(/_/g, ' ');
 }
 
-// The base costume ("main") and no hat ("main") come first: a new player's record names page 0, slot 0.
-const costumeNames = ['main', ...shopEntries().map((e) => e.costumes[0]!).filter((n) => n !== 'main')];
-const hatNames = ['main', ...shopEntries().filter((e) => e.hatExists && e.costumes[0] !== 'main').map((e) => e.costumes[0]!)];
-
-export const SHOP_PANELS: PanelSpec[] = [
-  {
-    tab: 'Boxes',
-    group: 'boxes',
-    key: 'boxes',
-    icon: 'Pick',
-    tileIcon: 'Pick',
-    eventName: 'Theme:UpdateBox',
-    searchByName: false,
-    items: THEMES.map((t) => ({ name: t.name, label: t.name, colour: t.box.base })),
-  },
-  {
-    tab: 'Themes',
-    group: 'themes',
-    key: 'themes',
-    icon: 'Picture',
-    tileIcon: 'Picture',
-    eventName: 'Theme:UpdateTexture',
-    searchByName: false,
-    items: THEMES.map((t) => ({ name: t.name, label: t.name, colour: t.sky[0] })),
-  },
-  {
-    tab: 'Shirts',
-    group: 'shirts',
-    key: 'shirts',
-    icon: 'Shirt',
-    tileIcon: 'Shirt',
-    eventName: 'Spine:UpdateCostume',
-    searchByName: true,
-    items: costumeNames.map((n, i) => ({ name: n, label: n === 'main' ? 'classic' : label(n), colour: hue(i) })),
-  },
-  {
-    tab: 'Hats',
-    group: 'hats',
-    key: 'hats',
-    icon: 'Trophy',
-    tileIcon: 'Trophy',
-    eventName: 'Spine:UpdateHat',
-    searchByName: true,
-    items: hatNames.map((n, i) => ({ name: n, label: n === 'main' ? 'no hat' : label(n), colour: hue(i + 3) })),
-  },
-];
-
-const pagesOf = (p: PanelSpec) => Math.max(1, Math.ceil(p.items.length / PER_PAGE));
+const pagesOf = (p: PanelSpec) => p.pages;
 const pageId = (p: PanelSpec, k: number) => `shop-${p.key}-page${k}`;
 const tileId = (p: PanelSpec, k: number, slot: number) => `shop-${p.key}-p${k}-t${slot}`;
 
-const colour = (c: Rgb): [number, number, number] => [c[0] / 255, c[1] / 255, c[2] / 255];
-
 /** One tile: the face, the highlight over it, the item's icon and name, and the lock on top. */
-function tile(p: PanelSpec, page: number, slot: number, item: ShopItem): EntityData[] {
+function tile(p: PanelSpec, page: number, slot: number, item: ShopItemArt): EntityData[] {
   const id = tileId(p, page, slot);
+  const label = labelOf(p, item);
   const col = slot % 4;
   const row = Math.floor(slot / 4);
   return [
     {
       id,
-      name: `Tile ${item.label}`,
+      name: `Tile ${label}`,
       parent: pageId(p, page),
       position: [PAGE_W / 8 + (col * PAGE_W) / 4, row === 0 ? 69 : -69, 0],
       components: {
-        element: { ...image('sprite-panel'), anchor: [0, 0.5, 0, 0.5], pivot: [0.5, 0.5], width: TILE_W, height: TILE_H, color: [1, 1, 1], opacity: 1, useInput: true },
+        element: { ...image(SHOP_SPRITES.tile), anchor: [0, 0.5, 0, 0.5], pivot: [0.5, 0.5], width: TILE_W, height: TILE_H, color: [1, 1, 1], opacity: 1, useInput: true },
         // A locked tile keeps its colours: the lock over it says why it does not answer.
         button: { ...buttonComponent(id), pressedTint: [0.85, 0.85, 0.85, 1], inactiveTint: [1, 1, 1, 1] },
       },
@@ -138,37 +81,38 @@ function tile(p: PanelSpec, page: number, slot: number, item: ShopItem): EntityD
       ],
     },
     {
+      id: `${id}-icon`,
+      name: 'Icon',
+      parent: id,
+      position: [0, 10, 0],
+      components: { element: { ...image(item.icon), ...at(0.5, 0.5, 96, 96), color: [1, 1, 1], opacity: 1 } },
+    },
+    { id: `${id}-label`, name: 'Label', parent: id, position: [0, -50, 0], components: { element: text(label, 17, [0.16, 0.25, 0.45]) } },
+    // A ring over the tile, its picture and its name.
+    {
       id: `${id}-highlight`,
       name: 'Highlight',
       parent: id,
       enabled: false,
-      components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, TILE_W, TILE_H), color: [1, 0.8, 0.25], opacity: 1 } },
+      components: { element: { ...image(SHOP_SPRITES.highlight), ...at(0.5, 0.5, TILE_W + 8, TILE_H + 8), color: [1, 1, 1], opacity: 1 } },
     },
-    {
-      id: `${id}-icon`,
-      name: 'Icon',
-      parent: id,
-      position: [0, 12, 0],
-      components: { element: { ...image(iconKey(p.tileIcon)), ...at(0.5, 0.5, 78, 78), color: colour(item.colour), opacity: 1 } },
-    },
-    { id: `${id}-label`, name: 'Label', parent: id, position: [0, -46, 0], components: { element: text(item.label, 17, [0.16, 0.25, 0.45]) } },
     {
       id: `${id}-lock`,
       name: 'Lock',
       parent: id,
       enabled: false,
-      components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, TILE_W, TILE_H), color: [0.1, 0.12, 0.2], opacity: 0.7 } },
+      components: { element: { ...image(SHOP_SPRITES.tile), ...at(0.5, 0.5, TILE_W, TILE_H), color: [0.1, 0.12, 0.2], opacity: 0.55 } },
     },
-    { id: `${id}-lock-icon`, name: 'LockIcon', parent: `${id}-lock`, components: { element: { ...image(iconKey('Cross')), ...at(0.5, 0.5, 64, 64), color: [1, 1, 1], opacity: 1 } } },
+    { id: `${id}-lock-icon`, name: 'LockIcon', parent: `${id}-lock`, components: { element: { ...image(SHOP_SPRITES.lock), ...at(0.5, 0.5, 72, 72), color: [1, 1, 1], opacity: 1 } } },
   ];
 }
 
-/** A page: eight slots (the last page may hold fewer items), placed side by side in the content. */
+/** A page: up to eight items by slot, placed side by side with the others in the content. */
 function page(p: PanelSpec, k: number): EntityData[] {
-  const items = p.items.slice(k * PER_PAGE, (k + 1) * PER_PAGE);
+  const items = p.items.filter((item) => item.page === k).sort((a, b) => a.slot - b.slot);
   const script: ScriptData = {
     name: 'pageController',
-    attributes: { itemName: p.group, id: k, items: items.map((_, slot) => ({ isLocked: true, obj: ref(tileId(p, k, slot)) })) },
+    attributes: { itemName: p.group, id: k, items: items.map((item) => ({ isLocked: true, obj: ref(tileId(p, k, item.slot)) })) },
   };
   return [
     {
@@ -180,7 +124,7 @@ function page(p: PanelSpec, k: number): EntityData[] {
       components: { element: { type: 'group', anchor: [0, 0.5, 0, 0.5], pivot: [0, 0.5], width: PAGE_W, height: PAGE_H, layers: image('sprite-panel').layers } },
       scripts: [script],
     },
-    ...items.flatMap((item, slot) => tile(p, k, slot, item)),
+    ...items.flatMap((item) => tile(p, k, item.slot, item)),
   ];
 }
 
@@ -193,8 +137,8 @@ function panel(p: PanelSpec): EntityData[] {
     for (let k = 0; k < n; k++) {
       const x = (k - (n - 1) / 2) * 34;
       dots.push(
-        { id: `${id}-dot${k}`, name: `Dot ${k}`, parent: id, position: [x, -PAGE_H / 2 - 20, 0], components: { element: { type: 'image', ...at(0.5, 0.5, 16, 16), color: [0.62, 0.68, 0.82], opacity: 1, layers: image('sprite-panel').layers } } },
-        { id: `${id}-dot${k}-on`, name: 'On', parent: `${id}-dot${k}`, enabled: false, components: { element: { type: 'image', ...at(0.5, 0.5, 20, 20), color: [1, 0.72, 0.15], opacity: 1, layers: image('sprite-panel').layers } } },
+        { id: `${id}-dot${k}`, name: `Dot ${k}`, parent: id, position: [x, -PAGE_H / 2 - 20, 0], components: { element: { ...image(SHOP_SPRITES.dotOff), ...at(0.5, 0.5, 22, 22), color: [1, 1, 1], opacity: 1 } } },
+        { id: `${id}-dot${k}-on`, name: 'On', parent: `${id}-dot${k}`, enabled: false, components: { element: { ...image(SHOP_SPRITES.dotOn), ...at(0.5, 0.5, 22, 22), color: [1, 0.72, 0.15], opacity: 1 } } },
       );
     }
   }
@@ -274,7 +218,7 @@ function tab(p: PanelSpec, i: number): EntityData[] {
     raises: p.tab,
     anchor: [0.5, 1],
     position: [(i - 1.5) * 148, -50],
-    icon: p.icon,
+    icon: 'Picture',
     label: p.tab.toUpperCase(),
     wide: { width: 140, height: 76 },
   });
@@ -290,7 +234,7 @@ function tab(p: PanelSpec, i: number): EntityData[] {
   return [
     face!,
     highlight,
-    { ...icon!, position: [0, 11, 0], components: { element: { ...image(iconKey(p.icon)), ...at(0.5, 0.5, 44, 44), color: [1, 1, 1], opacity: 1 } } },
+    { ...icon!, position: [0, 11, 0], components: { element: { ...image(p.tabIcon), ...at(0.5, 0.5, 44, 44), color: [1, 1, 1], opacity: 1 } } },
     { ...name!, position: [0, -23, 0], components: { element: outlined(p.tab.toUpperCase(), 20) } },
   ];
 }

@@ -9,12 +9,14 @@ import { atFirstMenu, dressed, frames, launchBrowser, until } from './browser.ts
 import { decode, findColour, type Pixels } from './pixels.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
-// Colours as drawn: a lit tile, a lit tab, the lock's shade over a white tile, the night theme's sky and box.
-const TILE_LIT: [number, number, number] = [255, 204, 64];
+// Colours as drawn: a lit tile's ring, a lit tab, the lock's shade over a tile, the night theme's sky and box.
+const TILE_LIT: [number, number, number] = [255, 196, 30];
 const TAB_LIT: [number, number, number] = [255, 184, 38];
-const LOCK: [number, number, number] = [90, 95, 112];
+const LOCK: [number, number, number] = [114, 121, 139];
 const NIGHT_SKY: [number, number, number] = [10, 15, 45];
 const NIGHT_BOX: [number, number, number] = [60, 40, 120];
+const NIGHT_EDGE: [number, number, number] = [0, 230, 255];
+const COWBOY_HAT: [number, number, number] = [160, 82, 45];
 const PRICE = 500;
 const COINS = 2000;
 // Three costumes locked on the first two pages; everything else as every player has it.
@@ -137,7 +139,7 @@ describe('the shop on a phone', () => {
     const p = await shot('shirts');
     const area = await areaOf('ShirtsPanel');
     // The classic costume lit; the locked one on the first page shaded.
-    expect(findColour(p, TILE_LIT, 40, area)!.count).toBeGreaterThan(800);
+    expect(findColour(p, TILE_LIT, 40, area)!.count).toBeGreaterThan(400);
     expect(findColour(p, LOCK, 30, area)!.count).toBeGreaterThan(800);
     const tab = await placeOf('Shirts Tab');
     expect(findColour(p, TAB_LIT, 50, { left: Math.round(tab.x - tab.w / 2), right: Math.round(tab.x + tab.w / 2), top: Math.round(tab.y - tab.h / 2), bottom: Math.round(tab.y + tab.h / 2) })!.count).toBeGreaterThan(500);
@@ -202,7 +204,9 @@ describe('the shop on a phone', () => {
     await frames(page, 15);
     const before = await shot('themes');
     const area = await areaOf('ThemesPanel');
-    expect(findColour(before, TILE_LIT, 40, area)!.count).toBeGreaterThan(800);
+    expect(findColour(before, TILE_LIT, 40, area)!.count).toBeGreaterThan(400);
+    // The night theme's picture among the tiles.
+    expect(findColour(before, NIGHT_SKY, 30, area)!.count).toBeGreaterThan(500);
     expect(findColour(before, NIGHT_SKY, 30, { left: 0, top: 0, right: 389, bottom: 300 })).toBeNull();
 
     await tap('Tile Night', 'ThemesPanel');
@@ -217,7 +221,11 @@ describe('the shop on a phone', () => {
   it('a box texture recolours every box', async () => {
     await tap('Boxes Tab');
     await frames(page, 10);
-    await shot('boxes');
+    const tiles = await shot('boxes');
+    const area = await areaOf('BoxesPanel');
+    expect(findColour(tiles, TILE_LIT, 40, area)!.count).toBeGreaterThan(400);
+    // The night box's picture, its glowing edges.
+    expect(findColour(tiles, NIGHT_EDGE, 60, area)!.count).toBeGreaterThan(50);
     await tap('Tile Night', 'BoxesPanel');
     await frames(page, 30);
     const boxes = await state<{ all: number; night: number }>(`
@@ -250,13 +258,16 @@ describe('the shop on a phone', () => {
     await tap('Hats Tab');
     await frames(page, 10);
     const p = await shot('hats');
-    expect(findColour(p, TILE_LIT, 40, await areaOf('HatsPanel'))!.count).toBeGreaterThan(800);
+    expect(findColour(p, TILE_LIT, 40, await areaOf('HatsPanel'))!.count).toBeGreaterThan(400);
+    const above = { left: 0, top: 80, right: 389, bottom: 480 };
+    expect(findColour(p, COWBOY_HAT, 30, above)?.count ?? 0).toBeLessThan(100);
     await tap('Tile cowboy', 'HatsPanel');
     await frames(page, 10);
     const hatted = await skin();
     expect(hatted[1]).toBe('cowboy');
     expect(hatted.at(-1)).not.toBe('');
-    await shot('hats-cowboy');
+    // The preview character wears it.
+    expect(findColour(await shot('hats-cowboy'), COWBOY_HAT, 30, above)!.count).toBeGreaterThan(500);
   });
 
   it('after a reload every choice and the unlock are kept', async () => {
