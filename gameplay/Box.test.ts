@@ -174,6 +174,19 @@ describe('walls', () => {
     expect(box.currentEdge).toBe(speed > 0 ? box.edges.left : box.edges.right);
   });
 
+  it('outside a run rests at the wall instead of coming back, and asks for no next box', () => {
+    const box = spawn(7, 2, 4);
+    box.inRun = false;
+    h.clearEvents();
+    h.step(1, 0.25);
+    expect(box.isMoving).toBe(false);
+    expect(box.speed).toBe(4);
+    const x = box.entity.getPosition().x;
+    h.step(4, 0.25);
+    expect(box.entity.getPosition().x).toBe(x);
+    expect(h.count('PlatformGenerator:Spawn')).toBe(0);
+  });
+
   it('does not turn short of the wall', () => {
     const box = spawn(6.875, 2, 4);
     h.step(1, 0.25);

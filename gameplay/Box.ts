@@ -39,7 +39,9 @@ export class Box extends ScriptType {
   /**
    * Spawned by a run's schedule. A box spawned outside a run (the shop's preview) that reaches the
    * character below its top halts there, as a strike halts a box, but strikes nothing: no freeze, no
-   * killer, no hit, so nothing it meets can end a run that is not there.
+   * killer, no hit, so nothing it meets can end a run that is not there. It does not turn at the far
+   * wall either: it rests there, out of the way, rather than coming back to stand in front of the
+   * character the shop is dressing.
    */
   inRun = true;
 
@@ -147,6 +149,11 @@ export class Box extends ScriptType {
 
     const leading = this.currentEdge!.getPosition().x;
     if ((this.speed > 0 && leading >= WALL_X) || (this.speed < 0 && leading <= -WALL_X)) {
+      if (!this.inRun) {
+        this.isMoving = false;
+        this.enabled = false;
+        return;
+      }
       this.initializeBox(-this.speed, this.player, this.playerInfo, this.prevBox, null, this.parent!.getLocalScale().x);
     }
 
