@@ -52,6 +52,8 @@ export interface TargetSettings {
   /** The portal's id of the game and the address of its SDK script (portal build). */
   gdGameId: string;
   gdSdkUrl: string;
+  /** The analytics web SDK's script, put on the portal's page before the game (empty: analytics does not start). */
+  gaSdkUrl: string;
   /** The highest score a friend's challenge may carry; a higher one is not a challenge. */
   challengeScoreCap: number;
   /** The social platform's ad placement ids. */

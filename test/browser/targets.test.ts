@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { ROOT, TARGETS, buildTarget, readTarget } from '../../tools/build.ts';
+import { ROOT, TARGETS, buildTarget, pageScripts, readTarget } from '../../tools/build.ts';
 import { serveDir } from '../../tools/serve.ts';
 import { launchBrowser } from './browser.ts';
 
@@ -29,6 +29,9 @@ describe('the four targets', () => {
     expect(config).toContain('.mp3');
     const settings = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8'));
     expect(settings.target.name).toBe(name);
+    // The platform's SDKs and, where its address is set, the analytics SDK, then the game.
+    const scripts = [...html.matchAll(/<script src="([^"]*)"/g)].map((m) => m[1]);
+    expect(scripts).toEqual([...pageScripts(readTarget(name)), 'settings.js', 'game.js']);
   });
 });
 
