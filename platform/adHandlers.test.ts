@@ -113,11 +113,11 @@ describe('phone ads start the network and hold the game while they run', () => {
     expect([rig.overlayUp(), rig.soundPauses(), rig.frozen()]).toEqual([false, 0, false]);
   });
 
-  it('a rewarded ad closed early answers the not-watched text', async () => {
+  it.each(['rewardedVideoClosed', 'OnRewardedAdHiddenEvent'])('a rewarded ad closed early (%s) answers the not-watched text and lets the game go', async (close) => {
     rig = await adRig('mobile');
     const answers = rig.show('Rewarded');
-    rig.max.emit('rewardedVideoClosed');
+    rig.max.emit(close);
     expect(answers).toEqual([NOT_WATCHED]);
-    expect(rig.frozen()).toBe(false);
+    expect([rig.overlayUp(), rig.soundPauses(), rig.frozen()]).toEqual([false, 0, false]);
   });
 });

@@ -9,6 +9,7 @@ import { GdInterstitialAdhandler } from './gamedistribution/GdInterstitialAdhand
 import { GdRewardedAdhandler } from './gamedistribution/GdRewardedAdhandler.ts';
 import { AiInterstitialAdhandler } from './mobile/AiInterstitialAdhandler.ts';
 import { AiRewardedAdhandler } from './mobile/AiRewardedAdhandler.ts';
+import { AndroidIOsManager } from './mobile/AndroidIOsManager.ts';
 
 const DT = 1 / 64;
 
@@ -51,11 +52,13 @@ beforeEach(() => {
   undo = [
     installGlobal('FBInstant', fb.globals().FBInstant),
     installGlobal('gdsdk', gd),
-    installGlobal('AppLovinMAX', max),
     installGlobal('window', win),
   ];
+  // The phone units call the module the manager loaded at start-up.
+  AndroidIOsManager.AppLovinMAX = max;
 });
 afterEach(() => {
+  AndroidIOsManager.AppLovinMAX = null;
   for (const u of undo.reverse()) u();
   vi.restoreAllMocks();
 });

@@ -56,10 +56,16 @@ export interface TargetSettings {
   gaSdkUrl: string;
   /** The highest score a friend's challenge may carry; a higher one is not a challenge. */
   challengeScoreCap: number;
+  /** The phone build's ad network key, leaderboard id and analytics keys (entry 0 Android, 1 iOS). */
+  maxSdkKey: string;
+  leaderboardId: string;
+  analyticsKeys: { game: string; secret: string }[];
+  /** The terms of service and privacy policy pages the phone's terms screen links to (https only). */
+  termsUrl: string;
+  privacyUrl: string;
   /** The social platform's ad placement ids. */
   fbAdIds: { banner: string; interstitial: string; rewarded: string };
-  /** The phone's ad network: its SDK key and the ad unit ids, entry 0 for Android, 1 for iOS. */
-  maxSdkKey: string;
+  /** The phone's ad unit ids, entry 0 for Android, 1 for iOS. */
   maxAppKeys: { banner: string; interstitial: string; rewarded: string }[];
   /** The portal build's analytics keys. */
   gaKeys: { game: string; secret: string };

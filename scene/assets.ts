@@ -3,6 +3,7 @@ import { BOOT_TAGS } from './groups.ts';
 import { soundAssetKey } from './sounds.ts';
 import { themeAssets } from './themes.ts';
 import type { AssetData } from './types.ts';
+import { TERMS_FACES } from './termsArt.ts';
 import { CONFETTI_FILE, UI_ATLAS_FILE, UI_ICONS, atlasFrames, frameIndex } from './uiAtlas.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
@@ -123,6 +124,17 @@ export const ASSETS: AssetData[] = [
   { key: 'dust-template', name: 'Dust', type: 'template', preload: true },
   // Themes (backdrops) by group 0 to 8, and the box textures (tools/gen-themes.ts).
   ...themeAssets(BOOT_TAGS[10]),
+  // The terms screen's button faces (tools/gen-terms-art.ts), shown before the first menu on a phone.
+  ...TERMS_FACES.map(
+    (f): AssetData => ({
+      key: f.key,
+      name: f.file,
+      type: 'texture',
+      file: f.file,
+      tags: [BOOT_TAGS[15]],
+      data: { addressu: 'clamp', addressv: 'clamp', minfilter: 'linear', magfilter: 'linear', mipmaps: false },
+    }),
+  ),
   // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
   ...rigAssets(),
 ];

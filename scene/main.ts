@@ -14,6 +14,7 @@ import { HOME_SCREEN, LEADERBOARD_SCREEN } from './screens/home.ts';
 import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
+import { TERMS } from './screens/terms.ts';
 import { STACK } from './stack.ts';
 import { COINS } from './coins.ts';
 import { MISSION_BANNERS } from './screens/missions.ts';
@@ -47,6 +48,7 @@ export const MAIN_SCENE: EntityData[] = [
   TUTORIAL_HINT,
   ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
+  ...TERMS,
   ...ADS,
   ...POPUP,
   ...LOADING,

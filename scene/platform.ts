@@ -98,9 +98,9 @@ export const PLATFORM: EntityData[] = [
         attributes: {
           adHandler: ref('mobile-ads'),
           dataHandler: ref('mobile-data'),
-          leaderboardHandler: null,
-          gAHandler: null,
-          idfaPermissionHandler: null,
+          leaderboardHandler: ref('mobile-leaderboard'),
+          gAHandler: ref('mobile-analytics'),
+          idfaPermissionHandler: ref('mobile-idfa'),
           manager: ref('sdk-manager'),
           sdkKey: setting('maxSdkKey'),
         },
@@ -108,6 +108,19 @@ export const PLATFORM: EntityData[] = [
     ],
   },
   { id: 'mobile-data', name: 'AidataHandler', parent: 'mobile-manager', scripts: [{ name: 'aidataHandler' }] },
+  {
+    id: 'mobile-leaderboard',
+    name: 'AileaderboardHandler',
+    parent: 'mobile-manager',
+    scripts: [{ name: 'aileaderboardHandler', attributes: { disable: false, globalID: setting('leaderboardId') } }],
+  },
+  {
+    id: 'mobile-analytics',
+    name: 'AigameAnalyticsHandler',
+    parent: 'mobile-manager',
+    scripts: [{ name: 'aigameAnalyticsHandler', attributes: { disable: false, keys: setting('analyticsKeys') } }],
+  },
+  { id: 'mobile-idfa', name: 'IdfaPermissionHandler', parent: 'mobile-manager', scripts: [{ name: 'idfaPermissionHandler' }] },
   {
     id: 'mobile-ads',
     name: 'AIAdhandler',

@@ -94,6 +94,10 @@ import { LeaderboardMenuEventListener } from '../progress/LeaderboardMenuEventLi
 import { GameplayMenuEventListener } from '../progress/GameplayMenuEventListener.ts';
 import { ContinueView } from '../progress/ContinueView.ts';
 import { ResultView } from '../progress/ResultView.ts';
+import { AileaderboardHandler } from '../platform/mobile/AileaderboardHandler.ts';
+import { AigameAnalyticsHandler } from '../platform/mobile/AigameAnalyticsHandler.ts';
+import { IdfaPermissionHandler } from '../platform/mobile/IdfaPermissionHandler.ts';
+import { TcmenuEventListener } from '../platform/mobile/TcmenuEventListener.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -190,6 +194,10 @@ export const SCRIPTS = {
   gameplayMenuEventListener: GameplayMenuEventListener,
   continueView: ContinueView,
   resultView: ResultView,
+  aileaderboardHandler: AileaderboardHandler,
+  aigameAnalyticsHandler: AigameAnalyticsHandler,
+  idfaPermissionHandler: IdfaPermissionHandler,
+  tcmenuEventListener: TcmenuEventListener,
 };
 
 export interface ScriptOptions {

@@ -14,6 +14,7 @@ import type { TestSettings } from '../shell/SdkManager.ts';
 import { TimeScale } from '../shell/TimeScale.ts';
 import { FakeFacebookAds, FakeGdSdk, FakeMax } from './fakes/ads.ts';
 import { FakeFacebookSdk } from './fakes/facebook.ts';
+import { FakePhone } from './fakes/phone.ts';
 import { settled } from './fakes/responder.ts';
 import { tinyApp, type TinyApp } from './harness/headless.ts';
 
@@ -25,7 +26,10 @@ export interface AdRig {
   handler: Entity;
   fb: FakeFacebookAds;
   gd: FakeGdSdk;
+  /** The ad network's module, which the phone's container hands over at "deviceready". */
   max: FakeMax;
+  /** The phone's container (mobile rigs only: its globals are the page's). */
+  phone: FakePhone;
   /** The portal's event function, once the manager has set its options. */
   gdEvent(name: string, status?: string): void;
   /** The router's "Show:Ad" to the manager; returns the caller's answers. */
@@ -44,8 +48,10 @@ export const LIVE: TestSettings = { isEditor: false, isSuccessful: false };
 export async function adRig(platform: AdPlatform, test: TestSettings = LIVE, options: { gdScript?: boolean } = {}): Promise<AdRig> {
   const fb = new FakeFacebookAds();
   const gd = new FakeGdSdk();
-  const max = new FakeMax();
-  const globals: Record<string, unknown> = { ...fb.globals(new FakeFacebookSdk()), AppLovinMAX: max, GD_OPTIONS: undefined };
+  const phone = new FakePhone({ readyState: 'loading' });
+  const max = phone.max;
+  const globals: Record<string, unknown> = { ...fb.globals(new FakeFacebookSdk()), GD_OPTIONS: undefined };
+  if (platform === 'mobile') Object.assign(globals, phone.globals);
   if (options.gdScript !== false) globals.gdsdk = gd;
   const t = tinyApp(
     [
@@ -88,7 +94,8 @@ export async function adRig(platform: AdPlatform, test: TestSettings = LIVE, opt
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
   manager.fire('Initialise:API', test, () => {});
-  if (platform === 'mobile' && !test.isEditor) max.onStarted?.({});
+  // The phone's manager starts the network once the container is ready, as on a device.
+  if (platform === 'mobile') phone.document.deviceReady();
 
   const rig: AdRig = {
     t,
@@ -97,6 +104,7 @@ export async function adRig(platform: AdPlatform, test: TestSettings = LIVE, opt
     fb,
     gd,
     max,
+    phone,
     gdEvent(name, status) {
       (globalThis as { GD_OPTIONS?: { onEvent(e: object): void } }).GD_OPTIONS?.onEvent({ name, status });
     },

@@ -68,7 +68,16 @@ export async function buildTarget(name: TargetName, opts: BuildOptions = {}): Pr
     recursive: true,
     filter: (src) => !src.endsWith('.md'),
   });
+  if (name === 'mobile') writeContainerConfig(target, `${out}-container`);
   return out;
+}
+
+/** The container project's config beside the web folder: the plug-ins the phone build calls; the app id and version are the packaging's. */
+function writeContainerConfig(target: TargetSettings, dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const xml = readFileSync(join(ROOT, 'platform/mobile/container/config.xml'), 'utf8')
+    .replace('%TITLE%', escapeHtml(target.title));
+  writeFileSync(join(dir, 'config.xml'), xml);
 }
 
 /**

@@ -1,9 +1,9 @@
-import { Platform } from '../sdk/globals.ts';
+import { AndroidIOsManager } from './AndroidIOsManager.ts';
 
 /** The ad network's banner, made once at the bottom centre; it only shows and hides. */
 export class AiBannerAdhandler {
   constructor(readonly unitId: string) {
-    const max = Platform.max();
+    const max = AndroidIOsManager.AppLovinMAX;
     if (!max) {
       console.warn('AI:Banner: no ad plug-in');
       return;
@@ -14,11 +14,11 @@ export class AiBannerAdhandler {
 
   show(flag: boolean): void {
     if (!flag) return this.hide();
-    Platform.max()?.showBanner(this.unitId);
+    AndroidIOsManager.AppLovinMAX?.showBanner(this.unitId);
   }
 
   hide(): void {
-    Platform.max()?.hideBanner(this.unitId);
+    AndroidIOsManager.AppLovinMAX?.hideBanner(this.unitId);
   }
 
   updateCoolDown(_dt: number): void {}

@@ -1,5 +1,6 @@
 import { answer, FullScreenAdUnit, NOT_WATCHED, type AdCallback, type AdUnitHandler } from '../AdUnit.ts';
 import { Platform } from '../sdk/globals.ts';
+import { AndroidIOsManager } from './AndroidIOsManager.ts';
 
 /** The ad network's interstitial: the caller hears as soon as the ad is on screen, the pause ends when it hides. */
 export class AiInterstitialAdhandler extends FullScreenAdUnit {
@@ -37,7 +38,7 @@ export class AiInterstitialAdhandler extends FullScreenAdUnit {
   }
 
   load(): void {
-    const max = Platform.max();
+    const max = AndroidIOsManager.AppLovinMAX;
     if (!max) return console.warn('AI:Interstitial:load: no ad plug-in');
     max.loadInterstitial(this.unitId);
   }
@@ -51,7 +52,7 @@ export class AiInterstitialAdhandler extends FullScreenAdUnit {
   }
 
   show(callback?: AdCallback): void {
-    const max = Platform.max();
+    const max = AndroidIOsManager.AppLovinMAX;
     const ready = !!max && max.isInterstitialReady(this.unitId);
     this.callback = callback;
     this.isLoaded = false;

@@ -1,6 +1,7 @@
 import type { Entity } from 'playcanvas';
 import { answer, FullScreenAdUnit, NOT_WATCHED, type AdCallback, type AdUnitHandler } from '../AdUnit.ts';
 import { Platform } from '../sdk/globals.ts';
+import { AndroidIOsManager } from './AndroidIOsManager.ts';
 
 /** The ad network's rewarded unit, driven by the plug-in's page events. */
 export class AiRewardedAdhandler extends FullScreenAdUnit {
@@ -41,13 +42,13 @@ export class AiRewardedAdhandler extends FullScreenAdUnit {
   }
 
   load(): void {
-    const max = Platform.max();
+    const max = AndroidIOsManager.AppLovinMAX;
     if (!max) return console.warn('AI:Rewarded:load: no ad plug-in');
     max.loadRewardedAd(this.unitId);
   }
 
   show(callback?: AdCallback): void {
-    const max = Platform.max();
+    const max = AndroidIOsManager.AppLovinMAX;
     const ready = !!max && max.isRewardedAdReady(this.unitId);
     this.callback = callback;
     this.isLoaded = false;

@@ -20,3 +20,34 @@ export interface ContainerDocument {
   addEventListener(type: 'deviceready', listener: () => void): void;
   removeEventListener(type: 'deviceready', listener: () => void): void;
 }
+
+/** The container's module loader: a plug-in's module by its id; throws when no such module exists. */
+export interface ContainerModules {
+  require(id: string): unknown;
+  /** "android" or "ios" inside the container. */
+  platformId?: string;
+}
+
+/** The id under which the container's loader hands over the ad network's plug-in module (sdk/max.ts). */
+export const APPLOVIN_MAX_MODULE = 'cordova-plugin-applovin-max.AppLovinMAX';
+
+/** The game-services leaderboard plug-in. */
+export interface LeaderboardPlugin {
+  signIn(success: (player?: unknown) => void, failure: (error: unknown) => void): void;
+  submitScore(leaderboardId: string, score: number, success: () => void, failure: (error: unknown) => void): void;
+  showLeaderboard(leaderboardId: string, success: () => void, failure: (error: unknown) => void): void;
+}
+
+/** The analytics plug-in's start-up calls; the game sends no events. */
+export interface AnalyticsPlugin {
+  setEnabledInfoLog(on: boolean): void;
+  setEnabledVerboseLog(on: boolean): void;
+  configureBuild(build: string): void;
+  initialize(keys: { gameKey: string; secretKey: string }): void;
+}
+
+/** The iOS tracking-permission prompt: answers later with a status, one of which is the authorised one. */
+export interface TrackingPrompt {
+  requestPermission(): Promise<unknown>;
+  readonly TRACKING_AUTHORIZED: unknown;
+}

@@ -1,13 +1,21 @@
 // The one place that reaches for the platforms' globals. Everything else takes the narrow
 // interfaces from here, so a test's fakes (installed on the same globals) run the real code paths.
-import type { ContainerDocument, NativeStorage } from './cordova.ts';
+import { APPLOVIN_MAX_MODULE, type AnalyticsPlugin, type ContainerDocument, type ContainerModules, type LeaderboardPlugin, type NativeStorage, type TrackingPrompt } from './cordova.ts';
 import type { FacebookAdsSdk, FacebookSdk } from './facebook.ts';
 import type { GdOptions, GdSdk } from './gamedistribution.ts';
-import type { AdEventTarget, MaxSdk } from './max.ts';
+import { MAX_CALLS, type AdEventTarget, type MaxSdk } from './max.ts';
 import type { GameAnalyticsSdk } from './gameanalytics.ts';
 import type { PageStorage } from './page.ts';
 
-export type { ContainerDocument, NativeStorage, NativeStorageError } from './cordova.ts';
+export type {
+  AnalyticsPlugin,
+  ContainerDocument,
+  ContainerModules,
+  LeaderboardPlugin,
+  NativeStorage,
+  NativeStorageError,
+  TrackingPrompt,
+} from './cordova.ts';
 export { NATIVE_ITEM_NOT_FOUND } from './cordova.ts';
 export type {
   FacebookContext,
@@ -31,11 +39,15 @@ interface PlatformGlobals {
   NativeStorage?: NativeStorage;
   GD_OPTIONS?: GdOptions;
   gdsdk?: Partial<GdSdk>;
-  AppLovinMAX?: MaxSdk;
   gameanalytics?: { GameAnalytics?: Partial<GameAnalyticsSdk> };
   window?: AdEventTarget;
   localStorage?: PageStorage;
   document?: Document;
+  cordova?: ContainerModules & { plugins?: { idfa?: TrackingPrompt } };
+  GameServices?: LeaderboardPlugin;
+  GameAnalytics?: AnalyticsPlugin;
+  navigator?: { userAgent?: string };
+  open?: (url: string, target: string, features: string) => unknown;
 }
 
 const scope = (): PlatformGlobals => globalThis as unknown as PlatformGlobals;
@@ -69,6 +81,48 @@ export const Platform = {
     return doc && typeof doc.createElement === 'function' ? doc : null;
   },
 
+  /**
+   * Loads the ad network's plug-in module through the container's loader (usable from "deviceready").
+   * Null without a loader, or when the module lacks a call the game makes; throws as the loader does
+   * when there is no such module. The phone manager loads it once and keeps it for the ad units.
+   */
+  appLovinMax(): MaxSdk | null {
+    const loader = scope().cordova;
+    if (!loader || typeof loader.require !== 'function') return null;
+    const module = loader.require(APPLOVIN_MAX_MODULE) as Partial<MaxSdk> | null | undefined;
+    if (!module || typeof module !== 'object') return null;
+    const missing = MAX_CALLS.filter((name) => typeof module[name] !== 'function');
+    if (missing.length) {
+      console.warn('Platform:appLovinMax: the ad network module lacks ' + missing.join(', '));
+      return null;
+    }
+    return module as MaxSdk;
+  },
+
+  leaderboard(): LeaderboardPlugin | null {
+    return scope().GameServices ?? null;
+  },
+
+  analytics(): AnalyticsPlugin | null {
+    return scope().GameAnalytics ?? null;
+  },
+
+  trackingPrompt(): TrackingPrompt | null {
+    return scope().cordova?.plugins?.idfa ?? null;
+  },
+
+  /** The phone's system: the container's platform id, else the page's user agent. */
+  isIOS(): boolean {
+    const id = scope().cordova?.platformId;
+    if (typeof id === 'string') return id.toLowerCase() === 'ios';
+    return /iPhone|iPad|iPod/.test(scope().navigator?.userAgent ?? '');
+  },
+
+  /** Opens an address in a new window of the platform (the container opens it in its browser). */
+  openWindow(url: string): void {
+    scope().open?.(url, '_blank', 'location=yes');
+  },
+
   /** The social platform's ad calls, or null where the SDK has none. */
   facebookAds(): FacebookAdsSdk | null {
     const sdk = scope().FBInstant as (FacebookSdk & Partial<FacebookAdsSdk>) | undefined;
@@ -79,11 +133,6 @@ export const Platform = {
   gdSdk(): Partial<GdSdk> | null {
     const sdk = scope().gdsdk;
     return sdk && typeof sdk === 'object' ? sdk : null;
-  },
-
-  /** The container's ad network plug-in, once its module is loaded. */
-  max(): MaxSdk | null {
-    return scope().AppLovinMAX ?? null;
   },
 
   /** The analytics web SDK, when its script is on the page. */

@@ -1,5 +1,6 @@
-// The phone container's ad network plug-in, as far as the game calls it. Its news arrive as page
-// events on the window ("OnRewardedAdLoadedEvent" and the like).
+// The phone container's ad network plug-in module, as far as the game calls it; the container's module
+// loader hands it over (sdk/cordova.ts). Its news arrive as page events on the window
+// ("OnRewardedAdLoadedEvent" and the like).
 
 export interface MaxSdk {
   initialize(sdkKey: string, onStarted: (configuration: unknown) => void): void;
@@ -16,6 +17,22 @@ export interface MaxSdk {
   hideBanner(unitId: string): void;
   AdViewPosition: { BOTTOM_CENTER: string };
 }
+
+/** The module's calls the game makes: a module without one of them is not taken. */
+export const MAX_CALLS = [
+  'initialize',
+  'setHasUserConsent',
+  'loadRewardedAd',
+  'isRewardedAdReady',
+  'showRewardedAd',
+  'loadInterstitial',
+  'isInterstitialReady',
+  'showInterstitial',
+  'createBanner',
+  'setBannerBackgroundColor',
+  'showBanner',
+  'hideBanner',
+] as const satisfies readonly (keyof MaxSdk)[];
 
 /** Where the plug-in's page events are heard. */
 export interface AdEventTarget {

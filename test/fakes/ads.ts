@@ -1,7 +1,7 @@
 // Fakes of the three platforms' ad services, scriptable per call (answer, fail, late, never) through
 // their responders, with a log of every call.
 import type { FacebookAdInstance, FacebookAdsSdk, GameAnalyticsSdk, GdSdk, MaxSdk } from '../../platform/sdk/globals.ts';
-import { Responder } from './responder.ts';
+import { Responder, type Call } from './responder.ts';
 
 /** The social platform's ad calls; `install` adds them to a fake SDK object. */
 export class FakeFacebookAds implements FacebookAdsSdk {
@@ -64,32 +64,44 @@ export class FakeGdSdk implements GdSdk {
   }
 }
 
-/** The ad network plug-in: answers nothing by itself; a test raises its page events with `emit`. */
+/**
+ * The ad network's plug-in module, as the container's loader hands it over: `initialize` settles as its
+ * responder says (answer, late, never); loads and shows answer nothing by themselves: a test raises
+ * the page events with `emit`. Every call is logged in the responder.
+ */
 export class FakeMax implements MaxSdk {
-  readonly calls: { method: string; args: unknown[] }[] = [];
+  readonly responder = new Responder();
   readonly AdViewPosition = { BOTTOM_CENTER: 'bottom_center' };
   rewardedReady = true;
   /** Every load answers with its load-failed page event, a microtask later. */
   failLoads = false;
   interstitialReady = true;
-  onStarted: ((configuration: unknown) => void) | null = null;
 
   /** Raises a page event on the window the game listens on (the harness page's, unless given). */
   emit(name: string, target?: EventTarget): void {
     (target ?? (globalThis as unknown as { window: EventTarget }).window).dispatchEvent(new Event(name));
   }
 
-  called(method: string): unknown[][] {
-    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  get calls(): Call[] {
+    return this.responder.calls;
   }
 
-  private log(method: string, ...args: unknown[]): void {
-    this.calls.push({ method, args });
+  called(method: string): unknown[][] {
+    return this.responder.called(method).map((c) => c.args);
+  }
+
+  /** The consent values passed, in order. */
+  get consent(): unknown[] {
+    return this.called('setHasUserConsent').map((args) => args[0]);
+  }
+
+  protected log(method: string, ...args: unknown[]): void {
+    this.responder.log(method, args);
   }
 
   initialize(sdkKey: string, onStarted: (configuration: unknown) => void): void {
     this.log('initialize', sdkKey);
-    this.onStarted = onStarted;
+    this.responder.settle('initialize', () => onStarted({}), () => {});
   }
   setHasUserConsent(value: boolean): void {
     this.log('setHasUserConsent', value);
