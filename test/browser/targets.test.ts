@@ -1,12 +1,15 @@
 // Every target builds, each page loading its own scripts; the social build ships its app config.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TARGETS, buildTarget, pageScripts, readTarget } from '../../tools/build.ts';
 
 const built = new Map<string, string>();
+// Built apart from dist/: the other browser tests are served the editor build from there meanwhile.
 beforeAll(async () => {
-  for (const name of TARGETS) built.set(name, await buildTarget(name));
+  const root = mkdtempSync(join(tmpdir(), 'stack-targets-'));
+  for (const name of TARGETS) built.set(name, await buildTarget(name, { out: join(root, name) }));
 }, 180000);
 
 describe('the four targets', () => {
