@@ -88,6 +88,9 @@ export function brightness(p: Pixels, area: Area): number {
   return n ? sum / n : 0;
 }
 
+/** The face of the game's green buttons (Play, free coins, OK). */
+export const GREEN_BUTTON: [number, number, number] = [60, 176, 62];
+
 /** The middle of the largest patch of a button's colour in an area, or null when it is not on screen. */
 export function buttonAt(p: Pixels, rgb: [number, number, number], area: Area, tolerance = 40): { x: number; y: number } | null {
   const found = findColour(p, rgb, tolerance, area);

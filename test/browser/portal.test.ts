@@ -13,8 +13,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ROOT, buildTarget, readTarget } from '../../tools/build.ts';
 import { serveDir } from '../../tools/serve.ts';
 import { launchBrowser } from './browser.ts';
-import { findColour } from './pixels.ts';
-import { brightness, buttonAt, changing, consoleOf, listenToSound, logged, shot, soundPeak } from './player.ts';
+import { GREEN_BUTTON, brightness, buttonAt, changing, consoleOf, listenToSound, logged, shot, soundPeak } from './player.ts';
+import { ON_OVERLAY, ON_PANEL, READS, textScore } from './text.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 const SDK_URL = readTarget('gamedistribution').gdSdkUrl;
@@ -27,7 +27,6 @@ const TEST_SETTINGS = {
 /** Where the world moves on Home: the clouds and the character, under the title. */
 const WORLD = { left: 60, top: 200, right: 330, bottom: 480 };
 const SKY = { x: 195, y: 300 };
-const FREE_GREEN: [number, number, number] = [60, 176, 62];
 
 let browser: Browser;
 let server: Server;
@@ -91,7 +90,7 @@ const storedCoins = (page: Page) => page.evaluate(() => Number(localStorage.getI
 /** The player's press on the free coins, where the screen shows the green button at the top left. */
 async function tapFreeCoins(page: Page): Promise<void> {
   const p = await shot(page);
-  const at = buttonAt(p, FREE_GREEN, { left: 0, top: 0, right: p.width >> 1, bottom: p.height >> 2 });
+  const at = buttonAt(p, GREEN_BUTTON, { left: 0, top: 0, right: p.width >> 1, bottom: p.height >> 2 });
   expect(at, 'the free coins button on screen').not.toBeNull();
   await page.touchscreen.tap(at!.x, at!.y);
 }
@@ -131,8 +130,8 @@ describe('the portal build with its SDK', () => {
       // SAVE_SHOTS=dir keeps the screenshots for a look.
       if (process.env.SAVE_SHOTS) await page.screenshot({ path: join(process.env.SAVE_SHOTS, 'portal-ad.png') });
       expect(brightness(during, { left: 0, top: 0, right: during.width - 1, bottom: during.height - 1 })).toBeLessThan(lit * 0.7);
-      const message = findColour(during, [255, 255, 255], 12, { left: 0, top: 420, right: during.width - 1, bottom: 480 });
-      expect(message && message.right - message.left).toBeGreaterThan(120);
+      const middle = { left: 0, top: (during.height * 0.42) | 0, right: during.width - 1, bottom: (during.height * 0.62) | 0 };
+      expect(textScore(during, middle, ON_OVERLAY, 'Loading Ad...')).toBeGreaterThanOrEqual(READS);
       expect(await changing(page, WORLD)).toBe(0);
       expect(await soundPeak(page)).toBe(0);
       expect(await storedCoins(page)).toBe(coins);
@@ -177,10 +176,9 @@ describe('the portal build without its SDK script', () => {
       await page.waitForTimeout(600);
       const popup = await shot(page);
       if (process.env.SAVE_SHOTS) await page.screenshot({ path: join(process.env.SAVE_SHOTS, 'portal-no-sdk.png') });
-      // The message's white panel across the middle, its green OK under the text.
-      const panel = findColour(popup, [255, 255, 255], 30, { left: 0, top: 250, right: popup.width - 1, bottom: 600 });
-      expect(panel && panel.right - panel.left).toBeGreaterThan(popup.width * 0.8);
-      const ok = buttonAt(popup, FREE_GREEN, { left: 0, top: 400, right: popup.width - 1, bottom: 600 });
+      // The message across the middle, its green OK under the text.
+      expect(textScore(popup, { left: 0, top: 250, right: popup.width - 1, bottom: 450 }, ON_PANEL, 'Ad unavailable')).toBeGreaterThanOrEqual(READS);
+      const ok = buttonAt(popup, GREEN_BUTTON, { left: 0, top: 400, right: popup.width - 1, bottom: 600 });
       expect(ok, 'the OK button on screen').not.toBeNull();
       await page.touchscreen.tap(ok!.x, ok!.y);
       await page.waitForTimeout(600);

@@ -12,23 +12,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ROOT, buildTarget, readTarget } from '../../tools/build.ts';
 import { serveDir } from '../../tools/serve.ts';
 import { atFirstMenu, launchBrowser } from './browser.ts';
-import { buttonAt, consoleOf, shot } from './player.ts';
+import { GREEN_BUTTON, buttonAt, consoleOf, shot } from './player.ts';
 import type { Pixels } from './pixels.ts';
-import { textScore, type Rgb } from './text.ts';
+import { ON_OVERLAY, ON_PANEL, READS, textScore } from './text.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 const CHALLENGE = { score: 9, name: 'Ann <b>Lee</b>\u0007', mode: 'VS', playerId: '77' };
 /** The friend's name as the game keeps it: control characters dropped, markup only text. */
 const SHOWN_NAME = 'Ann <b>Lee</b>';
-/** A text counts as read at this share of common ink (a different word or number reads under 0.7). */
-const READS = 0.72;
 const SDK_URLS = (readTarget('facebook').headScripts as string[] | undefined) ?? [];
 
-const WHITE: Rgb = [255, 255, 255];
-const DIMMED: Rgb = [25, 40, 60];
-const BANNER_INK: Rgb = [42, 66, 115];
-const BANNER_PAPER: Rgb = [250, 252, 255];
-const PLAY_GREEN: Rgb = [60, 176, 62];
 
 let browser: Browser;
 let server: Server;
@@ -84,12 +77,12 @@ async function openSocial(sdk: string): Promise<{ context: BrowserContext; page:
 }
 
 /** Screenshots until one satisfies `seen`; answers it and when it was taken. */
-async function watchFor(page: Page, seen: (p: Pixels) => boolean, timeout = 20000): Promise<{ pixels: Pixels; at: number }> {
+async function watchFor(page: Page, what: string, seen: (p: Pixels) => boolean, timeout = 20000): Promise<{ pixels: Pixels; at: number }> {
   const until = Date.now() + timeout;
   for (;;) {
     const pixels = await shot(page);
     if (seen(pixels)) return { pixels, at: Date.now() };
-    if (Date.now() > until) throw new Error('not seen on screen in time');
+    if (Date.now() > until) throw new Error(`not seen on screen in ${timeout} ms: ${what}`);
     await page.waitForTimeout(100);
   }
 }
@@ -115,7 +108,7 @@ describe('the social build', () => {
       await page.evaluate(() => (window as any).fakeFB.responder.release());
       await expect.poll(() => calls(page), { timeout: 30000 }).toContain('getDataAsync');
       // The home screen comes up: its Play button at the bottom.
-      await watchFor(page, (p) => buttonAt(p, PLAY_GREEN, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 }) !== null);
+      await watchFor(page, 'the Play button', (p) => buttonAt(p, GREEN_BUTTON, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 }) !== null);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -127,23 +120,27 @@ describe('the social build', () => {
     const { context, page, errors } = await openSocial(sdk);
     try {
       const middle = (p: Pixels) => ({ left: 0, top: (p.height * 0.42) | 0, right: p.width - 1, bottom: (p.height * 0.62) | 0 });
-      const overlay = await watchFor(page, (p) => textScore(p, middle(p), WHITE, DIMMED, 'Loading VS Mode...') >= READS);
+      const overlay = await watchFor(page, '"Loading VS Mode..."', (p) => textScore(p, middle(p), ON_OVERLAY, 'Loading VS Mode...') >= READS);
       if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, 'social-vs.png'), await page.screenshot());
       const started = await calls(page);
       expect(started.indexOf('startGameAsync')).toBeLessThan(started.indexOf('getEntryPointData'));
 
       // The count of three seconds, then the run: Home and its Play button go.
       const lower = (p: Pixels) => ({ left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 });
-      const run = await watchFor(page, (p) => buttonAt(p, PLAY_GREEN, lower(p)) === null && textScore(p, middle(p), WHITE, DIMMED, 'Loading VS Mode...') < READS);
+      const run = await watchFor(page, 'the run, without Home', (p) => buttonAt(p, GREEN_BUTTON, lower(p)) === null && textScore(p, middle(p), ON_OVERLAY, 'Loading VS Mode...') < READS);
       expect(run.at - overlay.at).toBeGreaterThan(2500);
 
       // The VS banner at the top: the friend's name as text, and the target of their score plus one.
       const top = (p: Pixels) => ({ left: 0, top: (p.height * 0.1) | 0, right: p.width - 1, bottom: (p.height * 0.3) | 0 });
       const description = `Beat ${SHOWN_NAME}'s score`;
-      const banner = await watchFor(page, (p) => textScore(p, top(p), BANNER_INK, BANNER_PAPER, '0/10') >= READS);
+      // Read once the banner has come to rest: while it grows in, its letters are stretched.
+      const banner = await watchFor(
+        page,
+        `"${description}" over "0/10"`,
+        (p) => textScore(p, top(p), ON_PANEL, '0/10') >= READS && textScore(p, top(p), ON_PANEL, description) >= READS,
+      );
       if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, 'social-vs-panel.png'), await page.screenshot());
-      expect(textScore(banner.pixels, top(banner.pixels), BANNER_INK, BANNER_PAPER, description)).toBeGreaterThanOrEqual(READS);
-      expect(textScore(banner.pixels, top(banner.pixels), BANNER_INK, BANNER_PAPER, '0/9')).toBeLessThan(READS);
+      expect(textScore(banner.pixels, top(banner.pixels), ON_PANEL, '0/9')).toBeLessThan(READS);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -9,6 +9,13 @@ import type { Area } from './player.ts';
 
 export type Rgb = [number, number, number];
 
+/** A text counts as read at this share of common ink. */
+export const READS = 0.72;
+
+/** The game's texts as drawn: dark blue on its white panels, white on the dimmed screen behind an overlay. */
+export const ON_PANEL: { ink: Rgb; paper: Rgb } = { ink: [42, 66, 115], paper: [250, 252, 255] };
+export const ON_OVERLAY: { ink: Rgb; paper: Rgb } = { ink: [255, 255, 255], paper: [25, 40, 60] };
+
 const FAMILY = 'ScreenTextBold';
 const DRAWN_PX = 64;
 let registered = false;
@@ -191,6 +198,7 @@ export function readsAs(p: Pixels, run: Area, ink: Rgb, paper: Rgb, text: string
 }
 
 /** The best reading of `text` among the runs of text in an area (0 when there is no text at all). */
-export function textScore(p: Pixels, area: Area, ink: Rgb, paper: Rgb, text: string): number {
+export function textScore(p: Pixels, area: Area, colours: { ink: Rgb; paper: Rgb }, text: string): number {
+  const { ink, paper } = colours;
   return Math.max(0, ...textRuns(p, area, ink, paper).map((run) => readsAs(p, run, ink, paper, text)));
 }
