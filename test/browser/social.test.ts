@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ROOT, buildTarget, readTarget } from '../../tools/build.ts';
 import { serveDir } from '../../tools/serve.ts';
 import { atFirstMenu, launchBrowser } from './browser.ts';
-import { GREEN_BUTTON, buttonAt, consoleOf, shot } from './player.ts';
+import { GREEN_BUTTON, brightness, buttonAt, consoleOf, shot } from './player.ts';
 import type { Pixels } from './pixels.ts';
 import { ON_OVERLAY, ON_PANEL, READS, textScore } from './text.ts';
 
@@ -76,16 +76,34 @@ async function openSocial(sdk: string): Promise<{ context: BrowserContext; page:
   return { context, page, logs, errors };
 }
 
-/** Screenshots until one satisfies `seen`; answers it and when it was taken. */
-async function watchFor(page: Page, what: string, seen: (p: Pixels) => boolean, timeout = 20000): Promise<{ pixels: Pixels; at: number }> {
+interface Seen {
+  pixels: Pixels;
+  /** When the screenshot that showed it was taken at the latest. */
+  seenBy: number;
+  /** When the last screenshot that did not show it was taken at the earliest. */
+  notYetAt: number;
+}
+
+/**
+ * Screenshots until one satisfies `seen`. What was seen happened between the two times answered, in
+ * page time or later: a wait in game time is never shorter on the wall clock.
+ */
+async function watchFor(page: Page, what: string, seen: (p: Pixels) => boolean, timeout = 20000): Promise<Seen> {
   const until = Date.now() + timeout;
+  let notYetAt = -Infinity;
   for (;;) {
+    const takenFrom = Date.now();
     const pixels = await shot(page);
-    if (seen(pixels)) return { pixels, at: Date.now() };
-    if (Date.now() > until) throw new Error(`not seen on screen in ${timeout} ms: ${what}`);
-    await page.waitForTimeout(100);
+    const seenBy = Date.now();
+    if (seen(pixels)) return { pixels, seenBy, notYetAt };
+    notYetAt = takenFrom;
+    if (seenBy > until) throw new Error(`not seen on screen in ${timeout} ms: ${what}`);
+    await page.waitForTimeout(50);
   }
 }
+
+/** Mean brightness of the lower half, where Home's buttons are: dimmed under an overlay, bright in a run. */
+const lowerHalf = (p: Pixels) => brightness(p, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 });
 
 const calls = (page: Page) => page.evaluate(() => (window as any).fakeFB.responder.calls.map((c: { method: string }) => c.method) as string[]);
 
@@ -119,16 +137,18 @@ describe('the social build', () => {
     const sdk = await fakeSdk(`fb.contextType = 'THREAD'; fb.contextId = '3003'; fb.entryPointData = ${JSON.stringify(CHALLENGE)};`);
     const { context, page, errors } = await openSocial(sdk);
     try {
+      // The overlay over the dimmed home screen; watched for from the start, so its coming is timed.
       const middle = (p: Pixels) => ({ left: 0, top: (p.height * 0.42) | 0, right: p.width - 1, bottom: (p.height * 0.62) | 0 });
-      const overlay = await watchFor(page, '"Loading VS Mode..."', (p) => textScore(p, middle(p), ON_OVERLAY, 'Loading VS Mode...') >= READS);
+      const overlay = await watchFor(page, '"Loading VS Mode..."', (p) => lowerHalf(p) < 80 && textScore(p, middle(p), ON_OVERLAY, 'Loading VS Mode...') >= READS);
+      expect(overlay.notYetAt).toBeGreaterThan(-Infinity);
       if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, 'social-vs.png'), await page.screenshot());
       const started = await calls(page);
       expect(started.indexOf('startGameAsync')).toBeLessThan(started.indexOf('getEntryPointData'));
 
-      // The count of three seconds, then the run: Home and its Play button go.
-      const lower = (p: Pixels) => ({ left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 });
-      const run = await watchFor(page, 'the run, without Home', (p) => buttonAt(p, GREEN_BUTTON, lower(p)) === null && textScore(p, middle(p), ON_OVERLAY, 'Loading VS Mode...') < READS);
-      expect(run.at - overlay.at).toBeGreaterThan(2500);
+      // The count of three seconds, then the run: the screen bright again, Home and its Play button gone.
+      const run = await watchFor(page, 'the run, without Home', (p) => lowerHalf(p) > 100 && buttonAt(p, GREEN_BUTTON, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 }) === null);
+      expect(run.seenBy - overlay.notYetAt, 'the longest the count can have taken').toBeGreaterThanOrEqual(3000);
+      expect(run.notYetAt - overlay.seenBy, 'the run comes soon after the count').toBeLessThan(10000);
 
       // The VS banner at the top: the friend's name as text, and the target of their score plus one.
       const top = (p: Pixels) => ({ left: 0, top: (p.height * 0.1) | 0, right: p.width - 1, bottom: (p.height * 0.3) | 0 });
