@@ -38,10 +38,12 @@ const FRAMES = 1200;
 const WINDOWS = 5;
 /**
  * Budgets: the frame at the tallest stack against the frame at box 50; bytes a frame allocated in the
- * game's own functions, averaged over steady play (what remains is made once per landing, spawn or
- * cut: the tweens of a camera glide and a falling piece, the arguments of the landing's events,
- * numbers in code that runs too seldom to be optimised; a box made from its template costs far more);
- * boxes made during play.
+ * game's own functions, averaged over steady play; boxes made during play. What the game's own
+ * functions still show is not theirs to drop: the engine's code inlined into them, which the
+ * profiler books to the caller (a pooled entity's disable in the pool's restore, the boxed number
+ * the engine's opacity setter hands its "set:opacity" event in every step of a fade), and numbers
+ * boxed in code that runs once per landing, too seldom to be optimised (the numbers the dust puffs'
+ * events carry among them). A box made from its template would cost far more.
  */
 const MAX_GROWTH = 1.1;
 const MAX_OWN_BYTES = 112;
