@@ -100,6 +100,24 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
     expect(shadow.getLocalScale().x).toBe(1);
   });
 
+  it('outside a run halts at a character below its top, striking nothing, and lands one inside the range', () => {
+    player.setPosition(0, 0, 0);
+    movement.groundPosition = 0;
+    const box = spawn(3, 2, -4);
+    box.inRun = false;
+    h.step(1, 0.25); // d = -2: a run's box strikes here
+    expect(box.isMoving).toBe(false);
+    expect(movement.isDead).toBe(false);
+    expect(h.count('Gameplay:OnPlayerHit') + h.count('Box:Stop') + h.count('Platform:AddKiller') + h.count('PlayerController:Dead')).toBe(0);
+    expect(gen.killerBoxes).toEqual([]);
+    const landed = spawn(3, 2, -4);
+    landed.inRun = false;
+    player.setPosition(0, 2.25, 0);
+    h.step(1, 0.25);
+    expect(landed.isMoving).toBe(false);
+    expect(movement.groundPosition).toBe(2);
+  });
+
   it('tells the character to keep its ground while nothing overlaps', () => {
     movement.nextGroundPosition = 7;
     spawn(-7, 2, 1);
@@ -152,6 +170,17 @@ describe('a box that crosses the character within one frame', () => {
 });
 
 describe('a box taken again from its pool', () => {
+  it('stops when it goes back to the pool still sliding, and answers no later stop or landing', () => {
+    const box = spawn(-7, 2, 1);
+    gen.pool!.restore(box.entity);
+    expect(box.isMoving).toBe(false);
+    movement.groundPosition = 2;
+    h.app.fire('Box:PlayerLanded');
+    h.app.fire('Box:Stop');
+    expect(h.count('PlatformGenerator:Spawn') + h.count('Platform:AddKiller')).toBe(0);
+  });
+
+
   it('spawns with the template layout, whatever its last turn and cut left', () => {
     const below = standing(0, 2);
     const used = spawn(7, 4, 4, 1.3, below.entity);

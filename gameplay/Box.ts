@@ -36,6 +36,12 @@ export class Box extends ScriptType {
   playerInfo: PlayerMovement | null = null;
   prevBox: Entity | null = null;
   currentEdge: Entity | null = null;
+  /**
+   * Spawned by a run's schedule. A box spawned outside a run (the shop's preview) that reaches the
+   * character below its top halts there, as a strike halts a box, but strikes nothing: no freeze, no
+   * killer, no hit, so nothing it meets can end a run that is not there.
+   */
+  inRun = true;
 
   // The template's layout of pivot and model, put back at every spawn: a box from the pool still has
   // the pivot of its last turn and the shrink of its last cut.
@@ -55,6 +61,7 @@ export class Box extends ScriptType {
       .on(this.app, 'Box:Stop', this.stop)
       .on(this.app, 'Box:PlayerLanded', this.playerLanded);
     this.on('enable', this.onEnable, this);
+    this.on('disable', this.onDisable, this);
     this.onEnable();
   }
 
@@ -64,6 +71,15 @@ export class Box extends ScriptType {
     this.playerInfo = null;
     this.speed = 0;
     this.prevBox = null;
+    this.inRun = true;
+  }
+
+  /**
+   * A box put back in its pool while it slides (the shop's preview, left moving) stops there, so it
+   * answers no later stop or landing: its app events stay bound while it is pooled.
+   */
+  onDisable(): void {
+    this.isMoving = false;
   }
 
   initializeBox(
@@ -164,7 +180,8 @@ export class Box extends ScriptType {
     const upper = this.collisionRange.x;
     const lower = this.collisionRange.y;
     if (d >= lower && d < upper) this.successfulJump(boxY);
-    else if (d < lower) this.death();
+    else if (d < lower && this.inRun) this.death();
+    else if (d < lower) this.stopBox(true);
     // The height goes over as the box itself: a number passed to a call can cost a heap number in
     // every frame the box lies under the character.
     else info.groundOn(this.entity);

@@ -243,6 +243,8 @@ export class PlatformGenerator extends ScriptType {
     entity.enabled = true;
     const box = scriptOf(entity, Box)!;
     box.initializeBox(-side * speed, this.playerEntity(), this.playerInfo, this.prevBox, pos, this.currentBoxSize);
+    // Outside a run (the shop's preview) the box strikes nothing: see Box.inRun.
+    box.inRun = this.isStarted;
     this.prevBox = entity;
     pos.y += this.settings.heightIncrement;
   }

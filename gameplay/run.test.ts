@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Entity } from 'playcanvas';
 import { MenuManager } from '../shell/MenuManager.ts';
 import type { Box } from './Box.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { Bot, type BoxRecord } from '../test/harness/bot.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
+import { bootToHome } from '../test/screens.ts';
+import { ScoreManager } from '../progress/ScoreManager.ts';
+import type { PlayerMovement } from './PlayerMovement.ts';
 
 /** From the home screen's reset to the countdown's end. */
 function startFromHome(h: Harness): void {
@@ -121,4 +124,98 @@ describe('many runs in one session', () => {
       h.destroy();
     }
   }, 300000);
+});
+
+describe("the shop's preview, outside a run", () => {
+  const JUMP_SOUNDS = ['Jump1', 'Jump2', 'Jump3'];
+
+  /** Opens the shop from Home; where the shop's own showing has not sent the preview, sends it as it does. */
+  function openShop(h: Harness): void {
+    const gen = PlatformGenerator.Instance!;
+    const before = gen.prevBox;
+    MenuManager.Instance!.changeState(MenuManager.States.Costumes);
+    if (gen.prevBox === before) {
+      gen.generatePlatform(36);
+      h.app.fire('PlayerController:Jump', true);
+      h.app.fire('Move:CameraTo', undefined, 2.5, 17);
+    }
+  }
+
+  const boxOf = (e: Entity) => (e.script as unknown as { box: Box }).box;
+
+  it('jumps over a box that comes back and halts beside the character, shop after shop, with nothing of a run; a run then starts clean', async () => {
+    const quiet = [vi.spyOn(console, 'log').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})];
+    const h = await bootToHome({ seed: 61 });
+    try {
+      const gen = PlatformGenerator.Instance!;
+      const player = h.find('Player');
+      const movement = (player.script as unknown as { playerMovement: PlayerMovement }).playerMovement;
+      const camera = h.find('Main Camera');
+      const cameraX = camera.getPosition().x;
+      h.clearEvents();
+      const visits = 6;
+      for (let visit = 0; visit < visits; visit++) {
+        const sounds = h.events.filter((e) => e.name === 'SoundManager:Play' && JSON.stringify(e.args[0]) === JSON.stringify(JUMP_SOUNDS)).length;
+        openShop(h);
+        const preview = gen.prevBox!;
+        const box = boxOf(preview);
+        // The sounds and the jump clip at once; the arc after the jump delay.
+        expect(h.events.filter((e) => e.name === 'SoundManager:Play' && JSON.stringify(e.args[0]) === JSON.stringify(JUMP_SOUNDS))).toHaveLength(sounds + 1);
+        expect([Math.abs(box.speed), preview.getPosition().y]).toEqual([36, 2]);
+        if (visit === visits - 1) {
+          // Left while the box still slides: it goes back to its pool stopped.
+          h.step(12);
+          expect(box.isMoving).toBe(true);
+        } else {
+          let crossings = 0;
+          let side = Math.sign(preview.getPosition().x);
+          let highest = 0;
+          for (let f = 0; f < 5 * 60; f++) {
+            h.step();
+            highest = Math.max(highest, player.getPosition().y);
+            const s = Math.sign(preview.getPosition().x);
+            if (s !== 0 && s !== side) crossings++;
+            side = s || side;
+          }
+          // Under the character in the air, then back from the far wall to halt beside it.
+          expect(crossings).toBeGreaterThanOrEqual(1);
+          expect(highest).toBeGreaterThan(2);
+          expect(box.isMoving).toBe(false);
+          expect(movement.isDead).toBe(false);
+          const at = camera.getPosition();
+          expect([at.x, at.y, at.z]).toEqual([cameraX, 2.5, 17]);
+        }
+        for (const name of ['Gameplay:OnPlayerHit', 'Gameplay:OnPlayerJump', 'Platform:AddKiller', 'Box:Stop', 'GameplayMenu:OnGameOver', 'PlayerController:Dead']) {
+          expect(h.count(name), name).toBe(0);
+        }
+        expect(gen.killerBoxes).toEqual([]);
+        expect(MenuManager.Instance!.isState(MenuManager.States.Costumes)).toBe(true);
+        expect(ScoreManager.Instance!.currentScore).toBe(0);
+
+        MenuManager.Instance!.changeState(MenuManager.States.Home);
+        h.step(2);
+        expect(preview.parent!.name).toBe('BoxesIdle');
+        expect(box.isMoving).toBe(false);
+      }
+
+      // A run after the shop: at 0, on a fresh stack, and no pooled box answers its landings or its strike.
+      h.clearEvents();
+      h.app.fire('HomeMenu:OnClick', 'Play');
+      h.step(Math.round(3.2 / h.dt));
+      expect(ScoreManager.Instance!.currentScore).toBe(0);
+      const bot = new Bot(h, { missAfter: 6 });
+      bot.play(6);
+      expect(bot.landings).toBe(6);
+      const stack = (h.find('BoxesUsed').children as Entity[]).map((e) => e.getPosition().y);
+      expect(stack.slice(0, 6)).toEqual([2, 4, 6, 8, 10, 12]);
+      expect(h.count('PlatformGenerator:Spawn')).toBe(6);
+      h.stepUntil(() => bot.hits > 0, 1800);
+      expect(gen.killerBoxes).toHaveLength(1);
+      expect(gen.killerBoxes[0]!.parent!.name).toBe('BoxesUsed');
+      expect(ScoreManager.Instance!.currentScore).toBeGreaterThan(0);
+    } finally {
+      h.destroy();
+      for (const q of quiet) q.mockRestore();
+    }
+  }, 60000);
 });

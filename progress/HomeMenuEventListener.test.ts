@@ -172,27 +172,27 @@ describe('the home screen', () => {
     expect(g.events.some((e) => e.name === 'SdkManager:ShowAd' && e.args[0] === 'Rewarded')).toBe(false);
   });
 
-  // The challenge and friends buttons are kept on the social platform only.
+  // Each platform button is kept only where its platform serves it.
   it.each([
     ['VS Btn', 'SdkManager:InviteFriends', 0],
     ['Play With Friends', 'SdkManager:InviteFriends', 0],
-    ['Tournament Btn', 'SdkManager:CreateTournament', 1],
-    ['Share Btn', 'SdkManager:Sharing', 1],
-    ['Leaderboard Btn', 'SdkManager:ShowLeaderboard', 1],
+    ['Tournament Btn', 'SdkManager:CreateTournament', 0],
+    ['Share Btn', 'SdkManager:Sharing', 0],
+    ['Leaderboard Btn', 'SdkManager:ShowLeaderboard', 2],
   ])('%s sends %s to the router', async (button, request, currentSdk) => {
-    const g = await bootToHome({ settings: { currentSdk } });
+    const g = await bootToHome({ settings: { currentSdk }, storage: returningPlayer() });
     g.clearEvents();
     g.find(button).button!.fire('click', {});
     expect(g.count(request)).toBe(1);
   });
 
   it.each([
-    [0, [true, true]],
-    [1, [false, false]],
-    [2, [false, false]],
-  ])('on platform %s the challenge and friends buttons are shown: %j', async (currentSdk, shown) => {
+    [0, [true, true, true, true, false]],
+    [1, [false, false, false, false, false]],
+    [2, [false, false, false, false, true]],
+  ])('on platform %s the VS, friends, tournament, share and leaderboard buttons are shown: %j', async (currentSdk, shown) => {
     const g = await bootToHome({ settings: { currentSdk }, storage: returningPlayer() });
-    expect(['VS Btn', 'Play With Friends'].map((n) => g.find(n).enabled)).toEqual(shown);
+    expect(['VS Btn', 'Play With Friends', 'Tournament Btn', 'Share Btn', 'Leaderboard Btn'].map((n) => g.find(n).enabled)).toEqual(shown);
   });
 
   it('the leaderboard waits behind its overlay only where the phone build answers', async () => {

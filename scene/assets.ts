@@ -4,6 +4,7 @@ import { soundAssetKey } from './sounds.ts';
 import { themeAssets } from './themes.ts';
 import type { AssetData } from './types.ts';
 import { TERMS_FACES } from './termsArt.ts';
+import { SHOP_ATLAS_FILE, SHOP_ATLAS_KEY, shopAtlasFrames, shopSprites } from './shopArt.ts';
 import { CONFETTI_FILE, UI_ATLAS_FILE, UI_ICONS, atlasFrames, frameIndex } from './uiAtlas.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
@@ -25,16 +26,21 @@ const sound = (slot: string): AssetData => ({
 // The font and the UI art arrive with the boot groups of the screens that use them.
 const UI_TAGS = [BOOT_TAGS[15], BOOT_TAGS[11], BOOT_TAGS[12]];
 
-function uiSprite(key: string, frame: string, sliced: boolean): AssetData {
+function atlasSprite(key: string, atlas: string, frameKey: string, sliced: boolean, tags: string[]): AssetData {
   return {
     key,
     name: key,
     type: 'sprite',
-    tags: UI_TAGS,
+    tags,
     // A sliced sprite's borders keep their pixel size in UI units, so its corners stay round at any size.
-    data: { pixelsPerUnit: sliced ? 1 : 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey('ui-atlas'), frameKeys: [frameIndex(frame)] },
+    data: { pixelsPerUnit: sliced ? 1 : 100, renderMode: sliced ? 1 : 0, textureAtlasAsset: idForKey(atlas), frameKeys: [frameKey] },
   };
 }
+
+const uiSprite = (key: string, frame: string, sliced: boolean): AssetData => atlasSprite(key, 'ui-atlas', frameIndex(frame), sliced, UI_TAGS);
+
+// Colour art on an atlas page: read as sRGB, so the screen shows the colours drawn.
+const ATLAS_PAGE = { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, srgb: true };
 
 function effectTexture(key: string, file: string): AssetData {
   return {
@@ -96,8 +102,7 @@ export const ASSETS: AssetData[] = [
     type: 'textureatlas',
     file: UI_ATLAS_FILE,
     tags: UI_TAGS,
-    // Colour art: read as sRGB, so the screen shows the colours drawn.
-    data: { minfilter: 'linear', magfilter: 'linear', addressu: 'clamp', addressv: 'clamp', mipmaps: false, srgb: true, frames: atlasFrames() },
+    data: { ...ATLAS_PAGE, frames: atlasFrames() },
   },
   uiSprite('sprite-button', 'Button', true),
   uiSprite('sprite-panel', 'Panel', true),
@@ -135,6 +140,16 @@ export const ASSETS: AssetData[] = [
       data: { addressu: 'clamp', addressv: 'clamp', minfilter: 'linear', magfilter: 'linear', mipmaps: false },
     }),
   ),
+  // The shop's icons, tiles, tabs and page dots on one page (tools/gen-shop-art.ts), with the shop's group.
+  {
+    key: SHOP_ATLAS_KEY,
+    name: SHOP_ATLAS_KEY,
+    type: 'textureatlas',
+    file: SHOP_ATLAS_FILE,
+    tags: [BOOT_TAGS[12]],
+    data: { ...ATLAS_PAGE, frames: shopAtlasFrames() },
+  },
+  ...shopSprites().map((s) => atlasSprite(s.key, SHOP_ATLAS_KEY, s.frame, s.sliced, [BOOT_TAGS[12]])),
   // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
   ...rigAssets(),
 ];

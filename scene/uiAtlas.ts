@@ -32,6 +32,12 @@ export interface UiFrame {
   h: number;
   /** Nine-slice borders: left, bottom, right, top. */
   border: [number, number, number, number];
+  /**
+   * Pixels the engine's rectangle keeps inside the drawn square on each side. A plain fill stretched
+   * over the screen is sampled only where it is solid, so filtering never blends in the clear page
+   * around it (which shows as a lighter strip at the screen's edges).
+   */
+  inset?: number;
 }
 
 /** The icons, white on clear, tinted by their elements: one 96-pixel cell each, nine to a row. */
@@ -55,7 +61,7 @@ export const UI_FRAMES: UiFrame[] = [
   { name: 'Button', x: 0, y: 0, w: 240, h: 104, border: [44, 48, 44, 44] },
   { name: 'Panel', x: 256, y: 0, w: 192, h: 192, border: [56, 56, 56, 56] },
   { name: 'Spinner', x: 464, y: 0, w: 128, h: 128, border: [0, 0, 0, 0] },
-  { name: 'Fade', x: 608, y: 0, w: 16, h: 16, border: [0, 0, 0, 0] },
+  { name: 'Fade', x: 608, y: 0, w: 16, h: 16, border: [0, 0, 0, 0], inset: 4 },
   { name: 'RoundButton', x: 640, y: 0, w: 128, h: 136, border: [0, 0, 0, 0] },
   { name: 'Pill', x: 784, y: 0, w: 224, h: 72, border: [36, 36, 36, 36] },
   // The multiplier bar: seven zones between its ends, 2 pixels a unit of the bar's local x.
@@ -63,14 +69,19 @@ export const UI_FRAMES: UiFrame[] = [
   ...UI_ICONS.map(iconFrame),
 ];
 
-/** The engine's texture-atlas frames: rectangles measured from the bottom of the page. */
-export function atlasFrames(): Record<string, { name: string; rect: number[]; pivot: number[]; border: number[] }> {
-  const frames: Record<string, { name: string; rect: number[]; pivot: number[]; border: number[] }> = {};
-  UI_FRAMES.forEach((f, i) => {
-    frames[String(i)] = { name: f.name, rect: [f.x, PAGE_H - f.y - f.h, f.w, f.h], pivot: [0.5, 0.5], border: f.border };
+export type EngineFrames = Record<string, { name: string; rect: number[]; pivot: number[]; border: number[] }>;
+
+/** A page's frames as the engine's texture atlas takes them: keyed by index, rectangles measured from the bottom. */
+export function engineFrames(list: UiFrame[], pageH: number): EngineFrames {
+  const frames: EngineFrames = {};
+  list.forEach((f, i) => {
+    const d = f.inset ?? 0;
+    frames[String(i)] = { name: f.name, rect: [f.x + d, pageH - f.y - f.h + d, f.w - 2 * d, f.h - 2 * d], pivot: [0.5, 0.5], border: f.border };
   });
   return frames;
 }
+
+export const atlasFrames = (): EngineFrames => engineFrames(UI_FRAMES, PAGE_H);
 
 export function frameIndex(name: string): string {
   const i = UI_FRAMES.findIndex((f) => f.name === name);

@@ -117,7 +117,7 @@ function skyline(ctx: SKRSContext2D, rnd: RandomFn, layer: LayerArt): void {
   }
 }
 
-function layerPicture(layer: LayerArt): Picture {
+export function layerPicture(layer: LayerArt): Picture {
   return {
     w: LAYER_WIDTH,
     h: layer.height,
@@ -130,7 +130,7 @@ function layerPicture(layer: LayerArt): Picture {
   };
 }
 
-function rows(colour: Rgb): Picture {
+export function rows(colour: Rgb): Picture {
   return {
     ...ROW_SIZE,
     bleed: colour,
@@ -169,7 +169,7 @@ function sign(colour: Rgb): Picture {
   };
 }
 
-function boxPicture(t: ThemeArt): Picture {
+export function boxPicture(t: ThemeArt): Picture {
   const s = BOX_TEXTURE_SIZE;
   const { base, edge, mark } = t.box;
   return {

@@ -58,6 +58,9 @@ describe('UI art', () => {
   it('registers the atlas with bottom-up frame rectangles and one sprite per frame', () => {
     const frames = atlasFrames();
     expect(frames['0'].rect).toEqual([0, PAGE_H - 104, 240, 104]);
+    // The full-screen fill is sampled only inside its solid square.
+    const fade = Object.values(frames).find((f) => f.name === 'Fade')!;
+    expect(fade.rect).toEqual([612, PAGE_H - 12, 8, 8]);
     const sprites = ASSETS.filter((a) => a.type === 'sprite' && a.key.startsWith('sprite-'));
     expect(sprites.map((s) => s.data!.textureAtlasAsset)).toEqual(sprites.map(() => assetId('ui-atlas')));
     expect(sprites.map((s) => frames[(s.data!.frameKeys as string[])[0]].name).sort()).toEqual(UI_FRAMES.map((f) => f.name).sort());

@@ -14,8 +14,10 @@ const EVENT = 'HomeMenu:OnClick';
 const side = (id: string, name: string, raises: string, icon: ButtonSpec['icon'], label: string, left: boolean, y: number, scripts: ScriptData[] = []): EntityData[] =>
   button({ id, name, parent: HOME, event: EVENT, raises, anchor: [left ? 0 : 1, 0.5], position: [left ? 84 : -84, y], icon, label, size: 88, scripts });
 
-/** Kept only on the social platform, which serves challenges, friends and vibration. */
+/** Kept only on the social platform, which serves challenges, friends, tournaments, sharing and vibration. */
 const socialOnly: ScriptData = { name: 'sdkBasedEntity', attributes: { sdkIndeces: [0] } };
+/** Kept only on the phone, the one platform with a leaderboard: elsewhere its loading overlay would never close. */
+const phoneOnly: ScriptData = { name: 'sdkBasedEntity', attributes: { sdkIndeces: [2] } };
 
 /** The settings group's buttons grow in when opened and shrink away when closed. */
 const growIn = (id: string): ScriptData => ({
@@ -106,10 +108,10 @@ export const HOME_SCREEN: EntityData[] = [
   // The platform's features.
   ...side('home-vs', 'VS Btn', 'InviteFriends', 'Bolt', 'VS', true, 120, [socialOnly]),
   ...side('home-friends', 'Play With Friends', 'InviteFriends', 'Friends', 'FRIENDS', true, -10, [socialOnly]),
-  ...side('home-tournament', 'Tournament Btn', 'Tournament', 'Trophy', 'TOURNAMENT', true, -140),
+  ...side('home-tournament', 'Tournament Btn', 'Tournament', 'Trophy', 'TOURNAMENT', true, -140, [socialOnly]),
   // The right column starts lower: the settings group opens above it.
-  ...side('home-share', 'Share Btn', 'ShareImage', 'Share', 'SHARE', false, -30),
-  ...side('home-leaderboard', 'Leaderboard Btn', 'Leaderboard', 'Podium', 'LEADERBOARD', false, -160),
+  ...side('home-share', 'Share Btn', 'ShareImage', 'Share', 'SHARE', false, -30, [socialOnly]),
+  ...side('home-leaderboard', 'Leaderboard Btn', 'Leaderboard', 'Podium', 'LEADERBOARD', false, -160, [phoneOnly]),
 
   // Play between the shop's two doors, at the bottom; the doors stay shut until the shop's panels exist.
   ...button({ id: 'home-costumes', name: 'Costumes Btn', parent: HOME, event: EVENT, raises: 'Costumes', anchor: [0.5, 0], position: [-230, 150], icon: 'Shirt', label: 'COSTUMES', size: 100, enabled: SHOP_OPEN }),

@@ -111,11 +111,12 @@ describe('layout on phones and desktops', () => {
     return white?.top ?? -1;
   }
 
-  it('a notch inset pushes the in-run screen down by the inset; the editor build hides the social buttons', async () => {
+  it('a notch inset pushes the in-run screen down by the inset; the editor build hides the social and phone buttons', async () => {
     const page = await openGame(browser, inject('baseUrl'), { viewport: { width: 375, height: 812 } });
     try {
-      const hidden = await page.evaluate(() => ['VS Btn', 'Play With Friends'].map((n) => (window as any).app.root.findByName(n).enabled));
-      expect(hidden).toEqual([false, false]);
+      const names = ['VS Btn', 'Play With Friends', 'Tournament Btn', 'Share Btn', 'Leaderboard Btn'];
+      const hidden = await page.evaluate((n) => n.map((name) => (window as any).app.root.findByName(name).enabled), names);
+      expect(hidden).toEqual([false, false, false, false, false]);
       shots.home = await page.screenshot();
       await page.evaluate(() => (window as any).app.root.findByName('MenuManager').script.menuManager.changeState(2));
       await page.waitForTimeout(500);
