@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Entity } from 'playcanvas';
 import { MenuManager } from '../shell/MenuManager.ts';
-import type { Box } from './Box.ts';
+import { Box } from './Box.ts';
 import { PlatformGenerator } from './PlatformGenerator.ts';
 import { Bot, type BoxRecord } from '../test/harness/bot.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
 import { bootToHome } from '../test/screens.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
-import type { PlayerMovement } from './PlayerMovement.ts';
+import { PlayerMovement } from './PlayerMovement.ts';
+import { scriptOf } from '../runtime/attributes.ts';
 
 /** From the home screen's reset to the countdown's end. */
 function startFromHome(h: Harness): void {
@@ -141,7 +142,7 @@ describe("the shop's preview, outside a run", () => {
     }
   }
 
-  const boxOf = (e: Entity) => (e.script as unknown as { box: Box }).box;
+  const boxOf = (e: Entity) => scriptOf(e, Box)!;
 
   it('jumps over a box that comes back and halts beside the character, shop after shop, with nothing of a run; a run then starts clean', async () => {
     const quiet = [vi.spyOn(console, 'log').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})];
@@ -149,7 +150,7 @@ describe("the shop's preview, outside a run", () => {
     try {
       const gen = PlatformGenerator.Instance!;
       const player = h.find('Player');
-      const movement = (player.script as unknown as { playerMovement: PlayerMovement }).playerMovement;
+      const movement = scriptOf(player, PlayerMovement)!;
       const camera = h.find('Main Camera');
       const cameraX = camera.getPosition().x;
       h.clearEvents();

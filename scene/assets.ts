@@ -4,7 +4,7 @@ import { soundAssetKey } from './sounds.ts';
 import { themeAssets } from './themes.ts';
 import type { AssetData } from './types.ts';
 import { TERMS_FACES } from './termsArt.ts';
-import { SHOP_ATLAS_FILE, SHOP_ATLAS_KEY, shopAtlasFrames, shopSprites } from './shopArt.ts';
+import { SHOP_PAGES, shopAtlasFrames, shopSprites } from './shopArt.ts';
 import { CONFETTI_FILE, UI_ATLAS_FILE, UI_ICONS, atlasFrames, frameIndex } from './uiAtlas.ts';
 
 const material = (key: string, diffuse: [number, number, number], extra: Record<string, unknown> = {}): AssetData => ({
@@ -140,16 +140,16 @@ export const ASSETS: AssetData[] = [
       data: { addressu: 'clamp', addressv: 'clamp', minfilter: 'linear', magfilter: 'linear', mipmaps: false },
     }),
   ),
-  // The shop's icons, tiles, tabs and page dots on one page (tools/gen-shop-art.ts), with the shop's group.
-  {
-    key: SHOP_ATLAS_KEY,
-    name: SHOP_ATLAS_KEY,
+  // The shop's icons, tiles, tabs and page dots (tools/gen-shop-art.ts), with the shop's group.
+  ...SHOP_PAGES.map((p): AssetData => ({
+    key: p.key,
+    name: p.key,
     type: 'textureatlas',
-    file: SHOP_ATLAS_FILE,
+    file: p.file,
     tags: [BOOT_TAGS[12]],
-    data: { ...ATLAS_PAGE, frames: shopAtlasFrames() },
-  },
-  ...shopSprites().map((s) => atlasSprite(s.key, SHOP_ATLAS_KEY, s.frame, s.sliced, [BOOT_TAGS[12]])),
+    data: { ...ATLAS_PAGE, frames: shopAtlasFrames(p) },
+  })),
+  ...shopSprites().map((s) => atlasSprite(s.key, s.atlas, s.frame, s.sliced, [BOOT_TAGS[12]])),
   // The two character rigs (tools/gen-rig.ts): skeleton files, atlas texts and pages.
   ...rigAssets(),
 ];

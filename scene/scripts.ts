@@ -38,6 +38,12 @@ import { AdsView } from '../shell/AdsView.ts';
 import { AdsManager } from '../shell/AdsManager.ts';
 import { PopupView } from '../shell/PopupView.ts';
 import { AssetLoader } from '../shell/AssetLoader.ts';
+import { CountdownHandler } from '../shell/CountdownHandler.ts';
+import { SwipeEvent } from '../shell/SwipeEvent.ts';
+import { UiSlider } from '../shell/UiSlider.ts';
+import { DragEvent } from '../shell/DragEvent.ts';
+import { AnimateSprites } from '../shell/AnimateSprites.ts';
+import { LookAtobject } from '../shell/LookAtobject.ts';
 import { LoadingScreen } from '../shell/LoadingScreen.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
 import { registerStartupSplash } from '../shell/StartupSplash.ts';
@@ -140,6 +146,12 @@ export const SCRIPTS = {
   adsView: AdsView,
   adsManager: AdsManager,
   popupView: PopupView,
+  countdownHandler: CountdownHandler,
+  swipeEvent: SwipeEvent,
+  uiSlider: UiSlider,
+  dragEvent: DragEvent,
+  animateSprites: AnimateSprites,
+  lookAtobject: LookAtobject,
   loadingScreen: LoadingScreen,
   playerController: PlayerController,
   playerMovement: PlayerMovement,

@@ -76,44 +76,65 @@ export const SHOP_SPRITES = {
 } as const;
 
 const SLICE = 40;
-const WIDGETS: { name: string; sliced: boolean }[] = [
-  { name: 'Tile', sliced: true },
-  { name: 'Highlight', sliced: true },
-  { name: 'Lock', sliced: false },
-  ...SHOP_PANELS.map((p) => ({ name: `Tab${p.tab}`, sliced: false })),
-];
 const DOT = 48;
 
-function layout(): ShopFrame[] {
-  const out: ShopFrame[] = [];
-  const cell = (name: string, sliced: boolean): void => {
-    const i = out.length;
-    const b = sliced ? SLICE : 0;
-    out.push({ name, x: (i % COLUMNS) * SHOP_CELL, y: Math.floor(i / COLUMNS) * SHOP_CELL, w: SHOP_CELL, h: SHOP_CELL, border: [b, b, b, b] });
-  };
-  for (const w of WIDGETS) cell(w.name, w.sliced);
-  for (const p of SHOP_PANELS) for (const it of p.items) cell(it.frame, false);
-  // The two dots share the last cell.
-  const i = out.length;
-  const x = (i % COLUMNS) * SHOP_CELL, y = Math.floor(i / COLUMNS) * SHOP_CELL;
-  out.push({ name: 'DotOn', x, y, w: DOT, h: DOT, border: [0, 0, 0, 0] });
-  out.push({ name: 'DotOff', x: x + 64, y, w: DOT, h: DOT, border: [0, 0, 0, 0] });
-  return out;
+export interface ShopPage {
+  /** The texture atlas's asset key and file. */
+  key: string;
+  file: string;
+  width: number;
+  height: number;
+  frames: ShopFrame[];
 }
 
-export const SHOP_FRAMES: ShopFrame[] = layout();
-export const SHOP_PAGE_W = COLUMNS * SHOP_CELL;
-export const SHOP_PAGE_H = Math.ceil((SHOP_FRAMES.length - 1) / COLUMNS) * SHOP_CELL;
-
-/** Every sprite of the page: its asset key, frame index and whether it stretches as a nine-slice. */
-export function shopSprites(): { key: string; frame: string; sliced: boolean }[] {
-  return SHOP_FRAMES.map((f, i) => ({ key: spriteKey(f.name), frame: String(i), sliced: f.border[0] > 0 }));
+/** Lays frames out in square cells, eight to a row; the two dots share one cell. */
+function page(key: string, file: string, cells: { name: string; sliced: boolean }[], dots: boolean): ShopPage {
+  const frames: ShopFrame[] = [];
+  const at = (i: number) => ({ x: (i % COLUMNS) * SHOP_CELL, y: Math.floor(i / COLUMNS) * SHOP_CELL });
+  cells.forEach((c, i) => {
+    const b = c.sliced ? SLICE : 0;
+    frames.push({ name: c.name, ...at(i), w: SHOP_CELL, h: SHOP_CELL, border: [b, b, b, b] });
+  });
+  let used = cells.length;
+  if (dots) {
+    const { x, y } = at(used++);
+    frames.push({ name: 'DotOn', x, y, w: DOT, h: DOT, border: [0, 0, 0, 0] });
+    frames.push({ name: 'DotOff', x: x + 64, y, w: DOT, h: DOT, border: [0, 0, 0, 0] });
+  }
+  return { key, file, width: COLUMNS * SHOP_CELL, height: Math.ceil(used / COLUMNS) * SHOP_CELL, frames };
 }
 
-export const shopAtlasFrames = (): EngineFrames => engineFrames(SHOP_FRAMES, SHOP_PAGE_H);
+const plain = (name: string) => ({ name, sliced: false });
 
-export function shopFrame(name: string): ShopFrame {
-  const f = SHOP_FRAMES.find((x) => x.name === name);
-  if (!f) throw new Error(`no shop frame "${name}"`);
-  return f;
+/**
+ * Two pages, each with a palette of its own: the widgets, tabs, themes and boxes, whose gradients
+ * need their colours, and the costumes and hats, drawn from the rig's art.
+ */
+export const SHOP_PAGES: ShopPage[] = [
+  page(SHOP_ATLAS_KEY, SHOP_ATLAS_FILE, [
+    { name: 'Tile', sliced: true },
+    { name: 'Highlight', sliced: true },
+    plain('Lock'),
+    ...SHOP_PANELS.map((p) => plain(`Tab${p.tab}`)),
+    ...SHOP_PANELS.slice(0, 2).flatMap((p) => p.items.map((it) => plain(it.frame))),
+  ], true),
+  page(`${SHOP_ATLAS_KEY}-skins`, 'shop-atlas-skins.png', SHOP_PANELS.slice(2).flatMap((p) => p.items.map((it) => plain(it.frame))), false),
+];
+
+/** Every frame of both pages. */
+export const SHOP_FRAMES: ShopFrame[] = SHOP_PAGES.flatMap((p) => p.frames);
+
+/** Every sprite: its asset key, its page's atlas, its frame key there and whether it stretches as a nine-slice. */
+export function shopSprites(): { key: string; atlas: string; frame: string; sliced: boolean }[] {
+  return SHOP_PAGES.flatMap((p) => p.frames.map((f, i) => ({ key: spriteKey(f.name), atlas: p.key, frame: String(i), sliced: f.border[0] > 0 })));
+}
+
+export const shopAtlasFrames = (p: ShopPage): EngineFrames => engineFrames(p.frames, p.height);
+
+export function shopFrame(name: string): ShopFrame & { page: ShopPage } {
+  for (const p of SHOP_PAGES) {
+    const f = p.frames.find((x) => x.name === name);
+    if (f) return { ...f, page: p };
+  }
+  throw new Error(`no shop frame "${name}"`);
 }

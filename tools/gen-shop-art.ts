@@ -1,4 +1,4 @@
-// Draws the shop's atlas page: theme icons from the themes' own skies and skylines, box icons from the
+// Draws the shop's atlas pages: theme icons from the themes' own skies and skylines, box icons from the
 // box textures, costume and hat icons rendered from the costume rig's own attachments in its setup
 // pose (so each icon shows what the character wears), and the tile, highlight, lock, tab and dot art.
 //   npx tsx tools/gen-shop-art.ts
@@ -15,12 +15,12 @@ import { Skeleton } from '../runtime/rig/Skeleton.ts';
 import { Skin } from '../runtime/rig/SkeletonData.ts';
 import { readSkeletonData } from '../runtime/rig/SkeletonJson.ts';
 import { seeded } from '../runtime/random.ts';
-import { SHOP_ATLAS_FILE, SHOP_ATLAS_KEY, SHOP_FRAMES, SHOP_PAGE_H, SHOP_PAGE_W, SHOP_PANELS, type ShopFrame } from '../scene/shopArt.ts';
+import { SHOP_PAGES, SHOP_PANELS, type ShopFrame, type ShopPage } from '../scene/shopArt.ts';
 import { THEMES, type Rgb } from '../scene/themes.ts';
 import { decodeImage } from '../test/harness/textures.ts';
 import { ROOT } from './build.ts';
 import { boxPicture, layerPicture, rows } from './gen-themes.ts';
-import { encodePng } from './png.ts';
+import { encodePalettePng } from './png.ts';
 
 const css = (c: Rgb, a = 1) => `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${a})`;
 const CELL = 128;
@@ -403,18 +403,17 @@ function bleed(px: Pixels, w: number, h: number): void {
   }
 }
 
-function place(page: Pixels, f: ShopFrame, px: Pixels): void {
+function place(page: Pixels, width: number, f: ShopFrame, px: Pixels): void {
   bleed(px, f.w, f.h);
   for (let y = 0; y < f.h; y++) {
     const from = y * f.w * 4;
-    page.set(px.subarray(from, from + f.w * 4), ((f.y + y) * SHOP_PAGE_W + f.x) * 4);
+    page.set(px.subarray(from, from + f.w * 4), ((f.y + y) * width + f.x) * 4);
   }
 }
 
-/** The page's PNG bytes. */
-export async function generateShopArt(): Promise<Buffer> {
+/** Each page's PNG bytes, in the order of the pages. */
+export async function generateShopArt(): Promise<Buffer[]> {
   const rig = await loadRig();
-  const page = new Uint8Array(SHOP_PAGE_W * SHOP_PAGE_H * 4);
   const art = new Map<string, () => Pixels>([
     ['Tile', tile],
     ['Highlight', highlight],
@@ -430,23 +429,30 @@ export async function generateShopArt(): Promise<Buffer> {
       art.set(it.frame, draw);
     });
   }
-  for (const f of SHOP_FRAMES) {
-    const draw = art.get(f.name);
-    if (!draw) throw new Error(`shop art: nothing draws "${f.name}"`);
-    place(page, f, draw());
-  }
-  return encodePng(SHOP_PAGE_W, SHOP_PAGE_H, page);
+  return SHOP_PAGES.map((page, n) => {
+    const px = new Uint8Array(page.width * page.height * 4);
+    for (const f of page.frames) {
+      const draw = art.get(f.name);
+      if (!draw) throw new Error(`shop art: nothing draws "${f.name}"`);
+      place(px, page.width, f, draw());
+    }
+    // The first page's skies and tiles are gradients: dithered, they show no bands.
+    return encodePalettePng(page.width, page.height, px, { dither: n === 0 });
+  });
 }
 
-export function shopArtPath(assetId: (key: string) => number): string {
-  return join(ROOT, 'www/files/assets', String(assetId(SHOP_ATLAS_KEY)), SHOP_ATLAS_FILE);
+export function shopArtPath(assetId: (key: string) => number, page: ShopPage): string {
+  return join(ROOT, 'www/files/assets', String(assetId(page.key)), page.file);
 }
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const { assetId } = await import('../scene/assets.ts');
-  const file = shopArtPath(assetId);
-  mkdirSync(join(file, '..'), { recursive: true });
-  writeFileSync(file, await generateShopArt());
-  console.log(`wrote ${file}`);
+  const pngs = await generateShopArt();
+  SHOP_PAGES.forEach((page, i) => {
+    const file = shopArtPath(assetId, page);
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, pngs[i]!);
+    console.log(`wrote ${file}`);
+  });
 }

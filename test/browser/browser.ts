@@ -89,3 +89,16 @@ export async function frames(page: Page, n: number): Promise<void> {
   const from = await page.evaluate(() => (window as any).app.frame as number);
   await until(page, ([f, k]: number[]) => (window as any).app.frame >= f + k, [from, n]);
 }
+
+/** The middle of an element on the page, in CSS pixels. */
+export function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const app = (window as any).app;
+    const corners = app.root.findByName(n).element.screenCorners;
+    const canvas = app.graphicsDevice.canvas as HTMLCanvasElement;
+    const scale = canvas.width / canvas.clientWidth;
+    const x = corners.reduce((a: number, c: any) => a + c.x, 0) / 4 / scale;
+    const y = corners.reduce((a: number, c: any) => a + c.y, 0) / 4 / scale;
+    return { x, y: canvas.clientHeight - y };
+  }, name);
+}
