@@ -145,7 +145,8 @@ export class Box extends ScriptType {
   update(dt: number): void {
     if (!this.isMoving) return;
     const p = this.entity.getLocalPosition();
-    this.entity.setLocalPosition(p.x + this.speed * dt, p.y, p.z);
+    const travel = this.speed * dt;
+    this.entity.setLocalPosition(p.x + travel, p.y, p.z);
 
     const leading = this.currentEdge!.getPosition().x;
     if ((this.speed > 0 && leading >= WALL_X) || (this.speed < 0 && leading <= -WALL_X)) {
@@ -166,8 +167,19 @@ export class Box extends ScriptType {
     const playerLeft = (bounds.left ?? this.player!).getPosition().x;
     const playerRight = (bounds.right ?? this.player!).getPosition().x;
     if (!(playerLeft <= boxRight && playerRight >= boxLeft)) {
-      info.updateGroundPosition(0, false, true);
-      return;
+      // A fast box can cross the character's whole zone within one frame: wholly on its way in a
+      // frame ago (the stack does not move or scale along x, so a frame ago is `travel` back) and
+      // wholly past now. It meets the character all the same, with its leading face put back at
+      // the zone's far side.
+      const crossedRight = travel > 0 && boxRight - travel < playerLeft && boxLeft > playerRight;
+      const crossedLeft = travel < 0 && boxLeft - travel > playerRight && boxRight < playerLeft;
+      if (!(crossedRight || crossedLeft)) {
+        info.updateGroundPosition(0, false, true);
+        return;
+      }
+      const back = crossedRight ? boxRight - playerRight : boxLeft - playerLeft;
+      const q = this.entity.getLocalPosition();
+      this.entity.setLocalPosition(q.x - back, q.y, q.z);
     }
 
     const boxY = this.entity.getPosition().y;
