@@ -126,6 +126,49 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
   });
 });
 
+describe('a box that crosses the character within one frame', () => {
+  // 40 units a second at a quarter-second frame: 10 units, more than the box (4) and the
+  // character's zone together. Faces 3..7 a frame ago, -7..-3 after the move.
+  it.each([
+    { d: 0.25, result: 'land', why: 'feet in the range: lands' },
+    { d: 3, result: 'under', why: 'high above: passes under' },
+    { d: -2, result: 'hit', why: 'standing: struck' },
+  ])('$why (d = $d)', ({ d, result }) => {
+    h.find('BoundLeft').setLocalPosition(-0.5, 0, 0);
+    h.find('BoundRight').setLocalPosition(0.5, 0, 0);
+    movement.groundPosition = 2 + d;
+    player.setPosition(0, 2 + d, 0);
+    const box = spawn(5, 2, -40);
+    h.step(1, 0.25);
+    // Met at the zone's far side, not left behind the character.
+    expect(faces(box)[0]).toBeCloseTo(-0.5, 5);
+    expect(box.isMoving).toBe(result === 'under');
+    expect(h.count('Gameplay:OnPlayerHit')).toBe(result === 'hit' ? 1 : 0);
+    if (result === 'land') expect(movement.groundPosition).toBe(2);
+    if (result === 'under') expect(movement.nextGroundPosition).toBe(2);
+  });
+
+  it('moving right, meets the character the same way', () => {
+    h.find('BoundLeft').setLocalPosition(-0.5, 0, 0);
+    h.find('BoundRight').setLocalPosition(0.5, 0, 0);
+    movement.groundPosition = 2.25;
+    player.setPosition(0, 2.25, 0);
+    const box = spawn(-5, 2, 40);
+    h.step(1, 0.25);
+    expect(faces(box)[1]).toBeCloseTo(0.5, 5);
+    expect(box.isMoving).toBe(false);
+  });
+
+  it('a box that has already passed the character is not pulled back', () => {
+    movement.nextGroundPosition = 7;
+    const box = spawn(-3, 2, -40); // faces -5..-1 a frame ago, past the zone already
+    h.step(1, 0.25);
+    expect(faces(box)[0]).toBeCloseTo(-15, 5);
+    expect(box.isMoving).toBe(true);
+    expect(movement.nextGroundPosition).toBe(movement.groundPosition);
+  });
+});
+
 describe('a box taken again from its pool', () => {
   it('stops when it goes back to the pool still sliding, and answers no later stop or landing', () => {
     const box = spawn(-7, 2, 1);
@@ -172,6 +215,19 @@ describe('walls', () => {
     expect(box.parent!.getPosition().x).toBe(face); // the pivot moved to the face that touched
     expect(box.parent!.getLocalScale().x).toBe(1);
     expect(box.currentEdge).toBe(speed > 0 ? box.edges.left : box.edges.right);
+  });
+
+  it('outside a run rests at the wall instead of coming back, and asks for no next box', () => {
+    const box = spawn(7, 2, 4);
+    box.inRun = false;
+    h.clearEvents();
+    h.step(1, 0.25);
+    expect(box.isMoving).toBe(false);
+    expect(box.speed).toBe(4);
+    const x = box.entity.getPosition().x;
+    h.step(4, 0.25);
+    expect(box.entity.getPosition().x).toBe(x);
+    expect(h.count('PlatformGenerator:Spawn')).toBe(0);
   });
 
   it('does not turn short of the wall', () => {

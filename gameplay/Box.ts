@@ -39,7 +39,9 @@ export class Box extends ScriptType {
   /**
    * Spawned by a run's schedule. A box spawned outside a run (the shop's preview) that reaches the
    * character below its top halts there, as a strike halts a box, but strikes nothing: no freeze, no
-   * killer, no hit, so nothing it meets can end a run that is not there.
+   * killer, no hit, so nothing it meets can end a run that is not there. It does not turn at the far
+   * wall either: it rests there, out of the way, rather than coming back to stand in front of the
+   * character the shop is dressing.
    */
   inRun = true;
 
@@ -143,10 +145,16 @@ export class Box extends ScriptType {
   update(dt: number): void {
     if (!this.isMoving) return;
     const p = this.entity.getLocalPosition();
-    this.entity.setLocalPosition(p.x + this.speed * dt, p.y, p.z);
+    const travel = this.speed * dt;
+    this.entity.setLocalPosition(p.x + travel, p.y, p.z);
 
     const leading = this.currentEdge!.getPosition().x;
     if ((this.speed > 0 && leading >= WALL_X) || (this.speed < 0 && leading <= -WALL_X)) {
+      if (!this.inRun) {
+        this.isMoving = false;
+        this.enabled = false;
+        return;
+      }
       this.initializeBox(-this.speed, this.player, this.playerInfo, this.prevBox, null, this.parent!.getLocalScale().x);
     }
 
@@ -159,8 +167,19 @@ export class Box extends ScriptType {
     const playerLeft = (bounds.left ?? this.player!).getPosition().x;
     const playerRight = (bounds.right ?? this.player!).getPosition().x;
     if (!(playerLeft <= boxRight && playerRight >= boxLeft)) {
-      info.updateGroundPosition(0, false, true);
-      return;
+      // A fast box can cross the character's whole zone within one frame: wholly on its way in a
+      // frame ago (the stack does not move or scale along x, so a frame ago is `travel` back) and
+      // wholly past now. It meets the character all the same, with its leading face put back at
+      // the zone's far side.
+      const crossedRight = travel > 0 && boxRight - travel < playerLeft && boxLeft > playerRight;
+      const crossedLeft = travel < 0 && boxLeft - travel > playerRight && boxRight < playerLeft;
+      if (!(crossedRight || crossedLeft)) {
+        info.updateGroundPosition(0, false, true);
+        return;
+      }
+      const back = crossedRight ? boxRight - playerRight : boxLeft - playerLeft;
+      const q = this.entity.getLocalPosition();
+      this.entity.setLocalPosition(q.x - back, q.y, q.z);
     }
 
     const boxY = this.entity.getPosition().y;

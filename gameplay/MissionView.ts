@@ -93,19 +93,23 @@ export class MissionView extends ScriptType {
     if (this.progress) setText(this.progress, text);
     const bar = this.progressBar;
     if (!bar) return;
+    // Stopped, and kept to be started again: the bar moves at every landing.
     TweenWrapper.StopTween(this.barTween);
-    this.barTween = null;
     const scale = bar.getLocalScale();
     if (typeof ratio !== 'number' || ratio === 0 || !Number.isFinite(ratio)) {
       bar.setLocalScale(0, scale.y, scale.z);
       return;
     }
     this.barTween =
-      TweenWrapper.TweenNumber(scale.x, ratio, this.barSpeed, (v) => {
-        const s = bar.getLocalScale();
-        bar.setLocalScale(v.number, s.y, s.z);
-      }) ?? null;
+      TweenWrapper.TweenNumber(scale.x, ratio, this.barSpeed, this.barStep, null, undefined, false, false, this.barTween) ?? this.barTween;
   }
+
+  private readonly barStep = (v: { number: number }) => {
+    const bar = this.progressBar;
+    if (!bar) return;
+    const s = bar.getLocalScale();
+    bar.setLocalScale(v.number, s.y, s.z);
+  };
 
   setCompleted(done: boolean): void {
     const colour = done ? this.colorSettings?.completed : this.colorSettings?.pending;

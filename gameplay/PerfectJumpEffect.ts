@@ -33,14 +33,19 @@ export class PerfectJumpEffect extends ScriptType {
   private glow: Tween | undefined;
   private readonly squareTweens: (Tween | undefined)[] = [];
 
+  /** Square k's delayed start, made once per square. */
+  private readonly growers: (() => void)[] = [];
+
   private readonly startGlow = () => {
-    TweenWrapper.StopTween(this.glow);
-    this.glow = TweenWrapper.TweenNumber(0, 1, GLOW_TIME, this.glowStep);
+    // The glow under way is stopped and its tween started again.
+    this.glow = TweenWrapper.TweenNumber(0, 1, GLOW_TIME, this.glowStep, null, undefined, false, false, this.glow);
   };
 
   private readonly glowStep = (value: { number: number }) => {
     const intensity = Math.sin(value.number * Math.PI) * this.flashPow;
-    for (const box of this.perfectBoxes) {
+    const boxes = this.perfectBoxes;
+    for (let i = 0; i < boxes.length; i++) {
+      const box = boxes[i];
       const material = firstMeshInstance(box)?.material as StandardMaterial | undefined;
       if (!material || !('emissiveIntensity' in material)) continue;
       material.emissiveIntensity = intensity;
@@ -82,10 +87,17 @@ export class PerfectJumpEffect extends ScriptType {
     if (n < count) console.warn(`PerfectJumpEffect:playEffect: ${count} squares asked for, ${this.squareSettings.length} set up`);
     const coroutine = CustomCoroutine.Instance!;
     for (let k = 0; k < n; k++) {
-      const setting = this.squareSettings[k]!;
-      coroutine.set(() => this.growSquare(k, setting.model), setting.delay);
+      coroutine.set(this.grower(k), this.squareSettings[k]!.delay);
     }
     coroutine.set(this.startGlow, GLOW_DELAY);
+  }
+
+  private grower(k: number): () => void {
+    while (this.growers.length <= k) {
+      const index = this.growers.length;
+      this.growers.push(() => this.growSquare(index, this.squareSettings[index]?.model ?? null));
+    }
+    return this.growers[k]!;
   }
 
   private growSquare(k: number, square: Entity | null): void {
@@ -93,7 +105,7 @@ export class PerfectJumpEffect extends ScriptType {
     TweenWrapper.StopTween(this.squareTweens[k]);
     square.setLocalScale(0, 0, 0);
     if (square.element) square.element.opacity = 1;
-    this.squareTweens[k] = TweenWrapper.Tween(square, square.getLocalScale(), ONE, this.dur);
+    this.squareTweens[k] = TweenWrapper.Tween(square, square.getLocalScale(), ONE, this.dur, null, undefined, false, false, 1, this.squareTweens[k]);
     square.fire('Play');
   }
 }

@@ -9,6 +9,8 @@ const ATTRIBUTES = {
   dur: attr.number({ default: 1 }),
 };
 
+const LINEAR = TweenWrapper.getEasing('Linear');
+
 export interface ScoreIncrement extends AttributeFields<typeof ATTRIBUTES> {}
 
 /** The "+1" of a taken coin: it pops up beside the character and drifts away. */
@@ -17,6 +19,9 @@ export class ScoreIncrement extends ScriptType {
 
   tween: Tween | null = null;
   private readonly dest = new Vec3();
+  /** The last amount shown and its text: the same "+1" again builds no new string. */
+  private shownAmount = NaN;
+  private shownText = '';
 
   initialize(): void {
     untilDestroy(this).on(this.app, 'ScoreIncrement:Display', this.display);
@@ -29,10 +34,14 @@ export class ScoreIncrement extends ScriptType {
     const y = p.y + this.offset.y;
     const z = text.getLocalPosition().z + this.offset.z;
     text.setLocalPosition(x, y, z);
-    if (text.element) text.element.text = `+${amount}`;
+    if (amount !== this.shownAmount) {
+      this.shownAmount = amount;
+      this.shownText = `+${amount}`;
+    }
+    if (text.element) text.element.text = this.shownText;
     this.dest.set(x + this.moveOffset.x, y + this.moveOffset.y, z);
-    TweenWrapper.StopTween(this.tween);
-    this.tween = TweenWrapper.Tween(text, text.getLocalPosition(), this.dest, this.dur, null, TweenWrapper.getEasing('Linear'));
+    // The drift under way is stopped and its tween started again from here.
+    this.tween = TweenWrapper.Tween(text, text.getLocalPosition(), this.dest, this.dur, null, LINEAR, false, false, 1, this.tween);
     text.fire('play', callback);
   }
 }

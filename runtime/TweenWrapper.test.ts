@@ -291,3 +291,43 @@ describe('getEasing', () => {
     warn.mockRestore();
   });
 });
+
+describe('a tween handed back to be started again', () => {
+  it('is the same tween, stopped and restarted, still stopped by its entity going', () => {
+    const e = t.entity('box');
+    const first = TW.Tween(e, e.getLocalPosition(), { x: 4, y: 0, z: 0 }, 1);
+    t.advance(0.5);
+    const done = vi.fn();
+    const again = TW.Tween(e, e.getLocalPosition(), { x: 0, y: 0, z: 0 }, 1, done, undefined, false, false, 1, first);
+    expect(again).toBe(first);
+    expect(TW.count).toBe(1);
+    t.step(1);
+    t.advance(1);
+    expect(e.getLocalPosition().x).toBe(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    const third = TW.Tween(e, e.getLocalPosition(), { x: 4, y: 0, z: 0 }, 1, done, undefined, false, false, 1, again);
+    expect(third).toBe(first);
+    t.advance(0.25);
+    e.destroy();
+    expect(third.isPlaying()).toBe(false);
+    t.advance(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(TW.count).toBe(0);
+  });
+
+  it('stopped during a step and not yet swept, gives way to a new tween', () => {
+    const a = t.entity('a');
+    const b = t.entity('b');
+    let handedBack: ReturnType<typeof TW.Tween> | undefined;
+    const tb = TW.Tween(b, b.getLocalPosition(), { x: 1, y: 0, z: 0 }, 1);
+    TW.Tween(a, a.getLocalPosition(), { x: 1, y: 0, z: 0 }, 0.25, () => {
+      handedBack = TW.Tween(b, b.getLocalPosition(), { x: 0, y: 0, z: 0 }, 0.25, null, undefined, false, false, 1, tb);
+    });
+    t.advance(0.25);
+    expect(handedBack).not.toBe(tb);
+    expect(tb.isPlaying()).toBe(false);
+    t.advance(0.5);
+    expect(b.getLocalPosition().x).toBe(0);
+    expect(TW.count).toBe(0);
+  });
+});

@@ -7,8 +7,14 @@
 // entity, element or record it stands for at every step. Its timing, progress and targets live in
 // the state's own fields and the step reads the clock in place: a frame of tweens allocates
 // nothing, which tools/bench-tweens.ts holds.
+//
+// An owner that starts the same motion again and again (an animator's entry, a pop-up's drift)
+// hands its last tween back as `reuse`: the wrapper stops it and starts it again in place of a new
+// one, and keeps its watch on the entity's destruction between starts, so a restart allocates
+// nothing.
 import { Easing } from '@tweenjs/tween.js';
 import { Color, Quat, Vec3, type AppBase, type ElementComponent, type Entity } from 'playcanvas';
+import { removeAt, truncate } from './arrays.ts';
 
 export type TweenKind = 'to' | 'rotate';
 export type EasingFunction = (amount: number) => number;
@@ -89,12 +95,34 @@ class TweenState implements Tween {
   reach: (() => void) | null = null;
   record: { number: number } | null = null;
   onUpdate: ((value: { number: number }) => void) | null = null;
-  /** Forgets the entity the tween was bound to. */
-  release: (() => void) | null = null;
   onComplete: (() => void) | null = null;
+  /** In `list` (running, pending, or ended or stopped during a step and not yet swept). */
+  listed = false;
+  /** Handed back by its owner at least once: its watch on `bound` stays between starts. */
+  kept = false;
+  /** The entity whose destruction stops the tween, while watched. */
+  bound: Entity | null = null;
+  readonly boundDestroyed = () => {
+    this.bound = null;
+    TweenWrapper.StopTween(this);
+  };
 
   isPlaying(): boolean {
     return this.playing;
+  }
+
+  /** Ready for a new start: nothing of the last one is left but the vectors and the watch. */
+  reset(): void {
+    this.backward = false;
+    this.linear = 0;
+    this.eased = 0;
+    this.k = 0;
+    this.entity = null;
+    this.target = null;
+    this.element = null;
+    this.reach = null;
+    this.onUpdate = null;
+    this.onComplete = null;
   }
 
   /** Eases the pass on its own time and writes the result; a pass running back mirrors it. */
@@ -293,7 +321,7 @@ function advance(s: TweenState): boolean {
   }
   s.playing = false;
   s.apply();
-  s.release?.();
+  release(s);
   s.onComplete?.();
   return false;
 }
@@ -317,8 +345,9 @@ function sweep(): void {
   for (let i = 0; i < list.length; i++) {
     const s = list[i];
     if (s.playing || s.pending) list[kept++] = s;
+    else s.listed = false;
   }
-  list.length = kept;
+  truncate(list, kept);
 }
 
 function onAppUpdate(dt: number): void {
@@ -339,7 +368,7 @@ function step(dt: number): void {
       s.playing = true;
       s.startTime = clock.time;
     }
-    pending.length = 0;
+    truncate(pending, 0);
   }
   steppedFrame = boundApp ? boundApp.frame : steppedFrame;
 }
@@ -351,6 +380,7 @@ function step(dt: number): void {
  */
 function begin(s: TweenState): Tween {
   list.push(s);
+  s.listed = true;
   if (boundApp && boundApp.frame !== steppedFrame) {
     s.pending = true;
     pending.push(s);
@@ -375,12 +405,34 @@ function time(s: TweenState, seconds: unknown, easing: EasingFunction | undefine
   s.easing = code === undefined ? fn : null;
 }
 
-/** Stops the tween when its entity goes, and forgets the entity once the tween has ended. */
+/**
+ * The state for a new start: the owner's `reuse`, stopped, when it is out of the list (a tween
+ * stopped during a step waits there for the sweep), else a new one.
+ */
+function stateFor(reuse: Tween | null | undefined): TweenState {
+  if (!(reuse instanceof TweenState)) return new TweenState();
+  TweenWrapper.StopTween(reuse);
+  if (reuse.listed) return new TweenState();
+  reuse.reset();
+  reuse.kept = true;
+  return reuse;
+}
+
+/** Stops the tween when its entity goes; a kept tween keeps watching the same entity between starts. */
 function bindToEntity(s: TweenState, entity: Entity | null | undefined): void {
+  if (s.bound === entity) return;
+  if (s.bound) s.bound.off('destroy', s.boundDestroyed);
+  s.bound = null;
   if (!entity) return;
-  const stop = () => TweenWrapper.StopTween(s);
-  entity.once('destroy', stop);
-  s.release = () => entity.off('destroy', stop);
+  entity.once('destroy', s.boundDestroyed);
+  s.bound = entity;
+}
+
+/** Forgets the entity once the tween has ended or stopped, unless its owner will start it again. */
+function release(s: TweenState): void {
+  if (s.kept || !s.bound) return;
+  s.bound.off('destroy', s.boundDestroyed);
+  s.bound = null;
 }
 
 function start(s: TweenState, loop: unknown, yoyo: unknown, repeat: unknown): Tween {
@@ -405,6 +457,7 @@ export const TweenWrapper = {
     boundApp.off('update', onAppUpdate);
     boundApp.off('destroy', TweenWrapper.detach);
     boundApp = null;
+    for (let i = 0; i < list.length; i++) list[i].listed = false;
     list.length = 0;
     pending.length = 0;
     clock.time = 0;
@@ -430,7 +483,10 @@ export const TweenWrapper = {
     return Easing.Linear.None;
   },
 
-  /** Tweens an entity's local position or local scale (the vector the entity holds) to `to`. */
+  /**
+   * Tweens an entity's local position or local scale (the vector the entity holds) to `to`.
+   * `reuse`: the caller's own earlier tween, stopped and started again in place of a new one.
+   */
   Tween(
     entity: Entity,
     target: Vec3,
@@ -441,8 +497,9 @@ export const TweenWrapper = {
     loop?: boolean,
     yoyo?: boolean,
     repeat?: number,
+    reuse?: Tween | null,
   ): Tween {
-    return TweenWrapper.TweenBase('to', entity, target, to, seconds, onComplete, easing, loop, yoyo, repeat);
+    return TweenWrapper.TweenBase('to', entity, target, to, seconds, onComplete, easing, loop, yoyo, repeat, reuse);
   },
 
   /** Turns an entity from the orientation of one set of Euler angles to another's, the short way. */
@@ -456,8 +513,9 @@ export const TweenWrapper = {
     loop?: boolean,
     yoyo?: boolean,
     repeat?: number,
+    reuse?: Tween | null,
   ): Tween {
-    return TweenWrapper.TweenBase('rotate', entity, from, to, seconds, onComplete, easing, loop, yoyo, repeat);
+    return TweenWrapper.TweenBase('rotate', entity, from, to, seconds, onComplete, easing, loop, yoyo, repeat, reuse);
   },
 
   TweenBase(
@@ -471,14 +529,15 @@ export const TweenWrapper = {
     loop?: boolean,
     yoyo?: boolean,
     repeat?: number,
+    reuse?: Tween | null,
   ): Tween {
-    const state = new TweenState();
+    const state = stateFor(reuse);
     state.entity = entity;
     if (kind === 'rotate') {
       state.kind = ROTATION;
-      state.quatFrom = new Quat().setFromEulerAngles(target.x, target.y, target.z);
-      state.quatTo = new Quat().setFromEulerAngles(to.x, to.y, to.z);
-      state.quat = new Quat();
+      state.quatFrom = (state.quatFrom ?? new Quat()).setFromEulerAngles(target.x, target.y, target.z);
+      state.quatTo = (state.quatTo ?? new Quat()).setFromEulerAngles(to.x, to.y, to.z);
+      state.quat ??= new Quat();
     } else {
       state.kind = target === entity.getLocalScale() ? SCALE : target === entity.getLocalPosition() ? POSITION : VALUES;
       state.target = target;
@@ -505,9 +564,10 @@ export const TweenWrapper = {
     loop?: boolean,
     yoyo?: boolean,
     repeat?: number,
+    reuse?: Tween | null,
   ): Tween {
+    const state = stateFor(reuse);
     element.opacity = from;
-    const state = new TweenState();
     state.kind = OPACITY;
     state.element = element;
     state.from.x = from;
@@ -561,16 +621,19 @@ export const TweenWrapper = {
     easing?: EasingFunction,
     loop?: boolean,
     yoyo?: boolean,
+    reuse?: Tween | null,
   ): Tween | undefined {
     if (from === to) {
+      TweenWrapper.StopTween(reuse);
       onComplete?.();
       return undefined;
     }
-    const state = new TweenState();
+    const state = stateFor(reuse);
     state.kind = NUMBER;
     state.from.x = from;
     state.to.x = to;
-    state.record = { number: from };
+    if (state.record) state.record.number = from;
+    else state.record = { number: from };
     state.onUpdate = onUpdate ?? null;
     state.onComplete = onComplete ?? null;
     time(state, seconds, easing);
@@ -581,16 +644,25 @@ export const TweenWrapper = {
   StopTween(tween?: Tween | null): void {
     if (!(tween instanceof TweenState)) return;
     if (tween.pending) {
-      pending.splice(pending.indexOf(tween), 1);
+      removeAt(pending, pending.indexOf(tween));
       tween.pending = false;
-      tween.release?.();
+      release(tween);
     } else if (tween.playing) {
       tween.playing = false;
-      tween.release?.();
+      release(tween);
     }
     // During a step the list is left alone; the stopped tween is swept after it.
-    if (stepping) return;
+    if (stepping || !tween.listed) return;
     const at = list.indexOf(tween);
-    if (at >= 0) list.splice(at, 1);
+    if (at >= 0) removeAt(list, at);
+    tween.listed = false;
+  },
+
+  /** Stops a tween and stops watching its entity: for an owner that will not start it again. */
+  ForgetTween(tween?: Tween | null): void {
+    if (!(tween instanceof TweenState)) return;
+    tween.kept = false;
+    TweenWrapper.StopTween(tween);
+    release(tween);
   },
 };

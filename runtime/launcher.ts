@@ -24,6 +24,8 @@ import {
   ScreenComponentSystem,
   ScriptComponentSystem,
   ScriptHandler,
+  ScrollViewComponentSystem,
+  ScrollbarComponentSystem,
   SoundComponentSystem,
   SoundManager,
   SpriteComponentSystem,
@@ -52,6 +54,8 @@ export interface TargetSettings {
   /** The portal's id of the game and the address of its SDK script (portal build). */
   gdGameId: string;
   gdSdkUrl: string;
+  /** The analytics web SDK's script, put on the portal's page before the game (empty: analytics does not start). */
+  gaSdkUrl: string;
   /** The highest score a friend's challenge may carry; a higher one is not a challenge. */
   challengeScoreCap: number;
   /** The phone build's ad network key, leaderboard id and analytics keys (entry 0 Android, 1 iOS). */
@@ -127,6 +131,9 @@ export function createApp(
     LayoutChildComponentSystem,
     SpriteComponentSystem,
     ParticleSystemComponentSystem,
+    // The shop's paged panels.
+    ScrollViewComponentSystem,
+    ScrollbarComponentSystem,
   ];
   options.resourceHandlers = [
     TextureHandler,

@@ -11,6 +11,7 @@ import { COVER } from './screens/cover.ts';
 import { LOADING } from './screens/loading.ts';
 import { MENU } from './screens/menu.ts';
 import { HOME_SCREEN, LEADERBOARD_SCREEN } from './screens/home.ts';
+import { SHOP_SCREEN } from './screens/shop.ts';
 import { HUD_SCREEN } from './screens/hud.ts';
 import { POPUP } from './screens/popup.ts';
 import { SCREEN } from './screens/screen.ts';
@@ -49,6 +50,7 @@ export const MAIN_SCENE: EntityData[] = [
   ...MISSION_BANNERS,
   ...LEADERBOARD_SCREEN,
   ...TERMS,
+  ...SHOP_SCREEN,
   ...ADS,
   ...POPUP,
   ...LOADING,

@@ -104,6 +104,14 @@ import { AileaderboardHandler } from '../platform/mobile/AileaderboardHandler.ts
 import { AigameAnalyticsHandler } from '../platform/mobile/AigameAnalyticsHandler.ts';
 import { IdfaPermissionHandler } from '../platform/mobile/IdfaPermissionHandler.ts';
 import { TcmenuEventListener } from '../platform/mobile/TcmenuEventListener.ts';
+import { PaginationController } from '../shell/PaginationController.ts';
+import { PageController } from '../progress/PageController.ts';
+import { ShopTile } from '../progress/ShopTile.ts';
+import { CostumizationMenuEventListener } from '../progress/CostumizationMenuEventListener.ts';
+import { CostumeManager } from '../progress/CostumeManager.ts';
+import { ThemesMenuEventListener } from '../progress/ThemesMenuEventListener.ts';
+import { RandomUnlockSystem } from '../progress/RandomUnlockSystem.ts';
+import { CoinAnimationController } from '../progress/CoinAnimationController.ts';
 
 /** Every script of the game under its scene name, in load order. */
 export const SCRIPTS = {
@@ -210,6 +218,14 @@ export const SCRIPTS = {
   aigameAnalyticsHandler: AigameAnalyticsHandler,
   idfaPermissionHandler: IdfaPermissionHandler,
   tcmenuEventListener: TcmenuEventListener,
+  paginationController: PaginationController,
+  pageController: PageController,
+  shopTile: ShopTile,
+  costumizationMenuEventListener: CostumizationMenuEventListener,
+  costumeManager: CostumeManager,
+  themesMenuEventListener: ThemesMenuEventListener,
+  randomUnlockSystem: RandomUnlockSystem,
+  coinAnimationController: CoinAnimationController,
 };
 
 export interface ScriptOptions {

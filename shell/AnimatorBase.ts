@@ -64,8 +64,12 @@ export function eventAttribute(names: { play: string; reverse: string; stop: str
 export type AnimatorEvents = FieldOf<ReturnType<typeof eventAttribute>>;
 
 /**
- * What every animator shares: the event contract by scope, subscribed only while enabled, and a
- * play at every enable in scope 0.
+ * What every animator shares: the event contract by scope, heard only while enabled, and a play at
+ * every enable in scope 0.
+ *
+ * The requests are bound once, at the first enable, and kept until the animator is destroyed (or
+ * its scope or names change); while it is disabled they are ignored. A pooled puff or cut piece is
+ * enabled and disabled at every use, and binding anew each time would allocate at every burst.
  */
 export abstract class AnimatorBase extends ScriptType {
   declare event: AnimatorEvents;
@@ -73,8 +77,10 @@ export abstract class AnimatorBase extends ScriptType {
   /** The class name in log lines (class names do not survive minifying). */
   abstract readonly logName: string;
 
-  /** The request listeners, bound while enabled, in the scope of that moment. */
+  /** The request listeners, in the scope and under the names they were bound with. */
   private readonly listeners = new Listeners(this);
+  private boundScope = -1;
+  private boundNames = ['', '', '', ''];
 
   abstract play(callback?: unknown): void;
   abstract reverse(callback?: unknown): void;
@@ -107,7 +113,7 @@ export abstract class AnimatorBase extends ScriptType {
   }
 
   onDisable(): void {
-    this.registerEvents(false);
+    // The requests stay bound and are ignored until the next enable.
   }
 
   protected onDestroy(): void {
@@ -119,11 +125,19 @@ export abstract class AnimatorBase extends ScriptType {
     const listeners = this.listeners;
     if (!on) {
       listeners.off();
+      this.boundScope = -1;
       return;
     }
-    if (listeners.bound) return;
     const scope = this.scope;
     const { play, reverse, stop, setVal } = this.event;
+    const names = this.boundNames;
+    if (this.boundScope === scope && names[0] === play && names[1] === reverse && names[2] === stop && names[3] === setVal) return;
+    listeners.off();
+    this.boundScope = scope;
+    names[0] = play;
+    names[1] = reverse;
+    names[2] = stop;
+    names[3] = setVal;
     const bus = scope === AnimatorScope.App ? this.app : this.entity;
     if (scope === AnimatorScope.EnableDisable) listeners.on(bus, CLOSE_REQUEST, this.onCloseRequest);
     else listeners.on(bus, play, this.onPlayEvent).on(bus, reverse, this.onReverseEvent);
@@ -131,22 +145,22 @@ export abstract class AnimatorBase extends ScriptType {
   }
 
   private onPlayEvent(callback?: unknown): void {
-    this.play(callback);
+    if (this.enabled) this.play(callback);
   }
 
   private onReverseEvent(callback?: unknown): void {
-    this.reverse(callback);
+    if (this.enabled) this.reverse(callback);
   }
 
   private onCloseRequest(callback?: unknown): void {
-    this.reverse(callback);
+    if (this.enabled) this.reverse(callback);
   }
 
   private onStopEvent(): void {
-    this.stop();
+    if (this.enabled) this.stop();
   }
 
   private onSetEvent(index: number, fieldName: string, value: unknown): void {
-    this.setVal(index, fieldName, value);
+    if (this.enabled) this.setVal(index, fieldName, value);
   }
 }

@@ -1,4 +1,5 @@
 import { ScriptType } from 'playcanvas';
+import { removeAt, truncate } from '../runtime/arrays.ts';
 
 export interface CoroutineEntry {
   func: () => unknown;
@@ -97,15 +98,15 @@ export class CustomCoroutine extends ScriptType {
           console.error(`CustomCoroutine:coroutineTick: call ${entry.id} failed`, err);
         }
         // Callbacks only append, so the entry is still at i.
-        list.splice(i, 1);
+        removeAt(list, i);
         this.recycle(entry);
       }
     }
 
     if (this.abandonAll) {
       this.abandonAll = false;
-      for (const entry of list) this.recycle(entry);
-      list.length = 0;
+      for (let i = 0; i < list.length; i++) this.recycle(list[i]);
+      truncate(list, 0);
       return;
     }
     const queue = this.abandonedCoroutines;
@@ -114,11 +115,11 @@ export class CustomCoroutine extends ScriptType {
       for (let i = 0; i < list.length; i++) {
         if (list[i].id === id) {
           this.recycle(list[i]);
-          list.splice(i, 1);
+          removeAt(list, i);
           break;
         }
       }
     }
-    queue.length = 0;
+    truncate(queue, 0);
   }
 }

@@ -46,29 +46,33 @@ export class OpacityAnimator extends TweenAnimator<OpacityEntry> {
   static readonly schema = addAttributes(this, ATTRIBUTES);
   readonly logName = 'OpacityAnimator';
 
-  protected animateEntry(entry: OpacityEntry, _index: number, forwards: boolean): void {
-    const obj = entry.obj!;
-    this.later(entry.delay, () => {
-      if (entry.includeChildren) {
-        this.applyOpacityOnChildren(entry, forwards);
-        return;
-      }
-      const element = obj.element;
-      if (!element) return;
-      const [start, end] = forwards ? [entry.from, entry.to] : [entry.to, entry.from];
-      this.tweens.push(
-        TweenWrapper.TweenOpacity(element, start, end, entry.duration, null, this.easing(entry), entry.loop, entry.yoyo, entry.repeat),
-      );
-    });
+  protected animateEntry(entry: OpacityEntry, index: number, forwards: boolean): void {
+    this.later(entry.delay, entry, entry.obj!, index, forwards);
+  }
+
+  protected startEntry(entry: OpacityEntry, obj: Entity, _index: number, forwards: boolean): void {
+    if (entry.includeChildren) {
+      this.fadeTree(obj, entry, forwards);
+      return;
+    }
+    const element = obj.element;
+    if (!element) return;
+    const start = forwards ? entry.from : entry.to;
+    const end = forwards ? entry.to : entry.from;
+    const reuse = this.reusable(obj);
+    this.keep(TweenWrapper.TweenOpacity(element, start, end, entry.duration, null, this.easing(entry), entry.loop, entry.yoyo, entry.repeat, reuse), obj);
   }
 
   applyOpacityOnChildren(entry: OpacityEntry, forwards: boolean): void {
-    const visit = (node: GraphNode) => {
-      const e = node as Entity;
-      if (e.element && !(entry.excludedTag && e.tags.has(entry.excludedTag))) this.fadeNode(e, entry, forwards);
-      for (const child of node.children) visit(child);
-    };
-    visit(entry.obj!);
+    this.fadeTree(entry.obj!, entry, forwards);
+  }
+
+  /** The node and every descendant, enabled or not, unless it has no element or is tagged out. */
+  private fadeTree(node: GraphNode, entry: OpacityEntry, forwards: boolean): void {
+    const e = node as Entity;
+    if (e.element && !(entry.excludedTag && e.tags.has(entry.excludedTag))) this.fadeNode(e, entry, forwards);
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) this.fadeTree(children[i], entry, forwards);
   }
 
   private fadeNode(node: Entity, entry: OpacityEntry, forwards: boolean): void {
@@ -88,7 +92,8 @@ export class OpacityAnimator extends TweenAnimator<OpacityEntry> {
       if (flags.from) start = forwards ? values.from : values.to;
       if (flags.to) end = forwards ? values.to : values.from;
     }
-    const easing = TweenWrapper.getEasing(this.getType(type, ease));
-    this.tweens.push(TweenWrapper.TweenOpacity(node.element!, start, end, duration, null, easing, loop, yoyo, repeat));
+    const easing = this.easingOf(type, ease);
+    const reuse = this.reusable(node);
+    this.keep(TweenWrapper.TweenOpacity(node.element!, start, end, duration, null, easing, loop, yoyo, repeat, reuse), node);
   }
 }

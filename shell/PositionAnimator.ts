@@ -1,4 +1,4 @@
-import type { Vec3 } from 'playcanvas';
+import type { Entity, Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { eventAttribute } from './AnimatorBase.ts';
@@ -48,13 +48,17 @@ export class PositionAnimator extends TweenAnimator<PositionEntry> {
     if (typeof callback !== 'function') return;
     const timer = timerService(this.logName);
     if (!timer) return;
-    const id = timer.set(() => {
-      if (forwards) this.playRoutine = NONE;
-      else this.reverseRoutine = NONE;
-      callback();
-    }, this.duration);
+    const call = this.deferred(false, forwards, 0, null, null);
+    call.callback = callback;
+    const id = (call.id = timer.set(call.run, this.duration));
     if (forwards) this.playRoutine = id;
     else this.reverseRoutine = id;
+  }
+
+  protected override completed(callback: unknown, forwards: boolean): void {
+    if (forwards) this.playRoutine = NONE;
+    else this.reverseRoutine = NONE;
+    (callback as () => void)();
   }
 
   override stop(): void {
@@ -69,14 +73,19 @@ export class PositionAnimator extends TweenAnimator<PositionEntry> {
   protected animateEntry(entry: PositionEntry, index: number, forwards: boolean): void {
     const from = entry.fromObj ? entry.fromObj.getLocalPosition() : entry.from;
     const to = entry.toObj ? entry.toObj.getLocalPosition() : entry.to;
-    const end = this.updatePosCache(index).copy(forwards ? to : from);
+    this.updatePosCache(index).copy(forwards ? to : from);
     const obj = entry.obj!;
     obj.setLocalPosition(forwards ? from : to);
-    this.later(entry.delay, () => {
-      const easing = this.easing(entry);
-      this.tweens.push(
-        TweenWrapper.Tween(obj, obj.getLocalPosition(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat),
-      );
-    });
+    this.later(entry.delay, entry, obj, index, forwards);
+  }
+
+  protected startEntry(entry: PositionEntry, obj: Entity, index: number): void {
+    const easing = this.easing(entry);
+    const end = this.posCache[index];
+    const reuse = this.reusable(obj);
+    this.keep(
+      TweenWrapper.Tween(obj, obj.getLocalPosition(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat, reuse),
+      obj,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { Vec3 } from 'playcanvas';
+import type { Entity, Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { eventAttribute } from './AnimatorBase.ts';
@@ -39,14 +39,19 @@ export class RotationAnimator extends TweenAnimator<RotationEntry> {
   protected animateEntry(entry: RotationEntry, index: number, forwards: boolean): void {
     const from = entry.fromObj ? entry.fromObj.getLocalEulerAngles() : entry.from;
     const to = entry.toObj ? entry.toObj.getLocalEulerAngles() : entry.to;
-    const end = this.updateRotCache(index).copy(forwards ? to : from);
+    this.updateRotCache(index).copy(forwards ? to : from);
     const obj = entry.obj!;
     obj.setLocalEulerAngles(forwards ? from : to);
-    this.later(entry.delay, () => {
-      const easing = this.easing(entry);
-      this.tweens.push(
-        TweenWrapper.TweenRotation(obj, obj.getLocalEulerAngles(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat),
-      );
-    });
+    this.later(entry.delay, entry, obj, index, forwards);
+  }
+
+  protected startEntry(entry: RotationEntry, obj: Entity, index: number): void {
+    const easing = this.easing(entry);
+    const end = this.rotCache[index];
+    const reuse = this.reusable(obj);
+    this.keep(
+      TweenWrapper.TweenRotation(obj, obj.getLocalEulerAngles(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat, reuse),
+      obj,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { Vec3 } from 'playcanvas';
+import type { Entity, Vec3 } from 'playcanvas';
 import { TweenWrapper } from '../runtime/TweenWrapper.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { eventAttribute } from './AnimatorBase.ts';
@@ -35,14 +35,19 @@ export class ScaleAnimator extends TweenAnimator<ScaleEntry> {
   }
 
   protected animateEntry(entry: ScaleEntry, index: number, forwards: boolean): void {
-    const end = this.updateScaleCache(index).copy(forwards ? entry.to : entry.from);
+    this.updateScaleCache(index).copy(forwards ? entry.to : entry.from);
     const obj = entry.obj!;
     obj.setLocalScale(forwards ? entry.from : entry.to);
-    this.later(entry.delay, () => {
-      const easing = this.easing(entry);
-      this.tweens.push(
-        TweenWrapper.Tween(obj, obj.getLocalScale(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat),
-      );
-    });
+    this.later(entry.delay, entry, obj, index, forwards);
+  }
+
+  protected startEntry(entry: ScaleEntry, obj: Entity, index: number): void {
+    const easing = this.easing(entry);
+    const end = this.scaleCache[index];
+    const reuse = this.reusable(obj);
+    this.keep(
+      TweenWrapper.Tween(obj, obj.getLocalScale(), end, entry.duration, undefined, easing, entry.loop, entry.yoyo, entry.repeat, reuse),
+      obj,
+    );
   }
 }

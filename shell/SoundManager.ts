@@ -19,6 +19,16 @@ const ATTRIBUTES = {
   }, { title: 'Events' }),
 };
 
+/** A play left to the timer service: the slot's name, and the call that plays it. */
+class PendingPlay {
+  name = '';
+  readonly run: () => void;
+
+  constructor(owner: SoundManager) {
+    this.run = () => owner.runPlay(this);
+  }
+}
+
 export interface SoundManager extends AttributeFields<typeof ATTRIBUTES> {}
 
 /**
@@ -30,6 +40,8 @@ export class SoundManager extends ScriptType {
 
   isGameSoundPaused = 0;
   previousState = 1;
+  /** Plays waiting on the timer service are records reused once they have run: a play makes no closure. */
+  private readonly freePlays: PendingPlay[] = [];
 
   initialize(): void {
     const e = this.events;
@@ -77,11 +89,19 @@ export class SoundManager extends ScriptType {
       console.error('SoundManager:playSound: no timer service, dropped', name);
       return;
     }
-    timer.set(() => {
-      // A play that falls due while the game is muted is dropped, not kept for later.
-      const sound = this.sound;
-      if (sound && sound.volume !== 0) sound.play(name);
-    }, wait);
+    const play = this.freePlays.pop() ?? new PendingPlay(this);
+    play.name = name;
+    timer.set(play.run, wait);
+  }
+
+  /** A play falls due; its record is free again. */
+  runPlay(play: PendingPlay): void {
+    const name = play.name;
+    play.name = '';
+    this.freePlays.push(play);
+    // A play that falls due while the game is muted is dropped, not kept for later.
+    const sound = this.sound;
+    if (sound && sound.volume !== 0) sound.play(name);
   }
 
   pauseSound(name: string): void {

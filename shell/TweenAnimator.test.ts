@@ -338,3 +338,33 @@ describe('animator edge cases', () => {
     expect(e.getLocalPosition().x).toBe(4);
   });
 });
+
+describe('an animator played at every use of a pooled entity', () => {
+  it('binds its requests once, ignores them while disabled, and reuses its tweens', () => {
+    const { e } = make(KINDS[0], 2);
+    const handlers = () => ['PositionAnimator:Play', 'PositionAnimator:Stop', 'PositionAnimator:Set'].map((n) => (e as any)._callbacks.get(n)?.length ?? 0);
+    const bound = handlers();
+    let first: unknown;
+    for (let use = 0; use < 3; use++) {
+      e.enabled = true;
+      e.fire('PositionAnimator:Play');
+      starting();
+      t.advance(0.5);
+      expect(near(KINDS[0].progress(e))).toBe(1);
+      const anim = e.script!.get('positionAnimator') as TweenAnimator;
+      e.fire('PositionAnimator:Play');
+      starting();
+      // From the second play on, the animator's one tween is started again.
+      if (use === 0) first = anim.tweens[0];
+      else expect(anim.tweens[0]).toBe(first);
+      t.advance(0.5);
+      e.enabled = false;
+      expect(handlers()).toEqual(bound);
+      // Disabled: deaf to its requests.
+      e.setLocalPosition(2, 0, 0);
+      e.fire('PositionAnimator:Play');
+      t.advance(1);
+      expect(e.getLocalPosition().x).toBe(2);
+    }
+  });
+});

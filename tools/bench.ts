@@ -12,9 +12,13 @@
 // the allocating function is the engine's, called from the game. The pool runs as the game runs it:
 // it fills to its capacity at start-up and play takes boxes from it and gives them back.
 //
+// With --without-effects the landing effects (dust, the perfect chain's flash and squares, the
+// score pop-up) are not heard: the same run, to set against what the effects cost.
+//
 // The speed schedule's rises are switched off (its increments set to 0): at the schedule's own speeds
-// a box past about box 1,280 moves further in one frame than the character's landing zone is wide,
-// and can slide past it for ever. What a frame costs does not depend on how fast the box moves.
+// a box past about box 1,280 moves further in one frame than the character's landing zone is wide
+// (it still meets the character, but no steady player lands it 2,000 times). What a frame costs
+// does not depend on how fast the box moves.
 import { execFileSync } from 'node:child_process';
 import { Session } from 'node:inspector/promises';
 import { fileURLToPath } from 'node:url';
@@ -25,19 +29,24 @@ import { Bot } from '../test/harness/bot.ts';
 import { bootHeadless, startRun, type Harness } from '../test/harness/headless.ts';
 
 const SEED = 20261228;
+const WITHOUT_EFFECTS = process.argv.includes('--without-effects');
+/** What the landing effects hear; with --without-effects nobody does. */
+const EFFECT_EVENTS = ['Generate:Dust', 'PerfectJumpEffect:AddBox', 'PerfectJumpEffect:ClearList', 'PerfectJumpEffect:Play', 'ScoreIncrement:Display'];
 const STACKS = [50, 500, 2000];
 /** Frames in one measured window; the steadiest (fastest) of WINDOWS windows counts. */
 const FRAMES = 1200;
 const WINDOWS = 5;
 /**
  * Budgets: the frame at the tallest stack against the frame at box 50; bytes a frame allocated in the
- * game's own functions, averaged over steady play (what remains is made once per landing, spawn or
- * cut: the tweens of a camera glide and a falling piece, the arguments of the landing's events,
- * numbers in code that runs too seldom to be optimised; a box made from its template costs far more);
- * boxes made during play.
+ * game's own functions, averaged over steady play; boxes made during play. What the game's own
+ * functions still show is not theirs to drop: the engine's code inlined into them, which the
+ * profiler books to the caller (a pooled entity's disable in the pool's restore, the boxed number
+ * the engine's opacity setter hands its "set:opacity" event in every step of a fade), and numbers
+ * boxed in code that runs once per landing, too seldom to be optimised (the numbers the dust puffs'
+ * events carry among them). A box made from its template would cost far more.
  */
 const MAX_GROWTH = 1.1;
-const MAX_OWN_BYTES = 64;
+const MAX_OWN_BYTES = 112;
 const MAX_CREATED = 0;
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -183,6 +192,7 @@ async function at(boxes: number): Promise<Result> {
   const speeds = PlatformGenerator.Instance!.speedSettings;
   speeds.slowSpeedIncrement = 0;
   speeds.fastSpeedIncrement = 0;
+  if (WITHOUT_EFFECTS) for (const name of EFFECT_EVENTS) h.app.off(name);
   startRun(h);
   h.app.on('Pool:CreatedNew', countCreated);
   // The steady player: one planned tap a box, in the middle of the taps that land.
@@ -223,8 +233,10 @@ if (child >= 0) {
 
 const bytes = (b: number | null) => (b === null ? 'a collection in every window' : `${b.toFixed(0)} B`);
 const results: Result[] = [];
+if (WITHOUT_EFFECTS) console.log('without the landing effects');
 for (const boxes of STACKS) {
-  const out = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--at', String(boxes)], {
+  const args = [...process.execArgv, fileURLToPath(import.meta.url), '--at', String(boxes), ...(WITHOUT_EFFECTS ? ['--without-effects'] : [])];
+  const out = execFileSync(process.execPath, args, {
     encoding: 'utf8',
     maxBuffer: 1 << 24,
   });

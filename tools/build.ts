@@ -36,8 +36,8 @@ export async function buildTarget(name: TargetName, opts: BuildOptions = {}): Pr
 
   await bundle(name, join(out, SCRIPTS_FILE), opts);
 
-  const headScripts = ((target.headScripts as string[] | undefined) ?? [])
-    .map((src) => `  <script src="${src}"></script>`)
+  const headScripts = pageScripts(target)
+    .map((src) => `  <script src="${escapeHtml(src)}"></script>`)
     .join('\n');
   const html = readFileSync(join(ROOT, 'www/index.html'), 'utf8')
     .replace('%TITLE%', escapeHtml(target.title))
@@ -138,6 +138,13 @@ export function emitData(target: TargetSettings, out: string): void {
   }
 }
 
+/** The scripts the page loads before the game: the platform's SDKs, then the analytics SDK where its address is set. */
+export function pageScripts(target: TargetSettings): string[] {
+  const scripts = [...((target.headScripts as string[] | undefined) ?? [])];
+  if (target.gaSdkUrl) scripts.push(target.gaSdkUrl);
+  return scripts;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
@@ -150,5 +157,9 @@ if (isMain) {
     if (!TARGETS.includes(name)) throw new Error(`unknown target "${name}" (${TARGETS.join(', ')})`);
     const out = await buildTarget(name);
     console.log(`built ${name} → ${out}`);
+    // The portal's analytics SDK is the publisher's own copy: without its address the game runs without analytics.
+    if (name === 'gamedistribution' && !readTarget(name).gaSdkUrl) {
+      console.warn(`${name}: no analytics SDK address (gaSdkUrl in scene/targets/${name}.json): analytics will not start`);
+    }
   }
 }

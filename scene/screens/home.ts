@@ -7,8 +7,6 @@ import { at, fullScreen, image, outlined } from '../ui.ts';
 import { button, type ButtonSpec } from './buttons.ts';
 
 const HOME = 'home-menu';
-/** The shop's panels are not in the scene yet: its doors would open on an empty screen with no way back. */
-const SHOP_OPEN = false;
 const EVENT = 'HomeMenu:OnClick';
 
 const side = (id: string, name: string, raises: string, icon: ButtonSpec['icon'], label: string, left: boolean, y: number, scripts: ScriptData[] = []): EntityData[] =>
@@ -113,10 +111,10 @@ export const HOME_SCREEN: EntityData[] = [
   ...side('home-share', 'Share Btn', 'ShareImage', 'Share', 'SHARE', false, -30, [socialOnly]),
   ...side('home-leaderboard', 'Leaderboard Btn', 'Leaderboard', 'Podium', 'LEADERBOARD', false, -160, [phoneOnly]),
 
-  // Play between the shop's two doors, at the bottom; the doors stay shut until the shop's panels exist.
-  ...button({ id: 'home-costumes', name: 'Costumes Btn', parent: HOME, event: EVENT, raises: 'Costumes', anchor: [0.5, 0], position: [-230, 150], icon: 'Shirt', label: 'COSTUMES', size: 100, enabled: SHOP_OPEN }),
+  // Play between the shop's two doors, at the bottom.
+  ...button({ id: 'home-costumes', name: 'Costumes Btn', parent: HOME, event: EVENT, raises: 'Costumes', anchor: [0.5, 0], position: [-230, 150], icon: 'Shirt', label: 'COSTUMES', size: 100}),
   ...button({ id: 'home-play', name: 'Play Btn', parent: HOME, event: EVENT, raises: 'Play', anchor: [0.5, 0], position: [0, 140], icon: 'Play', label: 'PLAY', wide: { width: 280, height: 124 } }),
-  ...button({ id: 'home-themes', name: 'Themes Btn', parent: HOME, event: EVENT, raises: 'Themes', anchor: [0.5, 0], position: [230, 150], icon: 'Picture', label: 'THEMES', size: 100, enabled: SHOP_OPEN }),
+  ...button({ id: 'home-themes', name: 'Themes Btn', parent: HOME, event: EVENT, raises: 'Themes', anchor: [0.5, 0], position: [230, 150], icon: 'Picture', label: 'THEMES', size: 100}),
 ];
 
 /** The leaderboard panel: its title and a way back. */

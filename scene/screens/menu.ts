@@ -4,6 +4,7 @@ import { LAYER } from '../settings.ts';
 import { ref, type EntityData, type ScriptData } from '../types.ts';
 import { HOME_LISTENER } from './home.ts';
 import { HUD_LISTENER } from './hud.ts';
+import { SHOP_LISTENER } from './shop.ts';
 import { group } from '../ui.ts';
 
 /** Menu panels by state number; Themes and Leaderboard share one panel. */
@@ -12,7 +13,7 @@ const SAFE_AREA: ScriptData = { name: 'mobileSafeArea', attributes: { debugConfi
 
 const PANELS: { id: string; name: string; scripts?: ScriptData[] }[] = [
   { id: 'home-menu', name: 'HomeMenu', scripts: [HOME_LISTENER, SAFE_AREA] },
-  { id: 'costumes-menu', name: 'CostumesMenu' },
+  { id: 'costumes-menu', name: 'CostumesMenu', scripts: [SHOP_LISTENER, SAFE_AREA] },
   { id: 'gameplay-menu', name: 'GameplayMenu', scripts: [HUD_LISTENER, SAFE_AREA] },
   { id: 'leaderboard-menu', name: 'LeaderboardMenu' },
   { id: 'tc-menu', name: 'T&CMenu' },

@@ -1,50 +1,49 @@
-// The social platform's side of the game in the page: opened from a friend's challenge, the VS run
-// starts after its overlay; in editor mode a share downloads the picture. The page is the editor
-// build with its scene's router set to the social platform and, for the challenge, editor mode off and the
-// platform's SDK replaced by the fake before anything boots.
+// The shipped social build in the page, with the platform's SDK script served as our fake (as the
+// platform provides its SDK before the game boots), read back from what the player sees and the fake's
+// log: it starts behind the platform's loading screen, and opened from a friend's challenge the VS run
+// starts after its overlay, against the friend's score. The editor build's share downloads the picture.
 import { build } from 'esbuild';
-import { appendFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ROOT } from '../../tools/build.ts';
-import { atFirstMenu, launchBrowser, until } from './browser.ts';
-import { decode, findColour } from './pixels.ts';
+import { ROOT, buildTarget, readTarget } from '../../tools/build.ts';
+import { serveDir } from '../../tools/serve.ts';
+import { atFirstMenu, launchBrowser } from './browser.ts';
+import { GREEN_BUTTON, brightness, buttonAt, consoleOf, shot } from './player.ts';
+import type { Pixels } from './pixels.ts';
+import { ON_OVERLAY, ON_PANEL, READS, textScore } from './text.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 const CHALLENGE = { score: 9, name: 'Ann <b>Lee</b>\u0007', mode: 'VS', playerId: '77' };
+/** The friend's name as the game keeps it: control characters dropped, markup only text. */
+const SHOWN_NAME = 'Ann <b>Lee</b>';
+const SDK_URLS = (readTarget('facebook').headScripts as string[] | undefined) ?? [];
+
 
 let browser: Browser;
-let sceneJson: string;
+let server: Server;
+let url: string;
 
 beforeAll(async () => {
+  const out = await buildTarget('facebook', { out: mkdtempSync(join(tmpdir(), 'stack-social-')) });
+  ({ server, url } = await serveDir(out));
   browser = await launchBrowser();
-  sceneJson = await (await fetch(inject('baseUrl') + 'scene.json')).text();
-});
+}, 180000);
 afterAll(async () => {
   await browser?.close();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
 });
 
-/** The scene with the router on the social platform and editor mode as given. */
-function socialScene(isEditor: boolean): string {
-  const scene = JSON.parse(sceneJson);
-  const patch = (node: unknown): void => {
-    if (!node || typeof node !== 'object') return;
-    const router = (node as Record<string, any>).sdkManager;
-    if (router?.attributes) Object.assign(router.attributes, { currentSdk: 0, test: { isEditor, isSuccessful: true } });
-    for (const v of Object.values(node)) patch(v);
-  };
-  patch(scene);
-  return JSON.stringify(scene);
-}
-
-async function fakeSdk(entry: unknown): Promise<string> {
+/** The fake SDK as a script, set up by `setup` (which sees it as `fb`) and left on the page as `fakeFB`. */
+async function fakeSdk(setup: string): Promise<string> {
   const out = await build({
     stdin: {
       contents: `import { FakeFacebookSdk } from './test/fakes/facebook.ts';
         const fb = new FakeFacebookSdk();
-        fb.contextType = 'THREAD';
-        fb.contextId = '3003';
-        fb.entryPointData = ${JSON.stringify(entry)};
+        ${setup}
         fb.install();
         window.fakeFB = fb;`,
       resolveDir: ROOT,
@@ -54,93 +53,141 @@ async function fakeSdk(entry: unknown): Promise<string> {
     format: 'iife',
     write: false,
   });
-  return out.outputFiles[0].text;
+  return out.outputFiles[0]!.text;
 }
 
-async function socialPage(isEditor: boolean, init?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ ...PHONE, acceptDownloads: true });
-  await context.route('**/scene.json', (route) => route.fulfill({ contentType: 'application/json', body: socialScene(isEditor) }));
-  if (init) await context.addInitScript({ content: init });
+/** The shipped page with the fake as the platform's SDK script; nothing leaves this machine. */
+async function openSocial(sdk: string): Promise<{ context: BrowserContext; page: Page; logs: string[]; errors: string[] }> {
+  expect(SDK_URLS).toHaveLength(1);
+  const context = await browser.newContext(PHONE);
+  await context.route('**/*', (route) => {
+    const requested = route.request().url();
+    if (SDK_URLS.includes(requested)) return route.fulfill({ contentType: 'text/javascript', body: sdk });
+    if (requested.startsWith(url)) return route.continue();
+    return route.abort();
+  });
   const page = await context.newPage();
+  const logs = consoleOf(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  // SAVE_SHOTS=dir keeps the screenshot and the page's log for a look.
-  if (process.env.SAVE_SHOTS) page.on('console', (m) => appendFileSync(process.env.SAVE_SHOTS + '/social.log', m.text() + '\n'));
-  await page.goto(inject('baseUrl'));
-  return { context, page, errors };
+  // SAVE_SHOTS=dir keeps the screenshots and the page's log for a look.
+  if (process.env.SAVE_SHOTS) page.on('console', (m) => appendFileSync(join(process.env.SAVE_SHOTS!, 'social.log'), m.text() + '\n'));
+  await page.goto(url);
+  return { context, page, logs, errors };
 }
 
-const textOf = (page: Page, name: string, under?: string) =>
-  page.evaluate(
-    ([n, u]) => {
-      const root = (window as any).app.root;
-      return (u ? root.findByName(u) : root).findByName(n).element.text as string;
-    },
-    [name, under] as const,
-  );
+interface Seen {
+  pixels: Pixels;
+  /** When the screenshot that showed it was taken at the latest. */
+  seenBy: number;
+  /** When the last screenshot that did not show it was taken at the earliest. */
+  notYetAt: number;
+}
 
-describe('the social platform in the page', () => {
-  it("opened from a friend's challenge: the VS overlay, then the run against the friend's score", async () => {
-    const { context, page, errors } = await socialPage(false, await fakeSdk(CHALLENGE));
+/**
+ * Screenshots until one satisfies `seen`. What was seen happened between the two times answered, in
+ * page time or later: a wait in game time is never shorter on the wall clock.
+ */
+async function watchFor(page: Page, what: string, seen: (p: Pixels) => boolean, timeout = 20000): Promise<Seen> {
+  const until = Date.now() + timeout;
+  let notYetAt = -Infinity;
+  for (;;) {
+    const takenFrom = Date.now();
+    const pixels = await shot(page);
+    const seenBy = Date.now();
+    if (seen(pixels)) return { pixels, seenBy, notYetAt };
+    notYetAt = takenFrom;
+    if (seenBy > until) throw new Error(`not seen on screen in ${timeout} ms: ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Mean brightness of the lower half, where Home's buttons are: dimmed under an overlay, bright in a run. */
+const lowerHalf = (p: Pixels) => brightness(p, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 });
+
+const calls = (page: Page) => page.evaluate(() => (window as any).fakeFB.responder.calls.map((c: { method: string }) => c.method) as string[]);
+
+describe('the social build', () => {
+  it('reports its loading progress to 100 and enables the content only once startGameAsync resolves', async () => {
+    const { context, page, logs, errors } = await openSocial(await fakeSdk(`fb.responder.set('startGameAsync', 'late');`));
     try {
-      await until(page, () => (window as any).app?.root.findByName('AdsRoot')?.enabled === true && (window as any).app.root.findByName('Message')?.element?.text === 'Loading VS Mode...');
-      expect(await page.evaluate(() => {
-        const r = (window as any).app.root.findByName('SdkManager').script.sdkManager;
-        return [r.challengeMode, r.entryData];
-      })).toEqual([true, { score: 9, name: 'Ann <b>Lee</b>', mode: 'VS', playerId: '77' }]);
-      const png = await page.screenshot();
-      if (process.env.SAVE_SHOTS) writeFileSync(process.env.SAVE_SHOTS + '/social-vs.png', png);
-      const shown = await decode(png);
-      expect(await textOf(page, 'Message', 'AdsRoot')).toBe('Loading VS Mode...');
-      // What the progress banner is told, as the run begins.
-      await page.evaluate(() => {
-        const told: unknown[][] = ((window as any).vsPanel = []);
-        const banner = (window as any).app.root.findByName('CurrentMissionView');
-        for (const name of ['Set:Description', 'Set:Progress']) banner.on(name, (...args: unknown[]) => told.push([name, args[0]]));
-      });
-      const t0 = Date.now();
-      // The run starts when the count is out: the VS panel takes the friend's score plus one.
-      await page.waitForFunction(() => (window as any).app.root.findByName('FriendChallengeManager').script.friendChallengeManager.target === 10, undefined, { timeout: 15000 });
-      const waited = Date.now() - t0;
-      expect(waited).toBeGreaterThan(1500);
-      const panel = await page.evaluate(() => {
-        const p = (window as any).app.root.findByName('FriendChallengeManager').script.friendChallengeManager;
-        return [p.progressText, p.challengeCompleted];
-      });
-      expect(panel).toEqual(['0/10', false]);
-      expect(await page.evaluate(() => (window as any).vsPanel)).toEqual([
-        ['Set:Progress', '0/10'],
-        ['Set:Description', "Beat Ann <b>Lee</b>'s score"],
-      ]);
-      expect(await page.evaluate(() => (window as any).app.root.findByName('HomeMenu').enabled)).toBe(false);
-      // And what it draws.
-      expect(
-        await page.evaluate(() => {
-          const view = (window as any).app.root.findByName('CurrentMissionView').script.missionView;
-          return [view.description.element.text, view.progress.element.text];
-        }),
-      ).toEqual(["Beat Ann <b>Lee</b>'s score", '0/10']);
-      // Once faded in, the progress banner's white panel spans the top under the score.
-      await page.waitForTimeout(1000);
-      const panelShot = await page.screenshot();
-      if (process.env.SAVE_SHOTS) writeFileSync(process.env.SAVE_SHOTS + '/social-vs-panel.png', panelShot);
-      const banner = findColour(await decode(panelShot), [245, 248, 255], 20, { left: 0, top: 120, right: 389, bottom: 220 });
-      expect(banner).not.toBeNull();
-      expect(banner!.right - banner!.left).toBeGreaterThan(250);
-      expect(await page.evaluate(() => (window as any).app.root.findByName('AdsRoot').enabled)).toBe(false);
-      // The message is drawn in white across the middle of the dimmed home screen.
-      const message = findColour(shown, [255, 255, 255], 12, { left: 0, top: 400, right: shown.width - 1, bottom: 500 });
-      expect(message).not.toBeNull();
-      expect(message!.right - message!.left).toBeGreaterThan(200);
+      await page.waitForFunction(() => (window as any).fakeFB?.responder.waiting === 1, undefined, { timeout: 30000 });
+      const before = await page.evaluate(() => (window as any).fakeFB.progress as number[]);
+      const started = await calls(page);
+      expect(started[0]).toBe('initializeAsync');
+      expect(started.at(-1)).toBe('startGameAsync');
+      expect(before.at(-1)).toBe(100);
+      expect(before).toEqual([...before].sort((a, b) => a - b));
+      // Started but not yet let in: no script of the content has run (the menus log the version
+      // first thing), and the saved record is not asked for, however long the platform takes.
+      await page.waitForTimeout(300);
+      expect(logs.filter((l) => l.startsWith('Version '))).toEqual([]);
+      expect(await calls(page)).not.toContain('getDataAsync');
+      await page.evaluate(() => (window as any).fakeFB.responder.release());
+      await expect.poll(() => calls(page), { timeout: 30000 }).toContain('getDataAsync');
+      // The home screen comes up: its Play button at the bottom.
+      await watchFor(page, 'the Play button', (p) => buttonAt(p, GREEN_BUTTON, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 }) !== null);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
   });
 
-  it('in editor mode a share downloads the picture as Test.png', async () => {
-    const { context, page, errors } = await socialPage(true);
+  it("opened from a friend's challenge: the VS overlay, then the run against the friend's score", async () => {
+    const sdk = await fakeSdk(`fb.contextType = 'THREAD'; fb.contextId = '3003'; fb.entryPointData = ${JSON.stringify(CHALLENGE)};`);
+    const { context, page, errors } = await openSocial(sdk);
     try {
+      // The overlay over the dimmed home screen; watched for from the start, so its coming is timed.
+      const middle = (p: Pixels) => ({ left: 0, top: (p.height * 0.42) | 0, right: p.width - 1, bottom: (p.height * 0.62) | 0 });
+      const overlay = await watchFor(page, '"Loading VS Mode..."', (p) => lowerHalf(p) < 80 && textScore(p, middle(p), ON_OVERLAY, 'Loading VS Mode...') >= READS);
+      expect(overlay.notYetAt).toBeGreaterThan(-Infinity);
+      if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, 'social-vs.png'), await page.screenshot());
+      const started = await calls(page);
+      expect(started.indexOf('startGameAsync')).toBeLessThan(started.indexOf('getEntryPointData'));
+
+      // The count of three seconds, then the run: the screen bright again, Home and its Play button gone.
+      const run = await watchFor(page, 'the run, without Home', (p) => lowerHalf(p) > 100 && buttonAt(p, GREEN_BUTTON, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 }) === null);
+      expect(run.seenBy - overlay.notYetAt, 'the longest the count can have taken').toBeGreaterThanOrEqual(3000);
+      expect(run.notYetAt - overlay.seenBy, 'the run comes soon after the count').toBeLessThan(10000);
+
+      // The VS banner at the top: the friend's name as text, and the target of their score plus one.
+      const top = (p: Pixels) => ({ left: 0, top: (p.height * 0.1) | 0, right: p.width - 1, bottom: (p.height * 0.3) | 0 });
+      const description = `Beat ${SHOWN_NAME}'s score`;
+      // Read once the banner has come to rest: while it grows in, its letters are stretched.
+      const banner = await watchFor(
+        page,
+        `"${description}" over "0/10"`,
+        (p) => textScore(p, top(p), ON_PANEL, '0/10') >= READS && textScore(p, top(p), ON_PANEL, description) >= READS,
+      );
+      if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, 'social-vs-panel.png'), await page.screenshot());
+      expect(textScore(banner.pixels, top(banner.pixels), ON_PANEL, '0/9')).toBeLessThan(READS);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// The share's editor-mode download is the editor build's own (the shipped builds share through the
+// platform): this one runs the editor build with its router on the social platform.
+describe('the editor build on the social platform', () => {
+  it('a share downloads the picture as Test.png', async () => {
+    const base = inject('baseUrl');
+    const scene = await (await fetch(base + 'scene.json')).json();
+    const patch = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      const router = (node as Record<string, any>).sdkManager;
+      if (router?.attributes) Object.assign(router.attributes, { currentSdk: 0, test: { isEditor: true, isSuccessful: true } });
+      for (const v of Object.values(node)) patch(v);
+    };
+    patch(scene);
+    const context = await browser.newContext({ ...PHONE, acceptDownloads: true });
+    await context.route('**/scene.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(scene) }));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.goto(base);
       await page.waitForFunction(atFirstMenu);
       const download = page.waitForEvent('download');
       await page.evaluate(() => (window as any).app.fire('HomeMenu:OnClick', 'ShareImage'));

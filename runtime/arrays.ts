@@ -1,0 +1,15 @@
+// Emptying and shortening arrays without giving up their storage. V8 drops an array's backing
+// store when its length is set to 0 and builds a new one at the next push; splice returns a new
+// array of what it removed. In code that runs every burst or every frame, both are garbage.
+
+/** Removes the element at `index`, keeping the order of the rest. */
+export function removeAt<T>(items: T[], index: number): void {
+  const last = items.length - 1;
+  for (let i = index; i < last; i++) items[i] = items[i + 1];
+  items.pop();
+}
+
+/** Shortens the array to `length` elements. */
+export function truncate<T>(items: T[], length: number): void {
+  while (items.length > length) items.pop();
+}
