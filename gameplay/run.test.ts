@@ -144,7 +144,7 @@ describe("the shop's preview, outside a run", () => {
 
   const boxOf = (e: Entity) => scriptOf(e, Box)!;
 
-  it('jumps over a box that comes back and halts beside the character, shop after shop, with nothing of a run; a run then starts clean', async () => {
+  it('jumps over a box that slides under the character and rests at the far wall, shop after shop, with nothing of a run; a run then starts clean', async () => {
     const quiet = [vi.spyOn(console, 'log').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})];
     const h = await bootToHome({ seed: 61 });
     try {
@@ -178,8 +178,9 @@ describe("the shop's preview, outside a run", () => {
             if (s !== 0 && s !== side) crossings++;
             side = s || side;
           }
-          // Under the character in the air, then back from the far wall to halt beside it.
-          expect(crossings).toBeGreaterThanOrEqual(1);
+          // Under the character in the air, then at rest against the far wall, out of the way.
+          expect(crossings).toBe(1);
+          expect(Math.abs(preview.getPosition().x)).toBeGreaterThan(5);
           expect(highest).toBeGreaterThan(2);
           expect(box.isMoving).toBe(false);
           expect(movement.isDead).toBe(false);

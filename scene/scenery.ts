@@ -96,12 +96,12 @@ export const SCENERY: EntityData[] = [
   { id: 'tutorial-manager', name: 'TutorialManager', parent: 'world', scripts: [{ name: 'tutorialManager', attributes: { tutorialJumps: 3, tutorial: ref('tutorial-hint'), alwaysOn: false } }] },
 ];
 
-/** The first run's hint, on the in-run screen under the character. */
+/** The first run's hint, on the in-run screen under the character and below the "New Mission" banner shown with it. */
 export const TUTORIAL_HINT: EntityData = {
   id: 'tutorial-hint',
   name: 'TutorialHint',
   parent: 'gameplay-menu',
   enabled: false,
-  position: [0, -300, 0],
-  components: { element: { ...outlined('TAP TO JUMP!', 64, [1, 1, 1]), anchor: [0.5, 0.5, 0.5, 0.5] } },
+  position: [0, 110, 0],
+  components: { element: { ...outlined('TAP TO JUMP!', 64, [1, 1, 1]), anchor: [0.5, 0, 0.5, 0] } },
 };
