@@ -1,11 +1,9 @@
 // The shop on a phone held upright, with touch: Home's door, a swipe to the next page and back, a
 // random unlock, a theme, a box texture, a costume and a hat, each seen on screen, and every choice
 // kept across a reload.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { atFirstMenu, dressed, frames, launchBrowser, until } from './browser.ts';
+import { atFirstMenu, dressed, frames, launchBrowser, saveShots, until } from './browser.ts';
 import { decode, findColour, type Pixels } from './pixels.ts';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
@@ -58,11 +56,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  const dir = process.env.SAVE_SHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    for (const [name, png] of Object.entries(shots)) writeFileSync(join(dir, `shop-${name}.png`), png);
-  }
+  saveShots('shop', shots);
 });
 
 async function shot(name: string): Promise<Pixels> {

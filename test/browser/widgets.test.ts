@@ -1,10 +1,8 @@
 // The kit's slider, drag trigger and swipe area, which no screen of the game uses, put on a
 // screen of their own in the running game and worked with a real mouse and real touches.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { centreOf, frames, launchBrowser, openGame } from './browser.ts';
+import { centreOf, frames, launchBrowser, openGame, saveShots } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -70,13 +68,8 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function keep(name: string, png: Buffer): void {
-  // SAVE_SHOTS=dir keeps the screenshots for a look.
-  const dir = process.env.SAVE_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `widgets-${name}.png`), png);
-}
+/** SAVE_SHOTS=dir keeps the screenshots for a look. */
+const keep = (name: string, png: Buffer): void => saveShots('widgets', { [name]: png });
 
 describe('the slider and its drag trigger, and the swipe area', () => {
   it('drag the handle along its track with the mouse, stopping at its end; near the target raises once', async () => {
