@@ -73,6 +73,8 @@ export interface TargetSettings {
   gaKeys: { game: string; secret: string };
   /** The loading screen that acts in this build. */
   loadingScreen: 'splash' | 'facebook';
+  /** Seconds each platform call the game waits on may take (platform/callLimit.ts). */
+  timeLimits: { startUp: number; trackingPrompt: number; leaderboardShow: number; adDisplay: number; adShow: number };
   [key: string]: unknown;
 }
 

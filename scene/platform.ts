@@ -15,6 +15,7 @@ export const PLATFORM: EntityData[] = [
           test: { isEditor: setting('isEditor'), isSuccessful: setting('isSuccessful') },
           currentSdk: setting('currentSdk'),
           sdks: [ref('facebook-manager'), ref('gd-manager'), ref('mobile-manager')],
+          timeLimits: setting('timeLimits'),
         },
       },
     ],

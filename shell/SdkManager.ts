@@ -2,6 +2,7 @@ import { ScriptType, type Entity } from 'playcanvas';
 import { EDITOR } from '../runtime/target.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { DEFAULT_TIME_LIMITS, limitedAnswer, readTimeLimits, type TimeLimits } from '../platform/callLimit.ts';
 
 export const SDK = { Facebook: 0, GameDistribution: 1, AndroidIOs: 2 } as const;
 
@@ -19,6 +20,16 @@ const ATTRIBUTES = {
     enum: [{ Facebook: SDK.Facebook }, { GameDistribution: SDK.GameDistribution }, { 'Android/iOS': SDK.AndroidIOs }],
   }),
   sdks: attr.list(attr.entity(), { title: 'SDKs' }),
+  timeLimits: attr.json(
+    {
+      startUp: attr.number({ default: DEFAULT_TIME_LIMITS.startUp, title: 'Start-up (s)' }),
+      trackingPrompt: attr.number({ default: DEFAULT_TIME_LIMITS.trackingPrompt, title: 'Tracking prompt (s)' }),
+      leaderboardShow: attr.number({ default: DEFAULT_TIME_LIMITS.leaderboardShow, title: 'Leaderboard display (s)' }),
+      adDisplay: attr.number({ default: DEFAULT_TIME_LIMITS.adDisplay, title: 'Ad display (s)' }),
+      adShow: attr.number({ default: DEFAULT_TIME_LIMITS.adShow, title: 'Ad show (s)' }),
+    },
+    { title: 'Time Limits', description: 'How long a platform call the game waits on may take before it counts as failed.' },
+  ),
 };
 
 /** Carried first with every platform request: editor mode simulates every platform call. */
@@ -57,9 +68,17 @@ export class SdkManager extends ScriptType {
   tournamentMode = false;
   entryData: ChallengeData | null = null;
   isVibrationOn = true;
+  /** The time limits in force, read from the settings. */
+  limits: TimeLimits = { ...DEFAULT_TIME_LIMITS };
+
+  /** The limits of the router in the scene; the defaults without one. */
+  static limits(): TimeLimits {
+    return SdkManager.Instance?.limits ?? DEFAULT_TIME_LIMITS;
+  }
 
   initialize(): void {
     SdkManager.Instance = this;
+    this.limits = readTimeLimits(this.timeLimits);
     // Editor mode exists in the editor build only, whatever a shipped build's settings say.
     this.test = { isEditor: EDITOR && this.test?.isEditor === true, isSuccessful: this.test?.isSuccessful === true };
     this.isRewarededAdLoaded = this.test.isEditor && this.test.isSuccessful;
@@ -102,16 +121,26 @@ export class SdkManager extends ScriptType {
     return this.sdks?.[this.currentSdk] ?? null;
   }
 
-  /** Starts the platform, then reads the saved record and hands it to its owner. */
+  /**
+   * Starts the platform, then reads the saved record and hands it to its owner. The whole step has its
+   * time limit: past it the read counts as failed (the start goes on with defaults, saves held) and a
+   * late answer changes nothing.
+   */
   initAPI(): void {
-    let answered = false;
+    let started = false;
+    const fetched = limitedAnswer(
+      'SdkManager:initAPI',
+      this.limits.startUp,
+      (record: unknown, error: unknown) => this.app.fire('DataManager:OnDataFetched', record ?? null, error ?? null),
+      (): [unknown, unknown] => [null, 'the platform did not answer in time'],
+    );
     this.send('Initialise:API', this.test, () => {
-      if (answered) {
+      if (started) {
         console.warn('SdkManager:initAPI: the platform answered twice; the record is read once');
         return;
       }
-      answered = true;
-      this.getData((record: unknown, error: unknown) => this.app.fire('DataManager:OnDataFetched', record ?? null, error ?? null));
+      started = true;
+      this.getData(fetched);
     });
   }
 
@@ -123,7 +152,8 @@ export class SdkManager extends ScriptType {
       callback?.(null);
       return;
     }
-    this.send('Show:Ad', type, this.test, callback, flag);
+    // A show is answered once: an answer the platform repeats pays nothing more.
+    this.send('Show:Ad', type, this.test, once(callback, 'SdkManager:showAd:' + type), flag);
   }
 
   storeData(record: unknown, callback?: Callback): void {
@@ -220,4 +250,18 @@ export class SdkManager extends ScriptType {
     }
     manager.fire(event, ...(args as []));
   }
+}
+
+/** The callback run for its first call only; later calls are logged and dropped. */
+function once(callback: Callback, tag: string): Callback {
+  if (typeof callback !== 'function') return callback;
+  let called = false;
+  return (...args: unknown[]) => {
+    if (called) {
+      console.warn(tag + ': answered again; ignored');
+      return;
+    }
+    called = true;
+    callback(...args);
+  };
 }

@@ -5,6 +5,7 @@ import type { TestSettings } from '../../shell/SdkManager.ts';
 import { LocalStorageHandler } from '../LocalStorageHandler.ts';
 import type { LoadCallback, SaveCallback } from '../PageRecordStore.ts';
 import { Platform } from '../sdk/globals.ts';
+import { safeStringify } from '../../progress/items.ts';
 import { COUNTER_KEYS, STORE_KEYS, recordDefaults, storedCount } from '../storedRecord.ts';
 
 /** Keys asked for on load, in the order the platform is asked. */
@@ -65,10 +66,21 @@ export class FacebookDataHandler extends ScriptType {
       callback?.(null, NO_SDK);
       return;
     }
-    sdk.player.getDataAsync(GET_KEYS).then(
+    let answer: Promise<unknown>;
+    try {
+      answer = Promise.resolve(sdk.player.getDataAsync(GET_KEYS));
+    } catch (err) {
+      answer = Promise.reject(err);
+    }
+    answer.then(
       (result) => {
         console.log('Get Data: ', result);
-        callback?.(readPlayerData(result), null);
+        const record = readPlayerData(result);
+        if (record) callback?.(record, null);
+        else {
+          console.warn('FacebookDataHandler:getData: the answer is not a record; the stored data is left as it is: ' + safeStringify(result));
+          callback?.(null, 'getDataAsync answered with no record');
+        }
       },
       (err: unknown) => {
         console.log('Get Data Err: ', err);
@@ -80,10 +92,13 @@ export class FacebookDataHandler extends ScriptType {
 
 /**
  * The platform's answer as a record: only the named keys are taken; an absent, false or empty value takes
- * its default (a stored 0 stays 0), and a number that is not a count takes its default too.
+ * its default (a stored 0 stays 0), and a number that is not a count takes its default too. No data at
+ * all (null, undefined) is a first run, all defaults; any other answer that is not a record (a text, a
+ * number, an array) is no answer: null, and the caller counts the load as failed.
  */
-export function readPlayerData(result: unknown): Record<string, unknown> {
-  const stored = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
+export function readPlayerData(result: unknown): Record<string, unknown> | null {
+  if (result !== null && result !== undefined && (typeof result !== 'object' || Array.isArray(result))) return null;
+  const stored = (result ?? {}) as Record<string, unknown>;
   const defaults = recordDefaults() as unknown as Record<string, unknown>;
   const record: Record<string, unknown> = {};
   for (const key of GET_KEYS) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Entity } from 'playcanvas';
 import { FakeContainer } from '../../test/fakes/nativeStorage.ts';
-import { FakeModules, FakePhone, untouchable, type FakePhoneOptions } from '../../test/fakes/phone.ts';
+import { DENIED, FakeModules, FakePhone, NOT_DETERMINED, RESTRICTED, untouchable, type FakePhoneOptions } from '../../test/fakes/phone.ts';
+import { DEFAULT_TIME_LIMITS } from '../callLimit.ts';
 import { APPLOVIN_MAX_MODULE } from '../sdk/cordova.ts';
 import { settled } from '../../test/fakes/responder.ts';
 import { tinyApp, type TinyApp } from '../../test/harness/headless.ts';
@@ -364,10 +365,11 @@ describe('AileaderboardHandler', () => {
 describe('IdfaPermissionHandler', () => {
   it.each<[string, (p: FakePhone) => void, boolean]>([
     ['authorised', () => {}, true],
-    ['denied', (p) => (p.tracking.status = 2), false],
-    ['restricted', (p) => (p.tracking.status = 1), false],
-    ['an odd answer', (p) => (p.tracking.status = { status: 'authorized' }), false],
-    ['a failed request', (p) => p.tracking.responder.set('requestPermission', 'fail'), false],
+    ['denied', (p) => (p.tracking.status = DENIED), false],
+    ['restricted', (p) => (p.tracking.status = RESTRICTED), false],
+    ['not determined', (p) => (p.tracking.status = NOT_DETERMINED), false],
+    ['no status', (p) => (p.tracking.status = null), false],
+    ['a failed request (before iOS 14)', (p) => p.tracking.responder.set('requestPermission', 'fail'), false],
   ])('%s answers %2$s, once', async (_name, script, granted) => {
     const phone = new FakePhone({ os: 'ios', readyState: 'complete' });
     script(phone);
@@ -377,6 +379,35 @@ describe('IdfaPermissionHandler', () => {
     expect(answer).not.toHaveBeenCalled();
     await settled();
     expect(answer.mock.calls).toEqual([[granted]]);
+  });
+
+  it('with the plug-in missing answers not authorised at once', () => {
+    const phone = new FakePhone({ os: 'ios', readyState: 'complete', without: ['tracking'] });
+    r = rig(phone.globals);
+    const answer = vi.fn();
+    r.manager.entity.fire('RequestPermission', NATIVE, answer);
+    expect(answer.mock.calls).toEqual([[false]]);
+  });
+
+  it('a prompt that never answers counts as not authorised at its limit; its late answer is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      const phone = new FakePhone({ os: 'ios', readyState: 'complete' });
+      phone.tracking.responder.set('requestPermission', 'late');
+      r = rig(phone.globals);
+      const answer = vi.fn();
+      r.manager.entity.fire('RequestPermission', NATIVE, answer);
+      vi.advanceTimersByTime(DEFAULT_TIME_LIMITS.trackingPrompt * 1000 - 100);
+      await settled();
+      expect(answer).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(200);
+      expect(answer.mock.calls).toEqual([[false]]);
+      phone.tracking.responder.release();
+      await settled();
+      expect(answer.mock.calls).toEqual([[false]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('editor mode answers at once with no value, asking nothing', () => {

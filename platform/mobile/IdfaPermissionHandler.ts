@@ -2,6 +2,9 @@ import { ScriptType } from 'playcanvas';
 import { untilDestroy } from '../../runtime/listeners.ts';
 import { EDITOR } from '../../runtime/target.ts';
 import type { TestSettings } from '../../shell/SdkManager.ts';
+import { SdkManager } from '../../shell/SdkManager.ts';
+import { limitedAnswer } from '../callLimit.ts';
+import { TRACKING_PERMISSION_AUTHORIZED } from '../sdk/cordova.ts';
 import { Platform } from '../sdk/globals.ts';
 
 type Answer = ((granted?: boolean) => void) | null | undefined;
@@ -22,22 +25,22 @@ export class IdfaPermissionHandler extends ScriptType {
     }
   }
 
+  /** One answer, true only for the authorised value; a prompt that never answers counts as not authorised at its limit. */
   private ask(callback?: Answer): void {
-    let answered = false;
-    const answer = (granted: boolean) => {
-      if (answered) return;
-      answered = true;
-      callback?.(granted);
-    };
+    const answer = limitedAnswer('IdfaPermissionHandler:requestPermission', SdkManager.limits().trackingPrompt, (granted: boolean) => callback?.(granted), (): [boolean] => [false]);
     const prompt = Platform.trackingPrompt();
-    if (!prompt) {
+    if (!prompt || typeof prompt.requestPermission !== 'function') {
       console.warn('IdfaPermissionHandler:requestPermission: no tracking prompt; not authorised');
       answer(false);
       return;
     }
+    const authorised = typeof prompt.TRACKING_PERMISSION_AUTHORIZED === 'number' ? prompt.TRACKING_PERMISSION_AUTHORIZED : TRACKING_PERMISSION_AUTHORIZED;
     try {
-      prompt.requestPermission().then(
-        (status) => answer(status === prompt.TRACKING_AUTHORIZED),
+      Promise.resolve(prompt.requestPermission()).then(
+        (status) => {
+          console.log('IdfaPermissionHandler:requestPermission: status ', status);
+          answer(status === authorised);
+        },
         (err: unknown) => {
           console.warn('IdfaPermissionHandler:requestPermission: failed: ', err);
           answer(false);

@@ -46,8 +46,17 @@ export interface AnalyticsPlugin {
   initialize(keys: { gameKey: string; secretKey: string }): void;
 }
 
-/** The iOS tracking-permission prompt: answers later with a status, one of which is the authorised one. */
+/**
+ * The tracking plug-in (cordova-plugin-idfa 2.x, on "cordova.plugins.idfa"): its prompt answers with one
+ * of the four permission values (Apple's authorisation status), and is rejected before iOS 14.
+ */
 export interface TrackingPrompt {
-  requestPermission(): Promise<unknown>;
-  readonly TRACKING_AUTHORIZED: unknown;
+  requestPermission(): Promise<number | null>;
+  readonly TRACKING_PERMISSION_NOT_DETERMINED: 0;
+  readonly TRACKING_PERMISSION_RESTRICTED: 1;
+  readonly TRACKING_PERMISSION_DENIED: 2;
+  readonly TRACKING_PERMISSION_AUTHORIZED: 3;
 }
+
+/** The authorised value; the plug-in's own constant is used when it carries one. */
+export const TRACKING_PERMISSION_AUTHORIZED = 3;

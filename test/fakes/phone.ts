@@ -41,16 +41,26 @@ export class FakeAnalytics implements AnalyticsPlugin {
   }
 }
 
-export const AUTHORIZED = 3;
+/** The plug-in's permission values, as its reference gives them. */
+export const NOT_DETERMINED = 0;
+export const RESTRICTED = 1;
 export const DENIED = 2;
+export const AUTHORIZED = 3;
 
+/**
+ * The tracking plug-in on "cordova.plugins.idfa": its four constants, and a prompt whose promise answers
+ * with the chosen value (a fail rejects it, as the plug-in does before iOS 14).
+ */
 export class FakeTrackingPrompt implements TrackingPrompt {
   readonly responder = new Responder();
-  readonly TRACKING_AUTHORIZED = AUTHORIZED;
+  readonly TRACKING_PERMISSION_NOT_DETERMINED = NOT_DETERMINED;
+  readonly TRACKING_PERMISSION_RESTRICTED = RESTRICTED;
+  readonly TRACKING_PERMISSION_DENIED = DENIED;
+  readonly TRACKING_PERMISSION_AUTHORIZED = AUTHORIZED;
   /** The status the prompt answers with. */
-  status: unknown = AUTHORIZED;
+  status: number | null = AUTHORIZED;
 
-  requestPermission(): Promise<unknown> {
+  requestPermission(): Promise<number | null> {
     this.responder.log('requestPermission', []);
     return new Promise((resolve, reject) => this.responder.settle('requestPermission', () => resolve(this.status), reject));
   }
