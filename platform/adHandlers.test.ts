@@ -103,17 +103,20 @@ describe('phone ads start the network and hold the game while they run', () => {
     expect(rig.max.called('hideBanner')).toEqual([['ai-b']]);
   });
 
-  it('a rewarded ad: overlay, sound and time held from the show to the reward', async () => {
+  it('a rewarded ad: overlay, sound and time held from the show to the hidden event, paid at the reward', async () => {
     rig = await adRig('mobile');
     const answers = rig.show('Rewarded');
     expect([rig.overlayUp(), rig.soundPauses(), rig.frozen()]).toEqual([true, 1, true]);
+    rig.max.emit('OnRewardedAdDisplayedEvent');
     rig.max.emit('OnRewardedAdReceivedRewardEvent');
+    expect(answers).toEqual([null]);
+    expect([rig.overlayUp(), rig.soundPauses(), rig.frozen()]).toEqual([true, 1, true]);
     rig.max.emit('OnRewardedAdHiddenEvent');
     expect(answers).toEqual([null]);
     expect([rig.overlayUp(), rig.soundPauses(), rig.frozen()]).toEqual([false, 0, false]);
   });
 
-  it.each(['rewardedVideoClosed', 'OnRewardedAdHiddenEvent'])('a rewarded ad closed early (%s) answers the not-watched text and lets the game go', async (close) => {
+  it.each(['OnRewardedAdHiddenEvent', 'OnRewardedAdFailedToDisplayEvent'])('a rewarded ad ended early (%s) answers the not-watched text and lets the game go', async (close) => {
     rig = await adRig('mobile');
     const answers = rig.show('Rewarded');
     rig.max.emit(close);

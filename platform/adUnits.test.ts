@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFacebookAds, FakeGdSdk, FakeMax } from '../test/fakes/ads.ts';
 import { installGlobal, settled } from '../test/fakes/responder.ts';
 import { NOT_WATCHED, type AdUnitHandler } from './AdUnit.ts';
+import { DEFAULT_TIME_LIMITS } from './callLimit.ts';
 import { FbBannerAdhandler } from './facebook/FbBannerAdhandler.ts';
 import { FbInterstitialAdhandler } from './facebook/FbInterstitialAdhandler.ts';
 import { FbRewardedAdhandler } from './facebook/FbRewardedAdhandler.ts';
@@ -175,22 +176,87 @@ describe('ad unit results', () => {
     expect(unit.cooldownTimer).toBe(5);
   });
 
-  it.each([
-    ['reward, then the close', ['OnRewardedAdReceivedRewardEvent', 'OnRewardedAdHiddenEvent'], null],
-    ['closed before the reward', ['OnRewardedAdHiddenEvent', 'OnRewardedAdReceivedRewardEvent'], NOT_WATCHED],
-    ['the plug-in close name before the reward', ['rewardedVideoClosed'], NOT_WATCHED],
-    ['failed to display', ['OnRewardedAdFailedToDisplayEvent'], NOT_WATCHED],
-  ])('phone rewarded, %s', (_name, events, expected) => {
-    const handler = firstResultOnly();
+  it.each<[string, string[], unknown, boolean[]]>([
+    ['reward, then the close', ['OnRewardedAdDisplayedEvent', 'OnRewardedAdReceivedRewardEvent', 'OnRewardedAdHiddenEvent'], null, [true, false]],
+    ['closed before the reward', ['OnRewardedAdDisplayedEvent', 'OnRewardedAdHiddenEvent', 'OnRewardedAdReceivedRewardEvent'], NOT_WATCHED, [true, false]],
+    ['failed to display', ['OnRewardedAdFailedToDisplayEvent'], NOT_WATCHED, [true, false]],
+    ['rewarded twice, hidden twice', ['OnRewardedAdDisplayedEvent', 'OnRewardedAdReceivedRewardEvent', 'OnRewardedAdReceivedRewardEvent', 'OnRewardedAdHiddenEvent', 'OnRewardedAdHiddenEvent'], null, [true, false]],
+  ])('phone rewarded, %s: one answer, the pause ends once', (_name, events, expected, started) => {
+    const handler = passThrough();
     const unit = new AiRewardedAdhandler(handler, 'r');
     handler.unit = unit;
     const done = vi.fn();
     unit.show(done);
     for (const e of events) max.emit(e);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(done).toHaveBeenCalledWith(expected);
+    expect(done.mock.calls).toEqual([[expected]]);
+    expect(handler.started).toEqual(started);
+    unit.removeEventListeners();
+  });
+
+  it('phone rewarded: paid at the reward, the game held until the ad hides', () => {
+    const handler = passThrough();
+    const unit = new AiRewardedAdhandler(handler, 'r');
+    handler.unit = unit;
+    const done = vi.fn();
+    unit.show(done);
+    max.emit('OnRewardedAdDisplayedEvent');
+    max.emit('OnRewardedAdReceivedRewardEvent');
+    expect(done.mock.calls).toEqual([[null]]);
+    expect(handler.started).toEqual([true]);
+    max.emit('OnRewardedAdHiddenEvent');
     expect(handler.started).toEqual([true, false]);
     unit.removeEventListeners();
+  });
+
+  describe('phone full-screen time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const { adDisplay, adShow } = DEFAULT_TIME_LIMITS;
+
+    it.each<[string, string[], number]>([
+      ['never displayed', [], adDisplay],
+      ['displayed, never hidden', ['OnRewardedAdDisplayedEvent'], adDisplay - 1 + adShow],
+    ])('rewarded %s: fails at its limit and ends the pause; late events pay nothing', (_name, events, seconds) => {
+      const handler = passThrough();
+      const unit = new AiRewardedAdhandler(handler, 'r');
+      handler.unit = unit;
+      const done = vi.fn();
+      unit.show(done);
+      if (events.length) vi.advanceTimersByTime((adDisplay - 1) * 1000);
+      for (const e of events) max.emit(e);
+      vi.advanceTimersByTime(seconds * 1000 - (events.length ? (adDisplay - 1) * 1000 : 0) - 100);
+      expect(done).not.toHaveBeenCalled();
+      expect(handler.started).toEqual([true]);
+      vi.advanceTimersByTime(200);
+      expect(done.mock.calls).toEqual([[NOT_WATCHED]]);
+      expect(handler.started).toEqual([true, false]);
+      for (const e of ['OnRewardedAdDisplayedEvent', 'OnRewardedAdReceivedRewardEvent', 'OnRewardedAdHiddenEvent']) max.emit(e);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(handler.started).toEqual([true, false]);
+      // The next show is a show of its own.
+      const next = vi.fn();
+      unit.show(next);
+      max.emit('OnRewardedAdReceivedRewardEvent');
+      max.emit('OnRewardedAdHiddenEvent');
+      expect(next.mock.calls).toEqual([[null]]);
+      unit.removeEventListeners();
+    });
+
+    it('interstitial never displayed: fails at its limit, the pause ends', () => {
+      const handler = passThrough();
+      const unit = new AiInterstitialAdhandler(handler, 'i');
+      handler.unit = unit;
+      const done = vi.fn();
+      unit.show(done);
+      vi.advanceTimersByTime(adDisplay * 1000 + 100);
+      expect(done.mock.calls).toEqual([[NOT_WATCHED]]);
+      expect(handler.started).toEqual([true, false]);
+      max.emit('OnInterstitialDisplayedEvent');
+      max.emit('OnInterstitialHiddenEvent');
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(handler.started).toEqual([true, false]);
+      unit.removeEventListeners();
+    });
   });
 
   it('phone interstitial: answers when displayed, the pause ends only when it hides', () => {

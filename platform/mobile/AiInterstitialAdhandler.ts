@@ -38,17 +38,16 @@ export class AiInterstitialAdhandler extends AiFullScreenAdUnit {
 
   onDisplayed(): void {
     console.log('AI:Interstitial:Displayed');
-    this.handler.onResultShow(true);
+    if (this.markDisplayed()) this.answerShow(true);
   }
 
   onDisplayFailed(event: unknown): void {
     console.warn('AI:Interstitial:DisplayFailed', event);
-    this.onHidden();
+    this.endShow();
   }
 
   onHidden(): void {
     console.log('AI:Interstitial:Hidden');
-    this.handler.onResultShow(false);
-    this.handler.onAdStarted?.(false);
+    this.endShow();
   }
 }

@@ -2,6 +2,7 @@ import { DataManager } from '../../progress/DataManager.ts';
 import { safeStringify } from '../../progress/items.ts';
 import type { LoadCallback, SaveCallback } from '../PageRecordStore.ts';
 import { NATIVE_ITEM_NOT_FOUND, Platform, type NativeStorage, type NativeStorageError } from '../sdk/globals.ts';
+import { whenDeviceReady } from './deviceReady.ts';
 import { COUNTER_KEYS, errorText, recordDefaults, storedCount } from '../storedRecord.ts';
 
 const NO_PLUGIN = 'AiNativeStorageHandler: the native storage plug-in is not there';
@@ -16,20 +17,17 @@ export class AiNativeStorageHandler {
   readonly defaultRecord: Record<string, unknown>;
   isReady = false;
   private onReadyFn: (() => void) | null;
-  private readonly readyListener = () => this.onDeviceReady();
+  readonly cancelReady: () => void;
 
   constructor(onReady: () => void) {
     this.onReadyFn = onReady;
     this.defaultRecord = { ...recordDefaults(), FirstTimeOpened: DataManager.Instance?.firstTimeOpened ?? true };
-    const doc = Platform.containerDocument();
-    if (!doc || doc.readyState === 'complete') this.onDeviceReady();
-    else doc.addEventListener('deviceready', this.readyListener);
+    this.cancelReady = whenDeviceReady(() => this.onDeviceReady());
   }
 
   onDeviceReady(): void {
     if (this.isReady) return;
     this.isReady = true;
-    Platform.containerDocument()?.removeEventListener('deviceready', this.readyListener);
     const fn = this.onReadyFn;
     this.onReadyFn = null;
     fn?.();
@@ -48,12 +46,23 @@ export class AiNativeStorageHandler {
       callback?.(NO_PLUGIN);
       return;
     }
-    storage.setItem(
-      this.key,
-      text,
-      () => this.setSuccess(callback),
-      (err) => this.setError(callback, err),
-    );
+    // One answer whatever the plug-in does: a call that throws fails like one that reports an error.
+    let answered = false;
+    const once = (fn: () => void) => {
+      if (answered) return;
+      answered = true;
+      fn();
+    };
+    try {
+      storage.setItem(
+        this.key,
+        text,
+        () => once(() => this.setSuccess(callback)),
+        (err) => once(() => this.setError(callback, err)),
+      );
+    } catch (err) {
+      once(() => this.setError(callback, { code: 0, source: 'JS', exception: errorText(err) }));
+    }
   }
 
   getData(callback?: LoadCallback): void {
@@ -62,11 +71,21 @@ export class AiNativeStorageHandler {
       callback?.(null, NO_PLUGIN);
       return;
     }
-    storage.getItem(
-      this.key,
-      (value) => this.getSuccess(callback, value),
-      (err) => this.getError(callback, err),
-    );
+    let answered = false;
+    const once = (fn: () => void) => {
+      if (answered) return;
+      answered = true;
+      fn();
+    };
+    try {
+      storage.getItem(
+        this.key,
+        (value) => once(() => this.getSuccess(callback, value)),
+        (err) => once(() => this.getError(callback, err)),
+      );
+    } catch (err) {
+      once(() => this.getError(callback, { code: 0, source: 'JS', exception: errorText(err) }));
+    }
   }
 
   setSuccess(callback?: SaveCallback): void {

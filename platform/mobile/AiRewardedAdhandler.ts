@@ -18,10 +18,9 @@ export class AiRewardedAdhandler extends AiFullScreenAdUnit {
     return [
       ['OnRewardedAdLoadedEvent', () => this.onLoaded()],
       ['OnRewardedAdLoadFailedEvent', (e) => this.onLoadFailed(e)],
+      ['OnRewardedAdDisplayedEvent', () => this.onDisplayed()],
       ['OnRewardedAdReceivedRewardEvent', () => this.onReceivedReward()],
       ['OnRewardedAdFailedToDisplayEvent', (e) => this.onDisplayFailed(e)],
-      ['rewardedVideoClosed', () => this.onClosed()],
-      // What the plug-in raises when the ad closes: an ad closed before its reward fails, so the game resumes.
       ['OnRewardedAdHiddenEvent', () => this.onClosed()],
     ];
   }
@@ -42,23 +41,25 @@ export class AiRewardedAdhandler extends AiFullScreenAdUnit {
     this.stopTimer = false;
   }
 
+  onDisplayed(): void {
+    console.log('AI:Rewarded:Displayed');
+    this.markDisplayed();
+  }
+
+  /** The reward is the caller's answer; the ad stays on screen, and the game held, until it hides. */
   onReceivedReward(): void {
     console.log('AI:Rewarded:ReceivedReward');
-    this.handler.onResultShow(true);
+    this.answerShow(true);
   }
 
   onDisplayFailed(event: unknown): void {
     console.warn('AI:Rewarded:DisplayFailed', event);
-    this.handler.onResultShow(false);
+    this.endShow();
   }
 
+  /** The ad has closed: one closed before its reward fails; the game goes on. */
   onClosed(): void {
     console.log('AI:Rewarded:Closed');
-    this.handler.onResultShow(false);
-  }
-
-  /** The pause ends with the result, whichever event brought it. */
-  protected answered(): void {
-    this.handler.onAdStarted?.(false);
+    this.endShow();
   }
 }

@@ -1,12 +1,14 @@
 import { Platform } from '../sdk/globals.ts';
 
 /**
- * Runs `fn` once the container's plug-ins can be used: at once when the page is already "complete"
- * (or there is no container document), else at "deviceready". Returns the cancel for an owner that goes first.
+ * Runs `fn` once the container's plug-ins can be used: at its "deviceready" event. The page being
+ * "complete" says nothing of the container (its plug-ins may come seconds later); the container calls a
+ * listener added after the event at once. Without a page document (no container at all) `fn` runs now.
+ * Returns the cancel for an owner that goes first.
  */
 export function whenDeviceReady(fn: () => void): () => void {
   const doc = Platform.containerDocument();
-  if (!doc || doc.readyState === 'complete') {
+  if (!doc) {
     fn();
     return () => {};
   }

@@ -14,12 +14,18 @@ export interface NativeStorage {
   getItem(key: string, success: (value: unknown) => void, error: (err: NativeStorageError) => void): void;
 }
 
-/** The page's document as the container sees it: plug-ins are usable after "deviceready" (or once it is "complete"). */
+/**
+ * The page's document as the container drives it: plug-ins are usable from "deviceready" (a listener
+ * added after it is called at once); "pause" and "resume" when the app goes to the background and back,
+ * "backbutton" on Android's back key.
+ */
 export interface ContainerDocument {
   readyState: string;
-  addEventListener(type: 'deviceready', listener: () => void): void;
-  removeEventListener(type: 'deviceready', listener: () => void): void;
+  addEventListener(type: ContainerEvent, listener: () => void): void;
+  removeEventListener(type: ContainerEvent, listener: () => void): void;
 }
+
+export type ContainerEvent = 'deviceready' | 'pause' | 'resume' | 'backbutton';
 
 /** The container's module loader: a plug-in's module by its id; throws when no such module exists. */
 export interface ContainerModules {
