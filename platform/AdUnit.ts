@@ -30,6 +30,20 @@ export function answer(callback: AdCallback, err: unknown, tag: string): void {
   }
 }
 
+/** A show's callback that acts on its first answer only: a platform answering twice pays once. */
+export function answerOnce<A extends unknown[]>(fn: ((...args: A) => void) | null | undefined, tag: string): ((...args: A) => void) | null | undefined {
+  if (typeof fn !== 'function') return fn;
+  let called = false;
+  return (...args: A) => {
+    if (called) {
+      console.warn(tag + ': answered again; ignored');
+      return;
+    }
+    called = true;
+    fn(...args);
+  };
+}
+
 /** The retry test of the cool-down: true when one more automatic load may start. */
 export function takeRetry(unit: { retryCount: number }): boolean {
   return unit.retryCount++ < MAX_RETRIES;

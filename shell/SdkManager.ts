@@ -2,6 +2,7 @@ import { ScriptType, type Entity } from 'playcanvas';
 import { EDITOR } from '../runtime/target.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { answerOnce } from '../platform/AdUnit.ts';
 import { DEFAULT_TIME_LIMITS, limitedAnswer, readTimeLimits, type TimeLimits } from '../platform/callLimit.ts';
 
 export const SDK = { Facebook: 0, GameDistribution: 1, AndroidIOs: 2 } as const;
@@ -153,7 +154,7 @@ export class SdkManager extends ScriptType {
       return;
     }
     // A show is answered once: an answer the platform repeats pays nothing more.
-    this.send('Show:Ad', type, this.test, once(callback, 'SdkManager:showAd:' + type), flag);
+    this.send('Show:Ad', type, this.test, answerOnce(callback, 'SdkManager:showAd:' + type), flag);
   }
 
   storeData(record: unknown, callback?: Callback): void {
@@ -252,16 +253,3 @@ export class SdkManager extends ScriptType {
   }
 }
 
-/** The callback run for its first call only; later calls are logged and dropped. */
-function once(callback: Callback, tag: string): Callback {
-  if (typeof callback !== 'function') return callback;
-  let called = false;
-  return (...args: unknown[]) => {
-    if (called) {
-      console.warn(tag + ': answered again; ignored');
-      return;
-    }
-    called = true;
-    callback(...args);
-  };
-}

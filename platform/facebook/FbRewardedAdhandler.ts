@@ -1,5 +1,7 @@
 import type { AppBase } from 'playcanvas';
 import { answer, COOLDOWN, FullScreenAdUnit, type AdCallback } from '../AdUnit.ts';
+import { SdkManager } from '../../shell/SdkManager.ts';
+import { limitedAnswer } from '../callLimit.ts';
 import { Platform, type FacebookAdInstance } from '../sdk/globals.ts';
 
 type OnLoaded = ((loaded: boolean) => void) | null | undefined;
@@ -60,9 +62,19 @@ export class FbRewardedAdhandler extends FullScreenAdUnit {
     }
     // The ad object is this show's: a second show before its result finds none, so it cannot pay twice.
     this.instance = null;
-    ad.showAsync().then(
-      () => this.onShowResult(null, callback),
-      (err: unknown) => this.onShowResult(err ?? 'FbRewardedAdhandler:show failed', callback),
+    // One result per show, whatever the platform answers: the first of its answer and the time limit wins.
+    const result = limitedAnswer('FbRewardedAdhandler:show', SdkManager.limits().adShow, (err: unknown) => this.onShowResult(err, callback), (): [unknown] => [
+      'FbRewardedAdhandler: the show did not settle in time',
+    ]);
+    let shown: Promise<void>;
+    try {
+      shown = Promise.resolve(ad.showAsync());
+    } catch (err) {
+      shown = Promise.reject(err);
+    }
+    shown.then(
+      () => result(null),
+      (err: unknown) => result(err ?? 'FbRewardedAdhandler:show failed'),
     );
   }
 

@@ -3,7 +3,8 @@ import { addAttributes, attr, type AttributeFields } from '../../runtime/attribu
 import { untilDestroy } from '../../runtime/listeners.ts';
 import { EDITOR } from '../../runtime/target.ts';
 import { CustomCoroutine } from '../../shell/CustomCoroutine.ts';
-import type { TestSettings } from '../../shell/SdkManager.ts';
+import { SdkManager, type TestSettings } from '../../shell/SdkManager.ts';
+import { limitedAnswer } from '../callLimit.ts';
 import { Platform } from '../sdk/globals.ts';
 import { whenDeviceReady } from './deviceReady.ts';
 
@@ -102,16 +103,19 @@ export class AileaderboardHandler extends ScriptType {
       callback?.(false);
       return;
     }
-    let answered = false;
-    const answer = (shown: boolean, err?: unknown) => {
-      if (answered) return;
-      answered = true;
-      if (shown) console.log('Leaderboard:Successfully showed');
-      else console.warn('Leaderboard:Failed to show', err ?? '');
-      callback?.(shown);
-    };
+    // The display's answer closes the loading overlay: a plug-in that never answers counts as a failure at its limit.
+    const answer = limitedAnswer(
+      'Leaderboard:show',
+      SdkManager.limits().leaderboardShow,
+      (shown: boolean, err?: unknown) => {
+        if (shown) console.log('Leaderboard:Successfully showed');
+        else console.warn('Leaderboard:Failed to show', err ?? '');
+        callback?.(shown);
+      },
+      (): [boolean, unknown] => [false, 'no answer in time'],
+    );
     try {
-      plugin.showLeaderboard(this.globalID, () => answer(true), (err) => answer(false, err));
+      plugin.showLeaderboard(this.globalID, () => answer(true, undefined), (err) => answer(false, err));
     } catch (err) {
       answer(false, err);
     }

@@ -5,7 +5,7 @@ import { AdsManager } from '../../shell/AdsManager.ts';
 import { SdkManager, type TestSettings } from '../../shell/SdkManager.ts';
 import { PauseReason, TimeScale } from '../../shell/TimeScale.ts';
 import { untilDestroy } from '../../runtime/listeners.ts';
-import { NATIVE_ITEM_NOT_FOUND, Platform, type MaxSdk } from '../sdk/globals.ts';
+import { NATIVE_ITEM_NOT_FOUND, Platform, type ContainerDocument, type MaxSdk } from '../sdk/globals.ts';
 import { whenDeviceReady } from './deviceReady.ts';
 
 const ATTRIBUTES = {
@@ -20,6 +20,9 @@ const ATTRIBUTES = {
 
 /** The player's consent answer, kept apart from the saved record so the record's shape stays as it is. */
 export const CONSENT_KEY = 'UserConsent';
+
+/** The pause the container's "pause" holds until its "resume". */
+export const CONTAINER_PAUSED = 'ContainerPaused';
 
 type Callback = ((...args: any[]) => void) | null | undefined;
 
@@ -47,6 +50,11 @@ export class AndroidIOsManager extends PlatformManager {
   private cancelReady: () => void = () => {};
   /** Whether a full-screen ad holds the game now. */
   private adPaused = false;
+  /** Whether the container has sent the app to the background ("pause" without its "resume" yet). */
+  private containerPaused = false;
+  private readonly onContainerPause = () => this.containerPause(true);
+  private readonly onContainerResume = () => this.containerPause(false);
+  private cancelLifecycle: () => void = () => {};
 
   initialize(): void {
     this.listen([
@@ -60,7 +68,9 @@ export class AndroidIOsManager extends PlatformManager {
     untilDestroy(this).on(this.app, 'DataManager:OnDataFetched', this.onDataFetched);
     this.once('destroy', () => {
       this.cancelReady();
+      this.cancelLifecycle();
       if (this.adPaused) TimeScale.release(this.app, PauseReason.Ad);
+      TimeScale.release(this.app, CONTAINER_PAUSED);
       if (this.module && AndroidIOsManager.AppLovinMAX === this.module) AndroidIOsManager.AppLovinMAX = null;
     });
   }
@@ -71,9 +81,40 @@ export class AndroidIOsManager extends PlatformManager {
     this.native = test?.isEditor !== true;
     this.dataHandler?.fire('Initialize', test?.isEditor === true, callback);
     if (this.native) {
+      this.listenToContainer();
       this.leaderboardHandler?.fire('Initialize');
       this.gAHandler?.fire('Initialize');
       this.initAds(test);
+    }
+  }
+
+  /** The container's own "pause" and "resume" (sent from "deviceready" on): the game and its sound stop and go on as for a hidden page. */
+  private listenToContainer(): void {
+    this.cancelLifecycle();
+    let doc: ContainerDocument | null = null;
+    const cancelReady = whenDeviceReady(() => {
+      doc = Platform.containerDocument();
+      doc?.addEventListener('pause', this.onContainerPause);
+      doc?.addEventListener('resume', this.onContainerResume);
+    });
+    this.cancelLifecycle = () => {
+      cancelReady();
+      doc?.removeEventListener('pause', this.onContainerPause);
+      doc?.removeEventListener('resume', this.onContainerResume);
+    };
+  }
+
+  /** Acts on changes only, so the sound's pause count stays balanced. */
+  containerPause(paused: boolean): void {
+    if (paused === this.containerPaused) return;
+    this.containerPaused = paused;
+    console.log('AndroidIOsManager:container ' + (paused ? 'pause' : 'resume'));
+    if (paused) {
+      this.app.fire('SoundManager:PauseGameSound', true);
+      TimeScale.hold(this.app, CONTAINER_PAUSED);
+    } else {
+      TimeScale.release(this.app, CONTAINER_PAUSED);
+      this.app.fire('SoundManager:PauseGameSound', false);
     }
   }
 
