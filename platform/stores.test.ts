@@ -71,8 +71,8 @@ function useFacebook(): FakeFacebookSdk {
   setup({ globals: sdk.globals });
   return sdk;
 }
-function useContainer(readyState = 'complete'): FakeContainer {
-  const c = new FakeContainer({ readyState });
+function useContainer(deviceReady = true): FakeContainer {
+  const c = new FakeContainer({ deviceReady });
   setup({ globals: c.globals });
   return c;
 }
@@ -215,9 +215,10 @@ describe('page storage (portal and local-storage store)', () => {
 });
 
 describe('social platform store', () => {
-  it('loads a first run (no player data) as defaults with no unlock table', async () => {
+  it.each([null, undefined])('loads a first run (no player data: %s) as defaults with no unlock table', async (answer) => {
     const sdk = useFacebook();
-    sdk.dataAnswer = null;
+    sdk.dataAnswer = answer;
+    sdk.answerAsGiven = true;
     const { record, error } = await get(handlers.facebook, LIVE);
     expect(error).toBeNull();
     expect(record).toEqual({
@@ -233,6 +234,28 @@ describe('social platform store', () => {
       RandomUnlockPrice: 500,
     });
     expect(sdk.responder.called('getDataAsync')[0]!.args[0]).toEqual(Object.keys(record!));
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', '{"Coins":1234}'],
+    ['a number', 42],
+    ['an array', [1234, 57]],
+    ['true', true],
+  ])('answers %s from the platform as a failed load', async (_name, answer) => {
+    const sdk = useFacebook();
+    sdk.dataAnswer = answer;
+    const { record, error } = await get(handlers.facebook, LIVE);
+    expect(record).toBeNull();
+    expect(error).toEqual(expect.any(String));
+  });
+
+  it('takes the good values of a record with wrong types and defaults the rest, with a log line', async () => {
+    const sdk = useFacebook();
+    sdk.dataAnswer = { Coins: { n: 5 }, BestScore: 57, GameCount: 'nine', CompletedMissions: '4' };
+    const { record, error } = await get(handlers.facebook, LIVE);
+    expect(error).toBeNull();
+    expect(record).toMatchObject({ Coins: 50, BestScore: 57, GameCount: 0, CompletedMissions: 4 });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('stored GameCount is not a count'));
   });
 
   it('stores the ten keys in record order and reports the platform\'s failures', async () => {
@@ -320,8 +343,9 @@ describe('phone store', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for a late "deviceready" before it answers "Initialize", then answers once', async () => {
-    const c = useContainer('loading');
+  it('waits for "deviceready" itself though the page is complete, then answers once', async () => {
+    const c = useContainer(false);
+    expect(c.document.readyState).toBe('complete');
     const ready = vi.fn();
     handlers.phone.fire('Initialize', false, ready);
     await settled();
@@ -331,11 +355,30 @@ describe('phone store', () => {
     expect(ready).toHaveBeenCalledTimes(1);
   });
 
-  it('answers right after creating the store, once, when the page is complete already', () => {
-    useContainer('complete');
+  it('answers right after creating the store, once, when "deviceready" came before', () => {
+    useContainer(true);
     const ready = vi.fn();
     handlers.phone.fire('Initialize', false, ready);
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['getItem', 'setItem'] as const)('a %s that throws answers as a failure, once', async (method) => {
+    const c = useContainer();
+    c.storage.items.set('PlayerData', '{"Coins":7}');
+    (c.storage as unknown as Record<string, () => never>)[method] = () => {
+      throw new Error('plug-in bridge gone');
+    };
+    await initPhone();
+    if (method === 'getItem') {
+      const { record, error } = await get(handlers.phone, LIVE);
+      expect(record).toBeNull();
+      expect(error).toMatchObject({ exception: 'plug-in bridge gone' });
+      expect(await set(handlers.phone, LIVE, { Coins: 8 })).toBeNull();
+    } else {
+      expect((await get(handlers.phone, LIVE)).record).toMatchObject({ Coins: 7 });
+      expect(await set(handlers.phone, LIVE, { Coins: 8 })).toMatchObject({ exception: 'plug-in bridge gone' });
+      expect(c.storage.items.get('PlayerData')).toBe('{"Coins":7}');
+    }
   });
 
   it('answers data requests before "Initialize" with an error', async () => {

@@ -97,7 +97,7 @@ describe('the social build', () => {
 
 describe('the phone build', () => {
   it("waits for the device, then writes and loads the first run's default record", async () => {
-    const container = new FakeContainer({ readyState: 'loading' });
+    const container = new FakeContainer();
     h = await bootHeadless({ target: 'mobile', globals: container.globals });
     await settled();
     expect(container.storage.responder.calls).toEqual([]);
@@ -115,7 +115,7 @@ describe('the phone build', () => {
   });
 
   it('leaves a stored record that does not read untouched', async () => {
-    const container = new FakeContainer({ readyState: 'complete' });
+    const container = new FakeContainer({ deviceReady: true });
     container.storage.items.set('PlayerData', '{"Coins": 12,');
     h = await bootHeadless({ target: 'mobile', globals: container.globals });
     await settled();

@@ -112,14 +112,14 @@ describe('AndroidIOsManager start-up', () => {
   });
 
   it('an iOS container starts analytics with the second keys', () => {
-    const phone = new FakePhone({ os: 'ios', readyState: 'complete' });
+    const phone = new FakePhone({ os: 'ios', deviceReady: true });
     r = rig(phone.globals);
     r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
     expect(phone.analytics.responder.called('initialize')[0]!.args).toEqual([{ gameKey: 'ga-game-i', secretKey: 'ga-secret-i' }]);
   });
 
   it('raises the ads notice through the router once the network has started', async () => {
-    const phone = new FakePhone({ readyState: 'complete' });
+    const phone = new FakePhone({ deviceReady: true });
     phone.max.responder.set('initialize', 'late');
     r = rig(phone.globals);
     r.t.script<SdkManager>('SdkManager', 'sdkManager');
@@ -137,7 +137,7 @@ describe('AndroidIOsManager start-up', () => {
     ['no leaderboard, analytics or tracking', ['leaderboard', 'analytics', 'tracking']],
     ['nothing at all', ['loader', 'max', 'leaderboard', 'analytics', 'tracking', 'storage']],
   ])('%s: logged, and start-up goes on', async (_name, without) => {
-    const phone = new FakePhone({ readyState: 'complete', without });
+    const phone = new FakePhone({ deviceReady: true, without });
     r = rig(phone.globals);
     const done = vi.fn();
     expect(() => r.manager.entity.fire('Initialise:API', NATIVE, done)).not.toThrow();
@@ -150,7 +150,7 @@ describe('AndroidIOsManager start-up', () => {
     expect(permission).toHaveBeenCalledTimes(1);
   });
   it('an ad network module without the calls the game makes is not taken', async () => {
-    const phone = new FakePhone({ readyState: 'complete' });
+    const phone = new FakePhone({ deviceReady: true });
     const odd = { initialize: vi.fn(), setHasUserConsent: vi.fn() };
     r = rig({ ...phone.globals, cordova: new FakeModules({ [APPLOVIN_MAX_MODULE]: odd }, 'android') });
     const done = vi.fn();
@@ -165,7 +165,7 @@ describe('AndroidIOsManager start-up', () => {
 
 describe('AndroidIOsManager requests', () => {
   it('passes an ad request to the ad handler once, unchanged', () => {
-    r = rig(new FakeContainer({ readyState: 'complete' }).globals);
+    r = rig(new FakeContainer({ deviceReady: true }).globals);
     const heard = vi.fn();
     r.adHandler.on('Show:Ad', heard);
     const done = vi.fn();
@@ -174,7 +174,7 @@ describe('AndroidIOsManager requests', () => {
   });
 
   it.each(['Share:Image', 'Friends:Invite', 'Friends:Challenge', 'Tournament:Create', 'Get:EntryData'])('drops %s', (request) => {
-    r = rig(new FakeContainer({ readyState: 'complete' }).globals);
+    r = rig(new FakeContainer({ deviceReady: true }).globals);
     const done = vi.fn();
     r.manager.entity.fire(request, NATIVE, done);
     expect(done).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe('AndroidIOsManager consent', () => {
   }
 
   it.each(CASES)('%s, first start %s, stored answer %s: %j, then %j', async (order, first, stored, before, after) => {
-    const phone = new FakePhone({ readyState: 'complete' });
+    const phone = new FakePhone({ deviceReady: true });
     if (stored !== 'none') phone.storage.items.set(CONSENT_KEY, stored);
     phone.max.responder.set('initialize', 'late');
     r = rig(phone.globals);
@@ -226,7 +226,7 @@ describe('AndroidIOsManager consent', () => {
   });
 
   it('an answer given before the network starts is passed when it starts, once', async () => {
-    const phone = new FakePhone({ readyState: 'complete' });
+    const phone = new FakePhone({ deviceReady: true });
     phone.max.responder.set('initialize', 'late');
     r = rig(phone.globals);
     r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
@@ -241,7 +241,7 @@ describe('AndroidIOsManager consent', () => {
   });
 
   it.each([[undefined], [null], ['yes'], [1]])('no consent call for %j; nothing stored', async (value) => {
-    const phone = new FakePhone({ readyState: 'complete' });
+    const phone = new FakePhone({ deviceReady: true });
     r = rig(phone.globals);
     r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
     DataManager.Instance = { firstTimeOpened: true } as DataManager;
@@ -254,7 +254,7 @@ describe('AndroidIOsManager consent', () => {
   });
 
   it('a stored answer that is not one is ignored with a log line', async () => {
-    const phone = new FakePhone({ readyState: 'complete' });
+    const phone = new FakePhone({ deviceReady: true });
     phone.storage.items.set(CONSENT_KEY, '{"x":1}');
     r = rig(phone.globals);
     r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
@@ -273,7 +273,7 @@ describe('AndroidIOsManager ad pause', () => {
     ['a rewarded ad closed before its reward', [true, false], [true, false]],
     ['an end with no start', [false], []],
   ])('%s leaves the game running, its sound on and the overlay down', (_name, events, sounds) => {
-    r = rig(new FakeContainer({ readyState: 'complete' }).globals);
+    r = rig(new FakeContainer({ deviceReady: true }).globals);
     r.t.script<AdsManager>('AdsManager', 'adsManager');
     const overlay: unknown[] = [];
     const sound: unknown[] = [];
@@ -292,7 +292,7 @@ describe('AndroidIOsManager ad pause', () => {
   });
 
   it('an ad ending keeps the game stopped while the page is hidden', () => {
-    r = rig(new FakeContainer({ readyState: 'complete' }).globals);
+    r = rig(new FakeContainer({ deviceReady: true }).globals);
     TimeScale.hold(r.t.app, PauseReason.PageHidden);
     r.manager.entity.fire('OnAdStarted', true);
     r.manager.entity.fire('OnAdStarted', false);
@@ -302,7 +302,7 @@ describe('AndroidIOsManager ad pause', () => {
 
 describe('AileaderboardHandler', () => {
   async function signedIn(mode: 'answer' | 'fail'): Promise<FakePhone> {
-    const phone = new FakePhone({ readyState: 'loading' });
+    const phone = new FakePhone();
     phone.leaderboard.responder.set('signIn', mode, 'no account');
     r = rig(phone.globals);
     r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
@@ -371,7 +371,7 @@ describe('IdfaPermissionHandler', () => {
     ['no status', (p) => (p.tracking.status = null), false],
     ['a failed request (before iOS 14)', (p) => p.tracking.responder.set('requestPermission', 'fail'), false],
   ])('%s answers %2$s, once', async (_name, script, granted) => {
-    const phone = new FakePhone({ os: 'ios', readyState: 'complete' });
+    const phone = new FakePhone({ os: 'ios', deviceReady: true });
     script(phone);
     r = rig(phone.globals);
     const answer = vi.fn();
@@ -382,7 +382,7 @@ describe('IdfaPermissionHandler', () => {
   });
 
   it('with the plug-in missing answers not authorised at once', () => {
-    const phone = new FakePhone({ os: 'ios', readyState: 'complete', without: ['tracking'] });
+    const phone = new FakePhone({ os: 'ios', deviceReady: true, without: ['tracking'] });
     r = rig(phone.globals);
     const answer = vi.fn();
     r.manager.entity.fire('RequestPermission', NATIVE, answer);
@@ -392,7 +392,7 @@ describe('IdfaPermissionHandler', () => {
   it('a prompt that never answers counts as not authorised at its limit; its late answer is dropped', async () => {
     vi.useFakeTimers();
     try {
-      const phone = new FakePhone({ os: 'ios', readyState: 'complete' });
+      const phone = new FakePhone({ os: 'ios', deviceReady: true });
       phone.tracking.responder.set('requestPermission', 'late');
       r = rig(phone.globals);
       const answer = vi.fn();

@@ -14,8 +14,10 @@ export class FakeFacebookSdk implements FacebookSdk {
   readonly responder = new Responder();
   /** The player data the platform keeps, as stored values. */
   data: Record<string, unknown> = {};
-  /** What getDataAsync answers instead of the stored values (null: "no player data"). */
-  dataAnswer: Record<string, unknown> | null | undefined = undefined;
+  /** What getDataAsync answers instead of the stored values, any value a faulty answer may be. */
+  dataAnswer: unknown = undefined;
+  /** Whether an undefined `dataAnswer` is itself the answer (else the stored values are). */
+  answerAsGiven = false;
   progress: number[] = [];
   contextType: FacebookContextType = 'SOLO';
   entryPointData: unknown = null;
@@ -60,7 +62,7 @@ export class FakeFacebookSdk implements FacebookSdk {
   readonly player = {
     getDataAsync: (keys: string[]) =>
       this.call('getDataAsync', [keys], () => {
-        if (this.dataAnswer !== undefined) return this.dataAnswer;
+        if (this.dataAnswer !== undefined || this.answerAsGiven) return this.dataAnswer as Record<string, unknown> | null;
         const out: Record<string, unknown> = {};
         for (const k of keys) if (Object.prototype.hasOwnProperty.call(this.data, k)) out[k] = this.data[k];
         return out;

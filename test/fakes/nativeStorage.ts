@@ -1,4 +1,9 @@
-// A fake of the app container: its native key-value storage and its "deviceready" event.
+// A fake of the app container: its native key-value storage and its document events.
+// References: cordova-plugin-nativestorage 2.3.2 (README: NativeStorage.setItem(reference, value, success,
+// error), getItem(reference, success, error); errors { code, source, exception }, code 1 NATIVE_WRITE_FAILED,
+// 2 ITEM_NOT_FOUND) and Apache Cordova 12 "Events" (deviceready is sticky: a listener added after it fired
+// is called at once; pause, resume and backbutton are document events; the page's own readyState is the
+// browser's, "complete" long before the plug-ins may be ready).
 import type { NativeStorage, NativeStorageError } from '../../platform/sdk/globals.ts';
 import { Responder } from './responder.ts';
 
@@ -34,20 +39,33 @@ export class FakeNativeStorage implements NativeStorage {
   }
 }
 
-/** The page document as the container drives it: "loading" until the test fires "deviceready". */
+/** The page document as the container drives it: the page is "complete"; the plug-ins come with "deviceready". */
 export class FakeContainerDocument extends EventTarget {
-  readyState = 'loading';
+  readyState = 'complete';
   hidden = false;
   visibilityState = 'visible';
   readonly listeners: string[] = [];
+  /** Whether "deviceready" has fired: later listeners for it are called at once, as the container does. */
+  ready = false;
 
   override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: AddEventListenerOptions | boolean): void {
     this.listeners.push(type);
     super.addEventListener(type, listener, options);
+    if (type === 'deviceready' && this.ready && listener) {
+      if (typeof listener === 'function') listener.call(this, new Event('deviceready'));
+      else listener.handleEvent(new Event('deviceready'));
+    }
   }
 
   deviceReady(): void {
+    if (this.ready) return;
+    this.ready = true;
     this.dispatchEvent(new Event('deviceready'));
+  }
+
+  /** The app goes to the background ("pause") or comes back ("resume"). */
+  lifecycle(type: 'pause' | 'resume'): void {
+    this.dispatchEvent(new Event(type));
   }
 }
 
@@ -56,8 +74,9 @@ export class FakeContainer {
   readonly storage = new FakeNativeStorage();
   readonly document = new FakeContainerDocument();
 
-  constructor(options: { readyState?: string } = {}) {
+  constructor(options: { readyState?: string; deviceReady?: boolean } = {}) {
     if (options.readyState) this.document.readyState = options.readyState;
+    if (options.deviceReady) this.document.deviceReady();
   }
 
   get globals(): Record<string, unknown> {
