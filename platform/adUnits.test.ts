@@ -123,6 +123,49 @@ describe('ad unit results', () => {
     expect(loaded).toHaveBeenCalledTimes(2);
   });
 
+  it('social rewarded: a show answered twice is answered once', async () => {
+    const unit = new FbRewardedAdhandler('r');
+    unit.load();
+    await settled();
+    const ad = unit.instance!;
+    // An answer that comes twice, success then failure then success again.
+    ad.showAsync = () =>
+      ({
+        then(ok: () => void, fail: (e: unknown) => void) {
+          ok();
+          fail('closed');
+          ok();
+        },
+      }) as unknown as Promise<void>;
+    const done = vi.fn();
+    unit.show(done);
+    await settled();
+    expect(done.mock.calls).toEqual([[null]]);
+  });
+
+  it('social rewarded: a show that never settles fails at its limit and opens the load gate', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const unit = new FbRewardedAdhandler('r');
+      unit.load();
+      await settled();
+      fb.responder.set('getRewardedVideoAsync.showAsync', 'late');
+      const done = vi.fn();
+      unit.show(done);
+      await run(unit, 60);
+      expect(fb.responder.called('getRewardedVideoAsync')).toHaveLength(1);
+      vi.advanceTimersByTime(DEFAULT_TIME_LIMITS.adShow * 1000);
+      expect(done.mock.calls).toEqual([['FbRewardedAdhandler: the show did not settle in time']]);
+      await run(unit, DT);
+      expect(fb.responder.called('getRewardedVideoAsync')).toHaveLength(2);
+      fb.responder.release();
+      await settled();
+      expect(done).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('social full-screen units without an ad answer their own "No Instance" at once', () => {
     const rewarded = vi.fn();
     const interstitial = vi.fn();

@@ -1,6 +1,6 @@
 // Saved progress end to end on the builds' own scenes: the router, the platform manager, its data
 // handler and store, and the record's owner, with the platforms' SDKs faked.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../progress/DataManager.ts';
 import { EconomyManager } from '../progress/EconomyManager.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
@@ -81,6 +81,48 @@ describe('the social build', () => {
     await settled();
     expect(sdk.responder.called('setDataAsync')).toEqual([]);
     expect(data().coinsAmount).toBe(55);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'saved'],
+    ['a number', 7],
+    ['an array', [1234, 57, 9, 4]],
+  ])('takes %s for player data as a failed load: every save held, the stored record kept', async (_name, answer) => {
+    const stored = { Coins: 1234, BestScore: 57, GameCount: 9, CompletedMissions: 4 };
+    sdk.data = { ...stored };
+    sdk.dataAnswer = answer;
+    h = await bootHeadless({ target: 'facebook', globals: sdk.globals });
+    await settled();
+    expect(data().loadState).toBe('failed');
+    coins(5);
+    h.step(5);
+    await settled();
+    expect(sdk.responder.called('setDataAsync')).toEqual([]);
+    expect(sdk.data).toEqual(stored);
+  });
+
+  it('past its time limit a load that never answers counts as failed; the late answer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      sdk.responder.set('getDataAsync', 'late');
+      h = await bootHeadless({ target: 'facebook', globals: sdk.globals });
+      const started = vi.fn();
+      h.app.on('GameManager:LoadAssets', started);
+      vi.advanceTimersByTime(SdkManager.limits().startUp * 1000 - 100);
+      expect(data().loadState).toBe('pending');
+      vi.advanceTimersByTime(200);
+      expect(data().loadState).toBe('failed');
+      expect(started).toHaveBeenCalledTimes(1);
+      coins(5);
+      sdk.data = { Coins: 70 };
+      sdk.responder.release();
+      await settled();
+      expect([data().loadState, data().coinsAmount]).toEqual(['failed', 55]);
+      expect(started).toHaveBeenCalledTimes(1);
+      expect(sdk.responder.called('setDataAsync')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('boots on while the platform has not answered, and reads the record when it does', async () => {

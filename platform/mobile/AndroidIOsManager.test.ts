@@ -300,6 +300,46 @@ describe('AndroidIOsManager ad pause', () => {
   });
 });
 
+describe('the container lifecycle', () => {
+  it('"pause" stops the game and its sound, "resume" lets both go on; repeats change nothing', () => {
+    const phone = new FakePhone();
+    r = rig(phone.globals);
+    const sound: unknown[] = [];
+    r.t.app.on('SoundManager:PauseGameSound', (on: boolean) => sound.push(on));
+    r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
+    // Not heard before "deviceready": the container sends none before it.
+    phone.document.lifecycle('pause');
+    expect(r.t.app.timeScale).toBe(1);
+    phone.document.deviceReady();
+    phone.document.lifecycle('pause');
+    phone.document.lifecycle('pause');
+    expect([r.t.app.timeScale, sound]).toEqual([0, [true]]);
+    phone.document.lifecycle('resume');
+    phone.document.lifecycle('resume');
+    expect([r.t.app.timeScale, sound]).toEqual([1, [true, false]]);
+  });
+
+  it('a resume under an ad or a hidden page leaves the game stopped until they end too', () => {
+    const phone = new FakePhone({ deviceReady: true });
+    r = rig(phone.globals);
+    r.manager.entity.fire('Initialise:API', NATIVE, vi.fn());
+    phone.document.lifecycle('pause');
+    r.manager.entity.fire('OnAdStarted', true);
+    phone.document.lifecycle('resume');
+    expect(r.t.app.timeScale).toBe(0);
+    r.manager.entity.fire('OnAdStarted', false);
+    expect(r.t.app.timeScale).toBe(1);
+  });
+
+  it('editor mode does not listen to the container', () => {
+    const phone = new FakePhone({ deviceReady: true });
+    r = rig(phone.globals);
+    r.manager.entity.fire('Initialise:API', EDITOR_OK, vi.fn());
+    phone.document.lifecycle('pause');
+    expect(r.t.app.timeScale).toBe(1);
+  });
+});
+
 describe('AileaderboardHandler', () => {
   async function signedIn(mode: 'answer' | 'fail'): Promise<FakePhone> {
     const phone = new FakePhone();
@@ -332,6 +372,26 @@ describe('AileaderboardHandler', () => {
     await settled();
     expect(shown.mock.calls).toEqual([[false]]);
     expect(console.warn).toHaveBeenCalledWith('Leaderboard:Score update failed', expect.anything());
+  });
+
+  it('a display that never answers counts as failed at its limit; its late answer is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const phone = await signedIn('answer');
+      phone.leaderboard.responder.set('showLeaderboard', 'late');
+      const shown = vi.fn();
+      r.manager.entity.fire('Leaderboard:Show', NATIVE, shown);
+      vi.advanceTimersByTime(DEFAULT_TIME_LIMITS.leaderboardShow * 1000 - 100);
+      await settled();
+      expect(shown).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(200);
+      expect(shown.mock.calls).toEqual([[false]]);
+      phone.leaderboard.responder.release();
+      await settled();
+      expect(shown.mock.calls).toEqual([[false]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('after a failed sign-in every submission is dropped and every display answers false at once', async () => {

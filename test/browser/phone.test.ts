@@ -5,7 +5,10 @@ import type { Server } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ROOT, buildTarget } from '../../tools/build.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, buildTarget, readTarget } from '../../tools/build.ts';
 import { serveDir } from '../../tools/serve.ts';
 import { launchBrowser } from './browser.ts';
 import { decode, findColour, pixelAt, type Pixels } from './pixels.ts';
@@ -18,7 +21,9 @@ let containerConfig: string;
 
 beforeAll(async () => {
   // The phone bundle itself, as a container would take it; it shows nothing of the application to tests.
-  const dir = await buildTarget('mobile');
+  // Short limits on the ad's displayed event and the leaderboard, so a lost answer is seen ending here.
+  const limits = { ...readTarget('mobile').timeLimits, adDisplay: 3, leaderboardShow: 3 };
+  const dir = await buildTarget('mobile', { out: mkdtempSync(join(tmpdir(), 'stack-phone-')), settings: { timeLimits: limits } });
   containerConfig = readFileSync(`${dir}-container/config.xml`, 'utf8');
   ({ server, url } = await serveDir(dir));
   const out = await build({ entryPoints: [`${ROOT}/test/fakes/phonePage.ts`], bundle: true, format: 'iife', write: false });
@@ -81,6 +86,16 @@ async function phoneContext(): Promise<BrowserContext> {
   return context;
 }
 
+/** A native storage entry as the plug-in keeps it (JSON of the value given). */
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem('fake-native:' + k);
+    return text === null ? null : JSON.parse(text);
+  }, key);
+const storedRecord = async (page: Page) => JSON.parse(((await stored(page, 'PlayerData')) as string | null) ?? '{}');
+/** What Home's play button shows: green when Home is up, else covered (the ad's overlay). */
+const playFace = async (page: Page) => face(await decode(await page.screenshot()), PLAY.x, PLAY.y);
+
 const termsShown = (logs: string[]) => logs.some((l) => l.startsWith('ThemeController:loadHomeMenu:') && l.endsWith('true true'));
 
 describe('the phone build', () => {
@@ -93,7 +108,9 @@ describe('the phone build', () => {
     await page.goto(url);
     await page.waitForFunction(() => (window as any).fakePhone !== undefined);
     await expect.poll(() => logs.some((l) => l.includes('Initialising AndroidIOsManager Manager')), { timeout: 30000 }).toBe(true);
-    await page.waitForTimeout(1500);
+    // The page is complete long before the container is ready: "deviceready" comes two seconds later.
+    expect(await page.evaluate(() => document.readyState)).toBe('complete');
+    await page.waitForTimeout(2000);
     // Before "deviceready": no plug-in touched, no record read.
     expect(await calls(page, 'storage')).toEqual([]);
     expect(await calls(page, 'max')).toEqual([]);
@@ -129,10 +146,8 @@ describe('the phone build', () => {
     await page.mouse.click(BUTTONS.start.x, BUTTONS.start.y);
     await expect.poll(() => logs.filter((l) => l.includes(' completed')).length).toBe(1);
     await expect.poll(() => page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([true]);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('fake-native:UserConsent'))).toBe('true');
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('fake-native:PlayerData') ?? '{}').FirstTimeOpened))
-      .toBe(false);
+    await expect.poll(() => stored(page, 'UserConsent')).toBe('true');
+    await expect.poll(async () => (await storedRecord(page)).FirstTimeOpened).toBe(false);
     await page.waitForTimeout(300);
     const home = await decode(await page.screenshot());
     writeFileSync('/tmp/phone-home.png', await page.screenshot());
@@ -151,8 +166,9 @@ describe('the phone build', () => {
     expect(findColour(again, BACKDROP, 12)?.count ?? 0).toBeLessThan(360 * 640 * 0.05);
     expect(face(again, PLAY.x, PLAY.y)).toBe('green');
 
-    // Free coins: the network's loaded event makes an ad available, and a watched one pays.
-    const coins = () => page.evaluate(() => JSON.parse(localStorage.getItem('fake-native:PlayerData') ?? '{}').Coins as number);
+    // Free coins: the network's loaded event makes an ad available; a watched one pays at the reward,
+    // and the game stays held under the ad until the ad hides.
+    const coins = async () => (await storedRecord(page)).Coins as number;
     const before = await coins();
     expect(await calls(page, 'max')).toContain('loadRewardedAd');
     expect(await calls(page, 'max')).not.toContain('isRewardedAdReady');
@@ -167,14 +183,76 @@ describe('the phone build', () => {
     expect(logs.some((l) => l.includes('AI:Rewarded:onShowResult'))).toBe(false);
     await page.evaluate(() => {
       const max = (window as any).fakePhone.max;
+      max.emit('OnRewardedAdDisplayedEvent');
       max.emit('OnRewardedAdReceivedRewardEvent');
-      max.emit('OnRewardedAdHiddenEvent');
     });
     await expect.poll(coins).toBe(before + 500);
     await page.waitForTimeout(300);
+    expect(await playFace(page)).not.toBe('green');
+    expect(logs.some((l) => l.includes('AI:Rewarded:Closed'))).toBe(false);
+    await page.evaluate(() => (window as any).fakePhone.max.emit('OnRewardedAdHiddenEvent'));
+    await expect.poll(() => playFace(page)).toBe('green');
     writeFileSync('/tmp/phone-paid.png', await page.screenshot());
     expect(face(await decode(await page.screenshot()), PLAY.x, PLAY.y)).toBe('green');
     expect(logs.filter((l) => l.includes('AI:Rewarded:onShowResult'))).toHaveLength(1);
+    expect(await coins()).toBe(before + 500);
+
+    // A show the network never answers: past its limit the overlay goes and the game goes on; late events pay nothing.
+    await page.evaluate(() => (window as any).fakePhone.max.loaded(''));
+    await page.mouse.click(FREE_COINS.x, FREE_COINS.y);
+    await expect.poll(() => calls(page, 'max').then((c) => c.filter((m) => m === 'showRewardedAd').length)).toBe(2);
+    await page.waitForTimeout(1000);
+    expect(await playFace(page)).not.toBe('green');
+    await expect.poll(() => playFace(page), { timeout: 10000 }).toBe('green');
+    writeFileSync('/tmp/phone-ad-lost.png', await page.screenshot());
+    expect(logs.some((l) => l.includes('no displayed event within 3 s'))).toBe(true);
+    await page.evaluate(() => {
+      const max = (window as any).fakePhone.max;
+      max.emit('OnRewardedAdDisplayedEvent');
+      max.emit('OnRewardedAdReceivedRewardEvent');
+      max.emit('OnRewardedAdHiddenEvent');
+    });
+    await page.waitForTimeout(500);
+    expect(await coins()).toBe(before + 500);
+    expect(await playFace(page)).toBe('green');
+
+    // The container sends the app to the background and back: the game stops and goes on with it.
+    await page.evaluate(() => (window as any).fakePhone.lifecycle('pause'));
+    await expect.poll(() => logs.some((l) => l.includes('AndroidIOsManager:container pause'))).toBe(true);
+    await page.evaluate(() => (window as any).fakePhone.lifecycle('resume'));
+    await expect.poll(() => logs.some((l) => l.includes('AndroidIOsManager:container resume'))).toBe(true);
+    await page.mouse.click(PLAY.x, PLAY.y);
+    await page.waitForTimeout(800);
+    // The run starts after the resume (its count on screen).
+    writeFileSync('/tmp/phone-run.png', await page.screenshot());
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['getItem', 'setItem'])('a storage %s that throws leaves the start going: the terms, then Home', async (method) => {
+    const context = await phoneContext();
+    const logs: string[] = [];
+    const errors: string[] = [];
+    const page = await openPhone(context, logs);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    await page.evaluate((m) => {
+      const phone = (window as any).fakePhone;
+      phone.storage.throwing.add(m);
+      phone.deviceReady();
+    }, method);
+    await expect.poll(() => termsShown(logs), { timeout: 30000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await page.mouse.click(BUTTONS.accept0.x, BUTTONS.accept0.y);
+    await page.mouse.click(BUTTONS.accept1.x, BUTTONS.accept1.y);
+    await page.mouse.click(BUTTONS.start.x, BUTTONS.start.y);
+    await expect.poll(() => logs.filter((l) => l.includes(' completed')).length).toBe(1);
+    await page.waitForTimeout(500);
+    writeFileSync(`/tmp/phone-storage-${method}.png`, await page.screenshot());
+    expect(face(await decode(await page.screenshot()), PLAY.x, PLAY.y)).toBe('green');
+    expect(logs.some((l) => l.includes('Launcher: start failed'))).toBe(false);
+    expect(await stored(page, 'PlayerData')).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -186,17 +264,22 @@ describe('the phone build', () => {
     expect(containerConfig).toMatch(/<name>[^%<]+<\/name>/);
   });
 
-  it('on iOS hides the terms while the tracking prompt is up, then goes home with its answer', async () => {
+  it.each([
+    ['authorised', 3, true],
+    ['denied', 2, false],
+    ['restricted', 1, false],
+  ])('on iOS hides the terms while the tracking prompt is up, then goes home with its answer: %s', async (_name, status, consent) => {
     const context = await phoneContext();
     const logs: string[] = [];
     const page = await openPhone(context, logs);
     await page.goto(url + '?os=ios');
     await page.waitForFunction(() => (window as any).fakePhone !== undefined);
-    await page.evaluate(() => {
+    await page.evaluate((s) => {
       const phone = (window as any).fakePhone;
+      phone.tracking.status = s;
       phone.tracking.responder.set('requestPermission', 'late');
       phone.deviceReady();
-    });
+    }, status);
     await expect.poll(() => termsShown(logs), { timeout: 30000 }).toBe(true);
     await page.waitForTimeout(500);
     await page.mouse.click(BUTTONS.accept0.x, BUTTONS.accept0.y);
@@ -212,7 +295,8 @@ describe('the phone build', () => {
     expect(await page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([]);
 
     await page.evaluate(() => (window as any).fakePhone.tracking.responder.release());
-    await expect.poll(() => page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([true]);
+    await expect.poll(() => page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([consent]);
+    await expect.poll(() => stored(page, 'UserConsent')).toBe(String(consent));
     await page.waitForTimeout(300);
     writeFileSync('/tmp/phone-ios-home.png', await page.screenshot());
     expect(face(await decode(await page.screenshot()), PLAY.x, PLAY.y)).toBe('green');

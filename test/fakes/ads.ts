@@ -77,9 +77,9 @@ export class FakeMax implements MaxSdk {
   failLoads = false;
   interstitialReady = true;
 
-  /** Raises a page event on the window the game listens on (the harness page's, unless given). */
-  emit(name: string, target?: EventTarget): void {
-    (target ?? (globalThis as unknown as { window: EventTarget }).window).dispatchEvent(new Event(name));
+  /** Raises a page event on the window the game listens on (the harness page's, unless given), with its unit's id as the plug-in does. */
+  emit(name: string, target?: EventTarget, adUnitId = ''): void {
+    (target ?? (globalThis as unknown as { window: EventTarget }).window).dispatchEvent(Object.assign(new Event(name), { adUnitId }));
   }
 
   get calls(): Call[] {
@@ -101,7 +101,7 @@ export class FakeMax implements MaxSdk {
 
   initialize(sdkKey: string, onStarted: (configuration: unknown) => void): void {
     this.log('initialize', sdkKey);
-    this.responder.settle('initialize', () => onStarted({}), () => {});
+    this.responder.settle('initialize', () => onStarted({ hasUserConsent: false, isAgeRestrictedUser: false, isDoNotSell: false, isTablet: false }), () => {});
   }
   setHasUserConsent(value: boolean): void {
     this.log('setHasUserConsent', value);
