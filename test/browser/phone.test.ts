@@ -41,6 +41,7 @@ const BUTTONS = { accept0: at(-130, 160), reject0: at(130, 160), accept1: at(-13
 /** Home's play button, under the stack, and its free coins button, top left. */
 const PLAY = { x: 180, y: 582 };
 const FREE_COINS = { x: 63, y: 73 };
+const LEADERBOARD = { x: 317, y: 400 };
 const BACKDROP: [number, number, number] = [219, 230, 247];
 type Face = 'grey' | 'green' | 'red' | 'blue' | 'other';
 
@@ -215,6 +216,16 @@ describe('the phone build', () => {
     await page.waitForTimeout(500);
     expect(await coins()).toBe(before + 500);
     expect(await playFace(page)).toBe('green');
+
+    // A leaderboard display that never answers: "Loading Leaderboard..." over Home until its limit.
+    await page.evaluate(() => (window as any).fakePhone.leaderboard.responder.set('showLeaderboard', 'never'));
+    await page.mouse.click(LEADERBOARD.x, LEADERBOARD.y);
+    await expect.poll(() => calls(page, 'leaderboard')).toContain('showLeaderboard');
+    await page.waitForTimeout(500);
+    writeFileSync('/tmp/phone-leaderboard-wait.png', await page.screenshot());
+    expect(await playFace(page)).not.toBe('green');
+    await expect.poll(() => playFace(page), { timeout: 10000 }).toBe('green');
+    expect(logs.some((l) => l.includes('Leaderboard:show: no answer within 3 s'))).toBe(true);
 
     // The container sends the app to the background and back: the game stops and goes on with it.
     await page.evaluate(() => (window as any).fakePhone.lifecycle('pause'));
