@@ -28,7 +28,9 @@ let server: Server;
 let url: string;
 
 beforeAll(async () => {
-  const out = await buildTarget('facebook', { out: mkdtempSync(join(tmpdir(), 'stack-social-')) });
+  // Short limits on the start and on an ad's show, so a lost answer is seen ending here.
+  const timeLimits = { ...readTarget('facebook').timeLimits, startUp: 3, adShow: 3 };
+  const out = await buildTarget('facebook', { out: mkdtempSync(join(tmpdir(), 'stack-social-')), settings: { timeLimits } });
   ({ server, url } = await serveDir(out));
   browser = await launchBrowser();
 }, 180000);
@@ -42,7 +44,11 @@ async function fakeSdk(setup: string): Promise<string> {
   const out = await build({
     stdin: {
       contents: `import { FakeFacebookSdk } from './test/fakes/facebook.ts';
+        import { FakeFacebookAds } from './test/fakes/ads.ts';
         const fb = new FakeFacebookSdk();
+        const ads = new FakeFacebookAds();
+        ads.globals(fb);
+        window.fakeAds = ads;
         ${setup}
         fb.install();
         window.fakeFB = fb;`,
@@ -161,6 +167,80 @@ describe('the social build', () => {
       );
       if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, 'social-vs-panel.png'), await page.screenshot());
       expect(textScore(banner.pixels, top(banner.pixels), ON_PANEL, '0/9')).toBeLessThan(READS);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the social build under faulty platform answers', () => {
+  const STORED = { Coins: 1234, BestScore: 57, GameCount: 9, CompletedMissions: 4 };
+  const homeUp = (p: Pixels) => buttonAt(p, GREEN_BUTTON, { left: 0, top: p.height >> 1, right: p.width - 1, bottom: p.height - 1 }) !== null;
+  /** Home's free coins button: the green one in the top left corner. */
+  const freeCoins = (p: Pixels) => buttonAt(p, GREEN_BUTTON, { left: 0, top: 0, right: p.width >> 1, bottom: (p.height * 0.15) | 0 });
+  const stored = (page: Page) => page.evaluate(() => ({ ...(window as any).fakeFB.data }) as Record<string, unknown>);
+  const saves = (page: Page) => calls(page).then((c) => c.filter((m) => m === 'setDataAsync').length);
+
+  it.each<[string, string]>([
+    ['a text', `fb.dataAnswer = 'Coins=1234';`],
+    ['an array', `fb.dataAnswer = [1234, 57, 9, 4];`],
+    ['no answer at all', `fb.responder.set('getDataAsync', 'never');`],
+  ])('player data answered with %s: Home with defaults, every save held, the stored record kept', async (_name, fault) => {
+    const { context, page, logs, errors } = await openSocial(await fakeSdk(`fb.data = ${JSON.stringify(STORED)}; ${fault}`));
+    try {
+      const home = await watchFor(page, 'Home', homeUp, 30000);
+      if (process.env.SAVE_SHOTS) writeFileSync(join(process.env.SAVE_SHOTS, `social-fault-${_name}.png`), await page.screenshot());
+      const button = freeCoins(home.pixels)!;
+      expect(button).not.toBeNull();
+      // The session's coins stay in memory: a watched ad pays, and nothing is written.
+      await page.mouse.click(button.x, button.y);
+      await expect.poll(() => page.evaluate(() => (window as any).fakeAds.responder.calls.some((c: any) => c.method.endsWith('.showAsync')))).toBe(true);
+      await page.waitForTimeout(1000);
+      expect(await saves(page)).toBe(0);
+      expect(await stored(page)).toEqual(STORED);
+      expect(logs.some((l) => l.includes('DataManager:setData:held'))).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a rewarded show answered twice pays once; one that never settles fails at its limit and the next ad loads', async () => {
+    // The show's answer comes twice; the second show never settles.
+    const twice = `
+      const get = fb.getRewardedVideoAsync;
+      let shows = 0;
+      fb.getRewardedVideoAsync = (id) => get(id).then((ad) => ({
+        loadAsync: ad.loadAsync,
+        showAsync: () => {
+          shows++;
+          ads.responder.log('getRewardedVideoAsync.showAsync', [id]);
+          if (shows > 1) return new Promise(() => {});
+          return { then(ok) { ok(); ok(); return this; } };
+        },
+      }));`;
+    const { context, page, errors } = await openSocial(await fakeSdk(`fb.data = ${JSON.stringify(STORED)}; ${twice}`));
+    try {
+      const home = await watchFor(page, 'Home', homeUp, 30000);
+      const button = freeCoins(home.pixels)!;
+      const showCount = () => page.evaluate(() => (window as any).fakeAds.responder.calls.filter((c: any) => c.method.endsWith('.showAsync')).length as number);
+      const loads = () => page.evaluate(() => (window as any).fakeAds.responder.calls.filter((c: any) => c.method === 'getRewardedVideoAsync').length as number);
+      await page.mouse.click(button.x, button.y);
+      await expect.poll(showCount).toBe(1);
+      await expect.poll(async () => (await stored(page)).Coins).toBe(1234 + 500);
+      await page.waitForTimeout(1000);
+      expect((await stored(page)).Coins).toBe(1234 + 500);
+
+      // The next ad has loaded on the next frame; its show never settles.
+      await expect.poll(loads).toBe(2);
+      await watchFor(page, 'Home', homeUp);
+      await page.mouse.click(button.x, button.y);
+      await expect.poll(showCount).toBe(2);
+      // Past the show's limit the load gate opens again: a third ad loads, nothing was paid.
+      await expect.poll(loads, { timeout: 15000 }).toBe(3);
+      expect((await stored(page)).Coins).toBe(1234 + 500);
+      await watchFor(page, 'Home', homeUp);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
