@@ -1,5 +1,13 @@
 // Fakes of the three platforms' ad services, scriptable per call (answer, fail, late, never) through
-// their responders, with a log of every call.
+// their responders, with a log of every call. References:
+// - Instant Games SDK v7.1 (FBInstant.getRewardedVideoAsync / getInterstitialAdAsync(placementId) resolve
+//   with an AdInstance whose loadAsync() and showAsync() are promises; loadBannerAdAsync, hideBannerAdAsync);
+// - GameDistribution HTML5 SDK README (gdsdk.preloadAd(type) and gdsdk.showAd(type) are promises; the
+//   events around an ad go to GD_OPTIONS.onEvent, see gdStandIn.ts);
+// - cordova-plugin-applovin-max 2.1.0 www/applovinmax.js (initialize(sdkKey, callback(config)); loads and
+//   shows answer only through window events carrying adUnitId; setHasUserConsent(bool)). Here
+//   `rewardedReady`/`interstitialReady` stand for the plug-in's ready state, which the page fake
+//   (phonePage.ts) keeps from the events as the plug-in does.
 import type { FacebookAdInstance, FacebookAdsSdk, GameAnalyticsSdk, GdSdk, MaxSdk } from '../../platform/sdk/globals.ts';
 import { Responder, type Call } from './responder.ts';
 

@@ -1,5 +1,7 @@
 // A fake of the social platform's SDK: start-up calls, player data, contexts, messages, tournaments,
-// sharing and haptics, scriptable per method. Two fakes play the two ends of a friend challenge:
+// sharing and haptics, scriptable per method. Reference: Instant Games SDK v7.1 (the build's
+// fbinstant.7.1.js): every ...Async call is a promise; player.getDataAsync(keys) resolves with an object
+// of the stored keys ({} for a new player); setDataAsync(values) resolves once the values are set. Two fakes play the two ends of a friend challenge:
 // one's sent message data becomes the other's entry point data.
 import type {
   FacebookContextType,

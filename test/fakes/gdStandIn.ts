@@ -1,4 +1,6 @@
 // Our stand-in for the portal's SDK script, served at its configured address in the browser tests.
+// Reference: GameDistribution HTML5 SDK README (window.GD_OPTIONS { gameId, onEvent }; events SDK_READY,
+// SDK_GAME_PAUSE, SDK_GAME_START, SDK_REWARDED_WATCH_COMPLETE, AD_ERROR; showAd and preloadAd promises).
 // Like the portal's script it reads the page's "GD_OPTIONS", leaves its ad calls on the page as
 // "gdsdk" and reports through `onEvent`; what an ad does is the test's to choose:
 //   window.gdStandIn.next = 'complete' | 'skipped' | 'nofill' | 'warning' | 'error'

@@ -1,5 +1,10 @@
 // Fakes of the phone container's plug-ins: its module loader with the ad network's module (FakeMax),
 // the leaderboard service, analytics and the tracking prompt. Each call is logged and settles as scripted.
+// References: Apache Cordova 12 (cordova.require(id) throws for a module it does not have; cordova.platformId),
+// cordova-plugin-idfa 2.x/3.x types/index.d.ts (cordova.plugins.idfa.requestPermission(): Promise of
+// TRACKING_PERMISSION_NOT_DETERMINED 0, RESTRICTED 1, DENIED 2, AUTHORIZED 3, rejected before iOS 14).
+// The container config leaves the leaderboard and analytics plug-ins open (%LEADERBOARD_PLUGIN%,
+// %ANALYTICS_PLUGIN%): those two fakes follow the game's own interface for them (platform/sdk/cordova.ts).
 import type { AnalyticsPlugin, ContainerModules, LeaderboardPlugin, TrackingPrompt } from '../../platform/sdk/globals.ts';
 import { APPLOVIN_MAX_MODULE } from '../../platform/sdk/cordova.ts';
 import { FakeMax } from './ads.ts';

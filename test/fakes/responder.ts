@@ -1,4 +1,4 @@
-// How a fake platform call settles: answer (on the next microtask, as platforms never answer inside
+// (No platform of its own: the fakes' shared scripting.) How a fake platform call settles: answer (on the next microtask, as platforms never answer inside
 // the request), fail with an error, answer late (held until the test releases it) or never.
 
 export type Mode = 'answer' | 'fail' | 'late' | 'never';

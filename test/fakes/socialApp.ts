@@ -1,4 +1,4 @@
-// The social build's platform side on a tiny app: the router, the manager and its social handlers,
+// (No platform of its own: a test rig over the social fakes, facebook.ts.) The social build's platform side on a tiny app: the router, the manager and its social handlers,
 // the score and the VS panel, with the panels' events and the app events of interest recorded.
 import type { Entity } from 'playcanvas';
 import { FacebookInviteFriendsHandler } from '../../platform/facebook/FacebookInviteFriendsHandler.ts';
