@@ -251,6 +251,21 @@ describe('ad unit results', () => {
     unit.removeEventListeners();
   });
 
+  it('phone rewarded: the next ad loads only once the shown one has hidden', async () => {
+    const handler = passThrough();
+    const unit = new AiRewardedAdhandler(handler, 'r');
+    handler.unit = unit;
+    unit.show(vi.fn());
+    max.emit('OnRewardedAdDisplayedEvent');
+    max.emit('OnRewardedAdReceivedRewardEvent');
+    await run(unit, 10);
+    expect(max.called('loadRewardedAd')).toHaveLength(0);
+    max.emit('OnRewardedAdHiddenEvent');
+    await run(unit, 5.1);
+    expect(max.called('loadRewardedAd')).toHaveLength(1);
+    unit.removeEventListeners();
+  });
+
   describe('phone full-screen time limits', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

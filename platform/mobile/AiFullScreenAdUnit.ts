@@ -50,6 +50,11 @@ export abstract class AiFullScreenAdUnit extends PendingShowAdUnit {
 
   /** Whether a show holds the game: from the show call to its end (hidden, failed, or its limit). */
   showing = false;
+
+  /** No load starts while an ad of this unit is still on screen. */
+  protected counting(): boolean {
+    return super.counting() && !this.showing;
+  }
   /** Whether the plug-in said the ad is on screen. */
   displayed = false;
   /** Whether this show's caller has had its answer. */

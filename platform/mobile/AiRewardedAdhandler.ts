@@ -26,7 +26,7 @@ export class AiRewardedAdhandler extends AiFullScreenAdUnit {
   }
 
   protected counting(): boolean {
-    return !this.isLoaded && !this.stopTimer;
+    return super.counting() && !this.stopTimer;
   }
 
   onLoaded(): void {
