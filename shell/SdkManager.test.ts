@@ -1,3 +1,4 @@
+import { DEFAULT_TIME_LIMITS, readTimeLimits } from '../platform/callLimit.ts';
 import type { Entity } from 'playcanvas';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
@@ -71,7 +72,7 @@ describe('SdkManager', () => {
       { request: 'SdkManager:SubmitLeaderboardScore', args: [30], event: 'Leaderboard:SubmitScore', sent: (t: unknown) => [t, 30] },
       { request: 'SdkManager:UserConsent', args: [true], event: 'UserConsent', sent: () => [true] },
       { request: 'SdkManager:RequestPermission', args: [cb], event: 'RequestPermission', sent: (t: unknown) => [t, cb] },
-      { request: 'SdkManager:ShowAd', args: ['Rewarded', cb], event: 'Show:Ad', sent: (t: unknown) => ['Rewarded', t, cb, true] },
+      { request: 'SdkManager:ShowAd', args: ['Rewarded', cb], event: 'Show:Ad', sent: (t: unknown) => ['Rewarded', t, expect.any(Function), true] },
     ])('$request → $event', ({ request, args, event, sent }) => {
       for (const sdk of [0, 1, 2]) {
         setup(sdk);
@@ -98,11 +99,38 @@ describe('SdkManager', () => {
     expect(heard.map((h) => h.event)).toEqual(['Initialise:API', 'Data:Get']);
     const answer = heard[1]!.args[1] as (r: unknown, e: unknown) => void;
     answer({ Coins: 3 }, null);
+    // The record is handed over once: a second answer from the store changes nothing.
     answer(undefined, 'no store');
-    expect(fetched).toEqual([
-      [{ Coins: 3 }, null],
-      [null, 'no store'],
-    ]);
+    expect(fetched).toEqual([[{ Coins: 3 }, null]]);
+  });
+
+  it('a record read that never answers is handed over as failed at its time limit, once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fetched: unknown[][] = [];
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      setup(2);
+      t!.app.on('DataManager:OnDataFetched', (...a: unknown[]) => fetched.push(trim(a)));
+      // The router's own start-up request (made before the managers listened) runs out first.
+      vi.advanceTimersByTime(10_000_000);
+      fetched.length = 0;
+      router.initAPI();
+      vi.advanceTimersByTime(router.limits.startUp * 1000 - 100);
+      expect(fetched).toEqual([]);
+      vi.advanceTimersByTime(200);
+      expect(fetched).toEqual([[null, 'the platform did not answer in time']]);
+      (heard[0]!.args[1] as () => void)();
+      (heard[1]!.args[1] as (r: unknown, e: unknown) => void)({ Coins: 3 }, null);
+      expect(fetched).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads its time limits from the settings; a value that is not a positive number keeps its default', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readTimeLimits({ startUp: 5, adShow: -1, adDisplay: 'x' })).toEqual({ ...DEFAULT_TIME_LIMITS, startUp: 5 });
+    expect(readTimeLimits(undefined)).toEqual(DEFAULT_TIME_LIMITS);
   });
 
   describe('ad requests', () => {
@@ -131,8 +159,15 @@ describe('SdkManager', () => {
       const cb = vi.fn();
       fire('SdkManager:ShowAd', 'Rewarded', cb, false);
       fire('SdkManager:ShowAd', 'Rewarded', cb, true, [2]);
-      expect(heard.map((h) => h.args)).toEqual([['Rewarded', router.test, cb, false]]);
+      expect(heard.map((h) => h.args)).toEqual([['Rewarded', router.test, expect.any(Function), false]]);
       expect(cb).not.toHaveBeenCalled();
+      // The show's answer reaches the caller once, however often the platform gives it.
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const answer = heard[0]!.args[2] as (err: unknown) => void;
+      answer(null);
+      answer(null);
+      answer('late');
+      expect(cb.mock.calls).toEqual([[null]]);
     });
   });
 
