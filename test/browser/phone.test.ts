@@ -217,6 +217,25 @@ describe('the phone build', () => {
     expect(await coins()).toBe(before + 500);
     expect(await playFace(page)).toBe('green');
 
+    // A later save whose storage call throws: the coins stay in memory, the game goes on.
+    await page.evaluate(() => {
+      const phone = (window as any).fakePhone;
+      phone.storage.throwing.add('setItem');
+      phone.max.loaded('');
+    });
+    await page.mouse.click(FREE_COINS.x, FREE_COINS.y);
+    await expect.poll(() => calls(page, 'max').then((c) => c.filter((m) => m === 'showRewardedAd').length)).toBe(3);
+    await page.evaluate(() => {
+      const max = (window as any).fakePhone.max;
+      max.emit('OnRewardedAdDisplayedEvent');
+      max.emit('OnRewardedAdReceivedRewardEvent');
+      max.emit('OnRewardedAdHiddenEvent');
+    });
+    await expect.poll(() => logs.some((l) => l.includes('AiNativeStorageHandler:setError'))).toBe(true);
+    await expect.poll(() => playFace(page)).toBe('green');
+    expect(await coins()).toBe(before + 500);
+    await page.evaluate(() => (window as any).fakePhone.storage.throwing.delete('setItem'));
+
     // A leaderboard display that never answers: "Loading Leaderboard..." over Home until its limit.
     await page.evaluate(() => (window as any).fakePhone.leaderboard.responder.set('showLeaderboard', 'never'));
     await page.mouse.click(LEADERBOARD.x, LEADERBOARD.y);
@@ -279,6 +298,7 @@ describe('the phone build', () => {
     ['authorised', 3, true],
     ['denied', 2, false],
     ['restricted', 1, false],
+    ['not determined', 0, false],
   ])('on iOS hides the terms while the tracking prompt is up, then goes home with its answer: %s', async (_name, status, consent) => {
     const context = await phoneContext();
     const logs: string[] = [];
@@ -312,6 +332,25 @@ describe('the phone build', () => {
     writeFileSync('/tmp/phone-ios-home.png', await page.screenshot());
     expect(face(await decode(await page.screenshot()), PLAY.x, PLAY.y)).toBe('green');
     expect(logs.filter((l) => l.includes(' completed'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('on iOS without the tracking plug-in goes home without consent', async () => {
+    const context = await phoneContext();
+    const logs: string[] = [];
+    const page = await openPhone(context, logs);
+    await page.goto(url + '?os=ios&idfa=none');
+    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    await page.evaluate(() => (window as any).fakePhone.deviceReady());
+    await expect.poll(() => termsShown(logs), { timeout: 30000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await page.mouse.click(BUTTONS.accept0.x, BUTTONS.accept0.y);
+    await page.mouse.click(BUTTONS.accept1.x, BUTTONS.accept1.y);
+    await page.mouse.click(BUTTONS.start.x, BUTTONS.start.y);
+    await expect.poll(() => page.evaluate(() => (window as any).fakePhone.max.consent)).toEqual([false]);
+    await page.waitForTimeout(300);
+    expect(await playFace(page)).toBe('green');
+    expect(await calls(page, 'tracking')).toEqual([]);
     await context.close();
   });
 });

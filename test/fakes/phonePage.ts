@@ -91,7 +91,8 @@ document.addEventListener = function (type: string, listener: EventListenerOrEve
 const max = new PageAppLovinMax();
 const tracking = new FakeTrackingPrompt();
 const modules = new FakeModules({ [APPLOVIN_MAX_MODULE]: max }, params.get('os') === 'ios' ? 'ios' : 'android');
-modules.plugins.idfa = tracking;
+// ?idfa=none: a container built without the tracking plug-in.
+if (params.get('idfa') !== 'none') modules.plugins.idfa = tracking;
 const storage = new PersistentNativeStorage();
 const leaderboard = new FakeLeaderboard();
 const analytics = new FakeAnalytics();
