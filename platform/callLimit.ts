@@ -53,7 +53,7 @@ export function limitedAnswer<A extends unknown[]>(
   seconds: number,
   answer: (...args: A) => void,
   onTimeout: () => A,
-): (...args: A) => void {
+): ((...args: A) => void) & { cancel(): void } {
   let done = false;
   const cancel = startLimit(seconds, () => {
     if (done) return;
@@ -61,7 +61,7 @@ export function limitedAnswer<A extends unknown[]>(
     console.warn(`${tag}: no answer within ${seconds} s; counted as failed`);
     answer(...onTimeout());
   });
-  return (...args: A) => {
+  const once = (...args: A) => {
     if (done) {
       console.warn(`${tag}: an answer after the first (or after the limit) is ignored`);
       return;
@@ -70,4 +70,11 @@ export function limitedAnswer<A extends unknown[]>(
     cancel();
     answer(...args);
   };
+  /** For an owner that goes away first: no answer at all from then on. */
+  return Object.assign(once, {
+    cancel() {
+      done = true;
+      cancel();
+    },
+  });
 }

@@ -69,6 +69,8 @@ export class SdkManager extends ScriptType {
   tournamentMode = false;
   entryData: ChallengeData | null = null;
   isVibrationOn = true;
+  /** Stops the start-up's limit when the router goes first. */
+  private cancelStart: () => void = () => {};
   /** The time limits in force, read from the settings. */
   limits: TimeLimits = { ...DEFAULT_TIME_LIMITS };
 
@@ -109,6 +111,7 @@ export class SdkManager extends ScriptType {
     on.on(this.app, 'SdkManager:SetChallenge', this.setChallenge);
     on.on(this.app, 'SdkManager:IsCurrentSDK', this.isCurrentSDK);
     this.once('destroy', () => {
+      this.cancelStart();
       if (SdkManager.Instance === this) SdkManager.Instance = null;
     });
   }
@@ -135,6 +138,8 @@ export class SdkManager extends ScriptType {
       (record: unknown, error: unknown) => this.app.fire('DataManager:OnDataFetched', record ?? null, error ?? null),
       (): [unknown, unknown] => [null, 'the platform did not answer in time'],
     );
+    this.cancelStart();
+    this.cancelStart = () => fetched.cancel();
     this.send('Initialise:API', this.test, () => {
       if (started) {
         console.warn('SdkManager:initAPI: the platform answered twice; the record is read once');
