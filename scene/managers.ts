@@ -85,7 +85,8 @@ export const MANAGERS: EntityData[] = [
     name: 'SoundManager',
     parent: 'managers',
     components: {
-      sound: { volume: 1, pitch: 1, positional: false, refDistance: 1, maxDistance: 10000, rollOffFactor: 1, distanceModel: 'linear', slots: soundSlots() },
+      // Switched on by the sound manager at the first user gesture (it loads the sounds then).
+      sound: { enabled: false, volume: 1, pitch: 1, positional: false, refDistance: 1, maxDistance: 10000, rollOffFactor: 1, distanceModel: 'linear', slots: soundSlots() },
     },
     scripts: [{ name: 'soundManager' }],
   },

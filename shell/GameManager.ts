@@ -1,6 +1,8 @@
 import { ScriptType, platform, type TouchEvent } from 'playcanvas';
 import { DataManager } from '../progress/DataManager.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
+import { CustomCoroutine } from './CustomCoroutine.ts';
+import { HOME_SHOWN } from './PoolController.ts';
 import { PauseReason, TimeScale } from './TimeScale.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
@@ -12,6 +14,13 @@ export const BOOT_GROUPS = [9, 10, 11, 12, 13, 14, 15, 16] as const;
 const HOME_GROUP = 15;
 /** The costumes: the character's skin is built once it is in. */
 const SKIN_GROUP = 16;
+/**
+ * Boot groups Home does not need, left out of the boot's count and load: the sounds come with the
+ * first gesture (the sound manager), the shop's art once Home is shown.
+ */
+const SOUND_GROUP = 9;
+const SHOP_GROUP = 12;
+const AFTER_HOME = [SOUND_GROUP, SHOP_GROUP];
 
 const ATTRIBUTES = {
   refs: attr.json({
@@ -67,8 +76,8 @@ export class GameManager extends ScriptType {
   }
 
   /**
-   * The boot sequence, once the saved record is in: counts the boot groups and the saved theme's
-   * group, loads the boot groups, sets the theme once group 15 is in and the skin once group 16 is.
+   * The boot sequence, once the saved record is in: counts the boot groups Home needs and the saved
+   * theme's group, loads them, sets the theme once group 15 is in and the skin once group 16 is.
    */
   loadAssets(): void {
     if (this.booting) return;
@@ -79,10 +88,22 @@ export class GameManager extends ScriptType {
     // Counted as the theme controller will place it: a theme it has no entry for falls back to the default.
     const themes = ThemeController.Instance;
     const placed = themes ? (themes.validRef(theme) ?? themes.validRef(themes.defaultTexture)) : theme;
-    const groups: number[] = [...BOOT_GROUPS];
+    const boot = BOOT_GROUPS.filter((g) => !AFTER_HOME.includes(g));
+    const groups: number[] = [...boot];
     if (placed) groups.push(8 * placed.pageID + placed.itemID);
+    // Home is up once the overlay stops; two ticks later, once Home's first frame is drawn, what
+    // Home does not need follows: the pools' rest, the shop's art.
+    this.app.once('Loading:Stop', () => {
+      const afterHome = () => {
+        this.app.fire(HOME_SHOWN);
+        this.app.fire('Assets:Load', SHOP_GROUP, undefined, true);
+      };
+      const timer = CustomCoroutine.Instance;
+      if (timer) timer.set(() => timer.set(afterHome, 0), 0);
+      else afterHome();
+    });
     this.app.fire('Assets:Count', groups, () => {
-      for (const group of BOOT_GROUPS) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
+      for (const group of boot) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
       this.app.fire('Assets:Load', HOME_GROUP, () => {
         this.app.fire('Assets:Load', SKIN_GROUP, () => this.app.fire('SpineSkin:SetDefault'));
         this.app.fire('Theme:SetDefault', theme, box);
