@@ -11,6 +11,7 @@ import { createApp, startApp, type InputTargets, type PageSettings, type TargetS
 import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { CustomCoroutine } from '../../shell/CustomCoroutine.ts';
+import { HOME_SHOWN } from '../../shell/PoolController.ts';
 import { registerFacebookLoadingScreen } from '../../shell/FacebookLoadingScreen.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
@@ -345,6 +346,13 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     }) as typeof app.fire;
   }
 
+  // The boot's work behind Home (the pools' rest, the shop's art) is part of loading.
+  // Heard here, not counted from the record, so that a boot that records nothing is seen too.
+  let stopped = false;
+  let homeShown = false;
+  app.once('Loading:Stop', () => (stopped = true));
+  app.once(HOME_SHOWN, () => (homeShown = true));
+
   let destroyed = false;
   // Files stay served while the game lives: the boot groups and the themes load after start.
   const uninstallXhr = installFileXhr(dir);
@@ -402,7 +410,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     untilLoaded(maxFrames = 600) {
       const container = app.root.findByName('LoadingContainer') as Entity | null;
       return harness.runUntil(
-        () => harness.count('Loading:Stop') > 0 && !container?.enabled && app.assets.list().every((a) => !a.loading),
+        () => stopped && homeShown && !container?.enabled && app.assets.list().every((a) => !a.loading),
         maxFrames,
       );
     },
