@@ -83,12 +83,16 @@ interface Bytes {
   costumePages: number;
 }
 
-/** The costume rig's page files: named as its pages, in the costume rig's asset folders. */
+/** The costume rig's page files: its textures (tagged "SkinPages", or with its skeleton in "Skins" in older builds). */
 function costumePageFiles(dir: string): Set<string> {
   if (!existsSync(join(dir, 'config.json'))) return new Set();
-  const config = JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8')) as { assets: Record<string, { tags?: string[]; file?: { url: string } }> };
+  type ConfigAsset = { type: string; tags?: string[]; file?: { url: string } };
+  const config = JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8')) as { assets: Record<string, ConfigAsset> };
   const out = new Set<string>();
-  for (const a of Object.values(config.assets)) if (a.tags?.includes('SkinPages') && a.file) out.add('/' + a.file.url);
+  for (const a of Object.values(config.assets)) {
+    const page = a.type === 'texture' && (a.tags?.includes('SkinPages') || a.tags?.includes('Skins'));
+    if (page && a.file) out.add('/' + a.file.url);
+  }
   return out;
 }
 
