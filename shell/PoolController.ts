@@ -24,7 +24,7 @@ const ATTRIBUTES = {
 export interface PoolController extends AttributeFields<typeof ATTRIBUTES> {}
 export type PoolEvents = PoolController['events'];
 
-/** Fired by the boot once Home is shown and drawn. */
+/** Fired by the boot once the first menu (Home, or the phone's terms screen on its first start) is shown and drawn. */
 export const HOME_SHOWN = 'GameManager:HomeShown';
 
 /** A pool of entities made from one template: taken and given back instead of created and destroyed. */
