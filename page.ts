@@ -45,11 +45,10 @@ async function main(): Promise<void> {
     },
     async preloadModules(_a, s) {
       for (const m of s.preloadModules) {
-        // Set up before the configuration is read and fetched once the first frame is drawn (or
-        // sooner, by the first Basis texture): no asset of the first frame is one.
+        // Set up before the configuration is read, fetched only when a Basis texture asks for it:
+        // the game's own art is plain images, too small for the transcoder to pay for itself.
         if (m.moduleName === 'BASIS') {
           basisInitialize({ glueUrl: m.glueUrl, wasmUrl: m.wasmUrl, fallbackUrl: m.fallbackUrl, lazyInit: true });
-          app.once('frameend', () => basisInitialize());
         } else console.warn('Launcher: unknown preload module', m.moduleName);
       }
     },

@@ -71,6 +71,8 @@ describe('many runs in one session', () => {
   it('spawns every box with the same geometry, run after run, and a player with human timing is never beaten by a spawn', async () => {
     const h = await bootHeadless({ seed: 44, record: false });
     try {
+      // Played from Home, as a player does: the pools are full by then.
+      await h.untilLoaded();
       h.step(5);
       const gen = PlatformGenerator.Instance!;
       const startX = Math.abs(gen.settings.startingPos.x);

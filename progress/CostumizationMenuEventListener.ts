@@ -13,6 +13,7 @@ import { DataManager } from './DataManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import type { ItemRef } from './items.ts';
 import { PageController } from './PageController.ts';
+import { SpineSkinHandler } from './SpineSkinHandler.ts';
 
 /** Panel index → its tab's name, the kind an unlock is recorded under. */
 export const SHOP_TABS = ['Boxes', 'Themes', 'Shirts', 'Hats'] as const;
@@ -103,6 +104,8 @@ export class CostumizationMenuEventListener extends ScriptType {
   }
 
   onEnable(): void {
+    // The looks the shop offers: their pages load now, so each is there when it is chosen.
+    SpineSkinHandler.Instance?.loadAllPages();
     this.setRandomUnlockMsg('');
     this.animateMrTovo();
     this.closeDelay = CLOSE_DELAY;

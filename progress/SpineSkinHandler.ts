@@ -54,6 +54,8 @@ export class SpineSkinHandler extends ScriptType {
   currentCostumes: Skin[] = [];
   /** Set once the costume character is shown and its pieces looked up. */
   private started = false;
+  /** Counts looks asked for: a look whose pages arrive after a newer one was chosen is not put on. */
+  private lookRequest = 0;
 
   initialize(): void {
     SpineSkinHandler.Instance = this;
@@ -74,7 +76,6 @@ export class SpineSkinHandler extends ScriptType {
       return;
     }
     character.enabled = true;
-    if (this.defaultTovo) this.defaultTovo.enabled = false;
     this.app.fire('SpineAnimator:UpdateAnimator', character);
 
     const data = DataManager.Instance;
@@ -84,7 +85,17 @@ export class SpineSkinHandler extends ScriptType {
     const spine = scriptOf(character, SpineComponent);
     if (spine?.ready) this.dressAtStart(spine);
     else if (spine) character.once('spine:ready', () => this.dressAtStart(spine));
-    else console.warn('SpineSkinHandler:setDefault: the costume character has no rig');
+    else {
+      console.warn('SpineSkinHandler:setDefault: the costume character has no rig');
+      if (this.defaultTovo) this.defaultTovo.enabled = false;
+    }
+  }
+
+  /** Loads the pages of every look the shop offers, so that each is there when it is shown. */
+  loadAllPages(): void {
+    const spine = scriptOf(this.mrTovo, SpineComponent);
+    if (!spine?.ready || !spine.skeletonData) return;
+    spine.loadPagesFor(spine.skeletonData.skins, () => {});
   }
 
   updateCostume(name: unknown, pageID: unknown, itemID: unknown): void {
@@ -98,7 +109,7 @@ export class SpineSkinHandler extends ScriptType {
     }
     if (!this.shown()) return;
     this.currentCostumes = this.costumeParts(name);
-    this.apply();
+    this.applyWhenLoaded();
   }
 
   updateHat(name: unknown, pageID: unknown, itemID: unknown): void {
@@ -112,7 +123,7 @@ export class SpineSkinHandler extends ScriptType {
     }
     if (!this.shown()) return;
     this.currentHat = this.hatOf(name);
-    this.apply();
+    this.applyWhenLoaded();
   }
 
   /** The entry an item name selects: a costume by its first part; a hat only where the entry has one. */
@@ -123,6 +134,10 @@ export class SpineSkinHandler extends ScriptType {
     return null;
   }
 
+  /**
+   * The placeholder stays until the costume character can be shown in its look: its pages are
+   * loaded first, so the player never sees a figure without its art.
+   */
   private dressAtStart(spine: SpineComponent): void {
     this.currentHands = spine.findSkin(HANDS_SKIN);
     this.currentHair = spine.findSkin(HAIR_SKIN);
@@ -130,7 +145,32 @@ export class SpineSkinHandler extends ScriptType {
     this.started = true;
     this.currentHat = this.currentHatName === null ? null : this.hatOf(this.currentHatName);
     this.currentCostumes = this.currentCostumeName === null ? [] : this.costumeParts(this.currentCostumeName);
-    this.apply();
+    let waited = false;
+    const request = ++this.lookRequest;
+    spine.loadPagesFor(this.pieces(), () => {
+      if (waited) spine.enabled = true;
+      if (this.defaultTovo) this.defaultTovo.enabled = false;
+      if (request === this.lookRequest) this.apply();
+    });
+    if (this.defaultTovo?.enabled) {
+      // Still loading: hidden, not drawn without its pages.
+      waited = true;
+      spine.enabled = false;
+    }
+  }
+
+  private pieces(): (Skin | null)[] {
+    return [this.currentHands, this.currentHair, this.currentHead, this.currentHat, ...this.currentCostumes];
+  }
+
+  /** Puts the look in force on once its pages are in; a newer choice made meanwhile wins. */
+  private applyWhenLoaded(): void {
+    const spine = scriptOf(this.mrTovo, SpineComponent);
+    if (!spine) return;
+    const request = ++this.lookRequest;
+    spine.loadPagesFor(this.pieces(), () => {
+      if (request === this.lookRequest) this.apply();
+    });
   }
 
   private shown(): boolean {
@@ -170,7 +210,7 @@ export class SpineSkinHandler extends ScriptType {
   private apply(): void {
     const spine = scriptOf(this.mrTovo, SpineComponent);
     if (!spine) return;
-    const skin = spine.composeSkin(COMPOSED_SKIN, [this.currentHands, this.currentHair, this.currentHead, this.currentHat, ...this.currentCostumes]);
+    const skin = spine.composeSkin(COMPOSED_SKIN, this.pieces());
     spine.setSkin(skin);
   }
 }

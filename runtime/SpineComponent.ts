@@ -42,6 +42,11 @@ const ATTRIBUTES = {
   skeletonAsset: attr.asset({ assetType: 'json', title: 'Skeleton', description: 'The skeleton file (3.8 JSON)' }),
   /** Page textures; each atlas page binds the one whose name equals the page name. */
   textureAssets: attr.list(attr.asset({ assetType: 'texture', title: 'Textures', description: 'Page textures, named as the atlas pages' })),
+  /**
+   * Pages loaded when a look needs them (`loadPagesFor`), not before the character is built: a rig
+   * with many looks need not download the ones nobody wears.
+   */
+  lazyPages: attr.boolean({ default: false, title: 'Lazy Pages' }),
   /** Multiplies the frame time; 0 stands still. */
   speed: attr.number({ default: 1, title: 'Speed' }),
   layerName: attr.string({ default: 'SpineWorld', title: 'Layer' }),
@@ -191,7 +196,8 @@ export class SpineComponent extends ScriptType {
   // ---- internals ----
 
   private loadAssets(): void {
-    const list = [this.atlasAsset, this.skeletonAsset, ...(this.textureAssets ?? [])].filter((a): a is Asset => !!a);
+    const pages = this.lazyPages ? (this.textureAssets ?? []).filter((a) => a?.loaded) : (this.textureAssets ?? []);
+    const list = [this.atlasAsset, this.skeletonAsset, ...pages].filter((a): a is Asset => !!a);
     if (!this.atlasAsset || !this.skeletonAsset) return; // built later through build()
     this.waiting = list.length;
     const done = (): void => {
@@ -219,6 +225,51 @@ export class SpineComponent extends ScriptType {
     this.build(atlasText, skeletonJson as object, textures);
   }
 
+  /**
+   * Loads the page textures that the given skins (and the rig's default skin) draw from, binds each
+   * to its page as it arrives, and calls back once all are in: at once when they are already.
+   */
+  loadPagesFor(skins: ReadonlyArray<Skin | null | undefined>, callback: () => void): void {
+    const atlas = this.atlas, data = this.skeletonData;
+    if (!atlas || !data) {
+      callback();
+      return;
+    }
+    const names = new Set<string>();
+    for (const skin of [data.defaultSkin, ...skins]) {
+      if (!skin) continue;
+      for (const map of skin.entries) if (map) for (const att of map.values()) {
+        const page = (att as { page?: { name: string } | null }).page;
+        if (page) names.add(page.name);
+      }
+    }
+    const wanted = (this.textureAssets ?? []).filter((a): a is Asset => !!a && names.has(textureKey(a)));
+    let waiting = wanted.length + 1;
+    const done = (): void => {
+      if (--waiting === 0) callback();
+    };
+    for (const asset of wanted) {
+      asset.ready((a: Asset) => {
+        this.bindPage(a);
+        done();
+      });
+      if (!asset.loaded) this.app.assets.load(asset);
+    }
+    done();
+  }
+
+  /** Gives a page texture that arrived after the build to its page's material. */
+  private bindPage(asset: Asset): void {
+    const page = this.atlas?.findPage(textureKey(asset));
+    const m = page ? this.materials[page.index] : undefined;
+    const tex = asset.resource as Texture | undefined;
+    if (!m || !tex || m.emissiveMap === tex) return;
+    m.emissiveMap = tex;
+    m.opacityMap = tex;
+    m.opacityMapChannel = 'a';
+    m.update();
+  }
+
   private createMeshes(atlas: Atlas, data: SkeletonData, textures: Record<string, Texture>): void {
     const device = this.app.graphicsDevice;
     const cap = MeshWriter.capacity(data);
@@ -243,7 +294,7 @@ export class SpineComponent extends ScriptType {
     });
     for (const page of atlas.pages) {
       const tex = textures[page.name];
-      if (!tex) console.warn(`${TAG}:build: no texture named "${page.name}" for its atlas page`);
+      if (!tex && !this.lazyPages) console.warn(`${TAG}:build: no texture named "${page.name}" for its atlas page`);
       const m = new StandardMaterial();
       m.name = `spine:${page.name}`;
       m.useLighting = false;

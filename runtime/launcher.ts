@@ -175,9 +175,37 @@ export async function startApp(app: AppBase, settings: PageSettings, hooks: Star
   hooks.register(app);
   await hooks.preloadModules?.(app, settings);
   const prefix = settings.assetPrefix;
-  await step((done) => app.configure(prefix + settings.configFilename, (err) => done(err)));
-  await step((done) => app.preload(() => done()));
-  await step((done) => app.scenes.loadScene(prefix + settings.scenePath, (err) => done(err)));
+  const sceneUrl = prefix + settings.scenePath;
+  // The scene file is fetched beside the configuration and the preload, not after them; it is
+  // still parsed only once the preload has ended.
+  const restore = fetchSceneEarly(app, sceneUrl);
+  try {
+    await step((done) => app.configure(prefix + settings.configFilename, (err) => done(err)));
+    await step((done) => app.preload(() => done()));
+    await step((done) => app.scenes.loadScene(sceneUrl, (err) => done(err)));
+  } finally {
+    restore();
+  }
   app.start();
   return app;
+}
+
+/**
+ * Starts the scene handler's own download of `url` now and hands its answer to the handler's next
+ * load of that address. Answers a function that puts the handler back as it was.
+ */
+function fetchSceneEarly(app: AppBase, url: string): () => void {
+  const handler = app.loader.getHandler('scene') as { load(url: string, cb: (err: unknown, data?: unknown) => void): void } | undefined;
+  if (!handler) return () => {};
+  const own = handler.load;
+  let early: Promise<[unknown, unknown]> | null = new Promise((resolve) => own.call(handler, url, (err, data) => resolve([err, data])));
+  handler.load = (asked, cb) => {
+    if (asked !== url || !early) return own.call(handler, asked, cb);
+    const answer = early;
+    early = null;
+    void answer.then(([err, data]) => cb(err, data));
+  };
+  return () => {
+    handler.load = own;
+  };
 }

@@ -54,6 +54,7 @@ export const COINS: EntityData[] = [
           entityName: 'Coin',
           // The coins hung at once, and a few on their way back.
           capacity: 20,
+          startCount: 0,
           container: ref('coins-idle'),
           usedContainer: ref('coins-used'),
           prefab: asset('coin-template'),

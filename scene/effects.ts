@@ -80,6 +80,7 @@ export const EFFECTS: EntityData[] = [
           startingID: 0,
           entityName: 'Dust',
           capacity: 8,
+          startCount: 0,
           container: ref('dust-idle'),
           usedContainer: ref('dust-used'),
           prefab: asset('dust-template'),

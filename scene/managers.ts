@@ -21,6 +21,13 @@ const soundSlots = (): Record<string, AttributeValue> => {
   return slots;
 };
 
+/**
+ * Panels a player cannot open before Home, kept out of the scene file: each subtree (its root
+ * entity and everything under it) is a file of its own, fetched at start and built behind Home or
+ * when its state is entered, whichever comes first. The shop is most of the scene's entities.
+ */
+export const LATER_PANELS: { id: string; state: number; file: string }[] = [{ id: 'costumes-menu', state: 1, file: 'shop.json' }];
+
 export const MANAGERS: EntityData[] = [
   {
     id: 'root',
@@ -76,7 +83,10 @@ export const MANAGERS: EntityData[] = [
     scripts: [
       {
         name: 'gameManager',
-        attributes: { refs: { currentMissionView: ref('hud-current-mission'), newMissionView: ref('hud-new-mission'), missionManager: ref('missions-manager'), blackScreen: ref('black-screen') } },
+        attributes: {
+          refs: { currentMissionView: ref('hud-current-mission'), newMissionView: ref('hud-new-mission'), missionManager: ref('missions-manager'), blackScreen: ref('black-screen') },
+          laterPanels: LATER_PANELS.map(({ state, file }) => ({ state, file })),
+        },
       },
     ],
   },
@@ -85,7 +95,8 @@ export const MANAGERS: EntityData[] = [
     name: 'SoundManager',
     parent: 'managers',
     components: {
-      sound: { volume: 1, pitch: 1, positional: false, refDistance: 1, maxDistance: 10000, rollOffFactor: 1, distanceModel: 'linear', slots: soundSlots() },
+      // Switched on by the sound manager at the first user gesture (it loads the sounds then).
+      sound: { enabled: false, volume: 1, pitch: 1, positional: false, refDistance: 1, maxDistance: 10000, rollOffFactor: 1, distanceModel: 'linear', slots: soundSlots() },
     },
     scripts: [{ name: 'soundManager' }],
   },

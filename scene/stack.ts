@@ -41,6 +41,8 @@ export const STACK: EntityData[] = [
           startingID: 0,
           entityName: 'Box',
           capacity: 60,
+          // Home shows the first box; the rest are made behind Home.
+          startCount: 2,
           container: ref('boxes-idle'),
           usedContainer: ref('boxes-used'),
           prefab: asset('box-template'),
@@ -60,6 +62,7 @@ export const STACK: EntityData[] = [
           startingID: 0,
           entityName: 'CutBlock',
           capacity: 6,
+          startCount: 0,
           container: ref('cuts-idle'),
           usedContainer: ref('cuts-used'),
           prefab: asset('cut-template'),

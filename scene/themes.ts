@@ -111,7 +111,7 @@ export const themeTag = (k: number): string => `Theme${k}`;
 export const themeKey = (k: number, part: string): string => `theme${k}-${part}`;
 export const boxTextureKey = (k: number): string => `box-texture${k}`;
 
-const basisTexture = (key: string, file: string, tags: string[], mipmaps: boolean): AssetData => ({
+const themeTexture = (key: string, file: string, tags: string[], mipmaps: boolean): AssetData => ({
   key,
   name: file,
   type: 'texture',
@@ -134,11 +134,11 @@ export function themeAssets(boxTag: string): AssetData[] {
   const out: AssetData[] = [];
   THEMES.forEach((t, k) => {
     const tag = [themeTag(k)];
-    out.push(basisTexture(themeKey(k, 'sky'), `sky${k}.basis`, tag, false));
-    t.layers.forEach((_, s) => out.push(basisTexture(themeKey(k, `bg${s}`), `bg${k}-${s}.basis`, tag, false)));
-    if (t.rows) out.push(basisTexture(themeKey(k, 'rows'), `rows${k}.basis`, tag, false));
-    if (t.text) out.push(basisTexture(themeKey(k, 'text'), `text${k}.basis`, tag, false));
-    out.push(basisTexture(boxTextureKey(k), `box${k}.basis`, [boxTag], true));
+    out.push(themeTexture(themeKey(k, 'sky'), `sky${k}.png`, tag, false));
+    t.layers.forEach((_, s) => out.push(themeTexture(themeKey(k, `bg${s}`), `bg${k}-${s}.png`, tag, false)));
+    if (t.rows) out.push(themeTexture(themeKey(k, 'rows'), `rows${k}.png`, tag, false));
+    if (t.text) out.push(themeTexture(themeKey(k, 'text'), `text${k}.png`, tag, false));
+    out.push(themeTexture(boxTextureKey(k), `box${k}.png`, [boxTag], true));
   });
   return out;
 }

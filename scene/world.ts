@@ -47,6 +47,8 @@ const rigScript = (rig: RigName, priority: number): ScriptData => ({
     atlasAsset: asset(rigAssetKey(rig, 'atlas')),
     skeletonAsset: asset(rigAssetKey(rig, 'skeleton')),
     textureAssets: rigPages(rig).map((page) => asset(rigAssetKey(rig, page))),
+    // The costume rig's pages come as the looks worn need them.
+    lazyPages: rig === 'costume',
     priority,
   },
 });

@@ -44,8 +44,9 @@ export class AssetLoader extends ScriptType {
   /**
    * Makes every asset of the group ready. An asset that still fails after the engine's retries is
    * logged and counts as settled, so the group completes; the callback gets the failed ones.
+   * `quiet`: not part of any count; raises no percentage.
    */
-  loadAssets(group: number, callback?: GroupCallback): void {
+  loadAssets(group: number, callback?: GroupCallback, quiet = false): void {
     const list = this.groupAssets(group);
     const failed: Asset[] = [];
     if (list.length === 0) {
@@ -57,8 +58,11 @@ export class AssetLoader extends ScriptType {
     const settle = (asset: Asset, ok: boolean) => {
       if (!ok) failed.push(asset);
       settled++;
-      this.totalLoaded++;
-      this.app.fire('Loading:Percentage', this.percentage());
+      // A quiet load (behind the game, counted by no one) leaves the percentage alone.
+      if (!quiet) {
+        this.totalLoaded++;
+        this.app.fire('Loading:Percentage', this.percentage());
+      }
       if (settled === list.length) callback?.(failed);
     };
     for (const asset of list) {

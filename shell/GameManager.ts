@@ -1,6 +1,9 @@
-import { ScriptType, platform, type TouchEvent } from 'playcanvas';
+import { HierarchyHandler, ScriptType, platform, type Entity, type TouchEvent } from 'playcanvas';
 import { DataManager } from '../progress/DataManager.ts';
 import { ThemeController } from '../progress/ThemeController.ts';
+import { CustomCoroutine } from './CustomCoroutine.ts';
+import { MenuManager } from './MenuManager.ts';
+import { HOME_SHOWN } from './PoolController.ts';
 import { PauseReason, TimeScale } from './TimeScale.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
@@ -12,6 +15,13 @@ export const BOOT_GROUPS = [9, 10, 11, 12, 13, 14, 15, 16] as const;
 const HOME_GROUP = 15;
 /** The costumes: the character's skin is built once it is in. */
 const SKIN_GROUP = 16;
+/**
+ * Boot groups Home does not need, left out of the boot's count and load: the sounds come with the
+ * first gesture (the sound manager), the shop's art once Home is shown.
+ */
+const SOUND_GROUP = 9;
+const SHOP_GROUP = 12;
+const AFTER_HOME = [SOUND_GROUP, SHOP_GROUP];
 
 const ATTRIBUTES = {
   refs: attr.json({
@@ -20,7 +30,19 @@ const ATTRIBUTES = {
     missionManager: attr.entity({ title: 'Mission Manager' }),
     blackScreen: attr.entity({ title: 'Black Screen' }),
   }, { title: 'References' }),
+  laterPanels: attr.list(attr.json({
+    state: attr.number({ default: 0, title: 'State' }),
+    file: attr.string({ default: '', title: 'File' }),
+  }), { title: 'Later Panels', description: 'Menu panels kept out of the scene file, built behind Home' }),
 };
+
+interface LaterPanel {
+  file: string;
+  data: unknown;
+  root: Entity | null;
+  /** Its file asked for. */
+  asked: boolean;
+}
 
 export interface GameManager extends AttributeFields<typeof ATTRIBUTES> {}
 
@@ -35,6 +57,9 @@ export class GameManager extends ScriptType {
   static FirstClick = false;
 
   private pageHidden = false;
+  private homeShown = false;
+  private readonly later = new Map<number, LaterPanel>();
+  private hierarchy: HierarchyHandler | null = null;
   private booting = false;
   private readonly onVisibility = () => this.visibilityChanged();
   private readonly onOrientation = () => this.orientationChangeDetected();
@@ -64,11 +89,73 @@ export class GameManager extends ScriptType {
 
   postInitialize(): void {
     this.app.fire('Loading:Start', 1);
+    this.deferLaterPanels();
+  }
+
+  /** The later panels are fetched and built behind Home, or as soon as their state is entered. */
+  private deferLaterPanels(): void {
+    const menu = MenuManager.Instance;
+    if (!menu) return;
+    for (const { state, file } of this.laterPanels ?? []) {
+      if (typeof file !== 'string' || !file || this.later.has(state)) continue;
+      this.later.set(state, { file, data: null, root: null, asked: false });
+      menu.deferPanel(state, () => {
+        this.fetchLaterPanels();
+        return this.buildPanel(state);
+      });
+    }
+  }
+
+  /** Fetches the later panels' files, once; each is built when it arrives if Home is up or its state entered. */
+  private fetchLaterPanels(): void {
+    for (const [state, panel] of this.later) {
+      if (panel.asked) continue;
+      panel.asked = true;
+      const file = panel.file;
+      this.hierarchy ??= new HierarchyHandler(this.app);
+      this.hierarchy.load((this.app.assets.prefix ?? '') + file, (err: unknown, data: unknown) => {
+        if (err || !data) {
+          console.error('GameManager: cannot load the panel', file, err);
+          return;
+        }
+        panel.data = data;
+        if (this.homeShown || MenuManager.Instance?.isState(state)) this.buildPanel(state);
+      });
+    }
+  }
+
+  /** Later panels not built yet. */
+  get panelsPending(): number {
+    let n = 0;
+    for (const p of this.later.values()) if (!p.root) n++;
+    return n;
+  }
+
+  /** Builds a later panel from its file and puts it in its state's place; null while it has not arrived. */
+  buildPanel(state: number): Entity | null {
+    const panel = this.later.get(state);
+    const menu = MenuManager.Instance;
+    if (!panel || !menu) return null;
+    if (panel.root || !panel.data) return panel.root;
+    const root = this.hierarchy!.open(panel.file, panel.data) as Entity;
+    panel.root = root;
+    panel.data = null;
+    // Among the menu's panels in state order, as the scene had it.
+    const parent = menu.entity;
+    const next = menu.allPanels?.slice(state + 1).map((e) => e?.panel).find((p) => p?.parent === parent);
+    const at = next ? parent.children.indexOf(next) : -1;
+    if (at >= 0) parent.insertChild(root, at);
+    else parent.addChild(root);
+    // Its scripts' attributes take their entities, as the engine does for a hierarchy added to a
+    // running application; the scripts themselves start when the panel is first shown.
+    this.app.systems.fire('initialize', root);
+    menu.setPanel(state, root);
+    return root;
   }
 
   /**
-   * The boot sequence, once the saved record is in: counts the boot groups and the saved theme's
-   * group, loads the boot groups, sets the theme once group 15 is in and the skin once group 16 is.
+   * The boot sequence, once the saved record is in: counts the boot groups Home needs and the saved
+   * theme's group, loads them, sets the theme once group 15 is in and the skin once group 16 is.
    */
   loadAssets(): void {
     if (this.booting) return;
@@ -79,10 +166,24 @@ export class GameManager extends ScriptType {
     // Counted as the theme controller will place it: a theme it has no entry for falls back to the default.
     const themes = ThemeController.Instance;
     const placed = themes ? (themes.validRef(theme) ?? themes.validRef(themes.defaultTexture)) : theme;
-    const groups: number[] = [...BOOT_GROUPS];
+    const boot = BOOT_GROUPS.filter((g) => !AFTER_HOME.includes(g));
+    const groups: number[] = [...boot];
     if (placed) groups.push(8 * placed.pageID + placed.itemID);
+    // Home is up once the overlay stops; two ticks later, once Home's first frame is drawn, what
+    // Home does not need follows: the pools' rest, the shop's art.
+    this.app.once('Loading:Stop', () => {
+      const afterHome = () => {
+        this.homeShown = true;
+        this.fetchLaterPanels();
+        this.app.fire(HOME_SHOWN);
+        this.app.fire('Assets:Load', SHOP_GROUP, undefined, true);
+      };
+      const timer = CustomCoroutine.Instance;
+      if (timer) timer.set(() => timer.set(afterHome, 0), 0);
+      else afterHome();
+    });
     this.app.fire('Assets:Count', groups, () => {
-      for (const group of BOOT_GROUPS) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
+      for (const group of boot) if (group < HOME_GROUP) this.app.fire('Assets:Load', group);
       this.app.fire('Assets:Load', HOME_GROUP, () => {
         this.app.fire('Assets:Load', SKIN_GROUP, () => this.app.fire('SpineSkin:SetDefault'));
         this.app.fire('Theme:SetDefault', theme, box);

@@ -39,6 +39,7 @@ export class MenuManager extends ScriptType {
   currentState = 0;
   prevState: number | null = null;
   currentOverlays: number[] = [];
+  private readonly builders = new Map<number, () => Entity | null>();
 
   initialize(): void {
     this.currentState = this.prevPanel;
@@ -50,6 +51,23 @@ export class MenuManager extends ScriptType {
     this.once('destroy', () => {
       if (MenuManager.Instance === this) MenuManager.Instance = null;
     });
+  }
+
+  /**
+   * A panel the scene does not hold, built after start (`build` answers it, or null while it cannot
+   * be built yet). It is built at the latest when its state is entered; `setPanel` puts it in place.
+   */
+  deferPanel(state: number, build: () => Entity | null): void {
+    this.builders.set(state, build);
+  }
+
+  /** A deferred panel, built: shown at once if its state is the current one. */
+  setPanel(state: number, panel: Entity): void {
+    const entry = this.entry(state);
+    if (!entry) return;
+    this.builders.delete(state);
+    entry.panel = panel;
+    panel.enabled = this.currentState === state || this.currentOverlays.includes(state);
   }
 
   isState(state: number): boolean {
@@ -91,7 +109,8 @@ export class MenuManager extends ScriptType {
   }
 
   private setShown(state: number, on: boolean): void {
-    const panel = this.entry(state)?.panel;
+    let panel = this.entry(state)?.panel;
+    if (!panel && on) panel = this.builders.get(state)?.() ?? null;
     if (panel) panel.enabled = on;
   }
 }

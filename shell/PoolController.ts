@@ -6,6 +6,11 @@ const ATTRIBUTES = {
   startingID: attr.number({ default: 0, title: 'Starting ID' }),
   entityName: attr.string({ default: '', title: 'Name' }),
   capacity: attr.number({ default: 0, title: 'Capacity', description: 'Instantiates these much elements on initialize' }),
+  startCount: attr.number({
+    default: -1,
+    title: 'Start Count',
+    description: 'Made at start (-1: the whole capacity); the rest once Home is shown',
+  }),
   container: attr.entity({ title: 'Available Container' }),
   usedContainer: attr.entity({ title: 'Used Container' }),
   prefab: attr.asset({ assetType: 'template', title: 'Template' }),
@@ -19,6 +24,9 @@ const ATTRIBUTES = {
 export interface PoolController extends AttributeFields<typeof ATTRIBUTES> {}
 export type PoolEvents = PoolController['events'];
 
+/** Fired by the boot once the first menu (Home, or the phone's terms screen on its first start) is shown and drawn. */
+export const HOME_SHOWN = 'GameManager:HomeShown';
+
 /** A pool of entities made from one template: taken and given back instead of created and destroyed. */
 export class PoolController extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
@@ -30,12 +38,24 @@ export class PoolController extends ScriptType {
     untilDestroy(this).on(this.app, this.events.restore, this.restore).on(this.app, this.events.get, this.getEvent);
   }
 
+  /** Instances made so far for the capacity (taken ones included). */
+  private made = 0;
+
   postInitialize(): void {
-    this.initCapacity();
+    const start = this.startCount;
+    if (typeof start === 'number' && start >= 0 && start < this.capacity) {
+      this.fill(start);
+      // The rest is not needed before a run: made behind Home, not before the first frame.
+      untilDestroy(this).on(this.app, HOME_SHOWN, this.initCapacity);
+    } else this.initCapacity();
   }
 
   initCapacity(): void {
-    for (let i = 0; i < this.capacity; i++) {
+    this.fill(this.capacity);
+  }
+
+  private fill(count: number): void {
+    for (; this.made < count; this.made++) {
       const instance = this.createNew();
       instance.reparent(this.container!);
     }

@@ -43,9 +43,14 @@ export class SoundManager extends ScriptType {
   /** Plays waiting on the timer service are records reused once they have run: a play makes no closure. */
   private readonly freePlays: PendingPlay[] = [];
 
+  /** The page's input events that let a page start sound (a user gesture). */
+  static readonly GESTURES = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'click'] as const;
+  private readonly onGesture = () => this.unlockSound();
+
   initialize(): void {
     const e = this.events;
     const app = this.app;
+    this.waitForGesture();
     untilDestroy(this)
       .on(app, e.play, this.playSound)
       .on(app, e.pause, this.pauseSound)
@@ -53,6 +58,39 @@ export class SoundManager extends ScriptType {
       .on(app, e.resume, this.resumeSound)
       .on(app, e.mute, this.muteGameSound)
       .on(app, e.pauseGame, this.pauseGameSound);
+  }
+
+  /**
+   * The scene keeps the sound component off: switched on, it fetches and decodes every sound and
+   * makes the audio context, which a page may not start before a user gesture anyway. So that
+   * happens at the first gesture; at once where the page cannot tell whether one happened (no
+   * `navigator.userActivation`: older browsers, headless) or one has already.
+   */
+  private waitForGesture(): void {
+    const sound = this.entity.sound;
+    if (!sound || sound.enabled) return;
+    const win = typeof window !== 'undefined' ? window : null;
+    const activation = typeof navigator !== 'undefined' ? navigator.userActivation : undefined;
+    if (!win?.addEventListener || !activation || activation.hasBeenActive) {
+      sound.enabled = true;
+      return;
+    }
+    for (const name of SoundManager.GESTURES) win.addEventListener(name, this.onGesture, true);
+    this.once('destroy', () => this.stopWaiting());
+  }
+
+  private stopWaiting(): void {
+    const win = typeof window !== 'undefined' ? window : null;
+    for (const name of SoundManager.GESTURES) win?.removeEventListener(name, this.onGesture, true);
+  }
+
+  /** Sound on: the music of the screen shown starts (it could not be heard before the gesture). */
+  unlockSound(): void {
+    this.stopWaiting();
+    const sound = this.entity.sound;
+    if (!sound || sound.enabled) return;
+    sound.enabled = true;
+    if (sound.volume !== 0) this.forCurrentMusic((name) => this.playSound(name, 0, false));
   }
 
   private get sound(): SoundComponent | null {

@@ -17,6 +17,8 @@ async function boot(stored: Record<string, string> = {}): Promise<Harness> {
   for (const [k, v] of Object.entries(stored)) storage.setItem(k, v);
   h = await bootHeadless({ storage });
   await h.runUntil(() => MenuManager.Instance?.currentState === MenuManager.States.Home);
+  // What follows Home (the pools' rest, the shop's art) is under way before a test goes on.
+  await h.runUntil(() => h!.count('GameManager:HomeShown') === 1);
   return h;
 }
 
@@ -28,9 +30,10 @@ describe('boot to the first menu', () => {
   it('shows the opaque overlay at 0 %, loads the boot groups and the theme, then hides it and opens Home', async () => {
     const h = await boot();
     const order = named(h, 'Loading:Start', 'GameManager:LoadAssets', 'Assets:Count', 'Assets:Load', 'Theme:SetDefault', 'Loading:Stop', 'SpineSkin:SetDefault');
-    expect(order.slice(0, 3)).toEqual([['Loading:Start', 1], ['GameManager:LoadAssets'], ['Assets:Count', [9, 10, 11, 12, 13, 14, 15, 16, 3]]]);
+    // Counted and loaded: what Home needs; the sounds wait for a gesture, the shop's art for Home.
+    expect(order.slice(0, 3)).toEqual([['Loading:Start', 1], ['GameManager:LoadAssets'], ['Assets:Count', [10, 11, 13, 14, 15, 16, 3]]]);
     const loads = order.filter((e) => e[0] === 'Assets:Load').map((e) => e[1]);
-    expect(loads).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 3]);
+    expect(loads.slice(0, 7)).toEqual([10, 11, 13, 14, 15, 16, 3]);
     // The theme is set after group 15 and group 16 is asked for; the overlay goes once the theme is placed.
     const at = (name: string) => order.findIndex((e) => e[0] === name);
     expect(at('Theme:SetDefault')).toBeGreaterThan(order.findIndex((e) => e[1] === 16));
@@ -40,21 +43,26 @@ describe('boot to the first menu', () => {
     expect(h.find('HomeMenu').enabled).toBe(true);
 
     await h.runUntil(() => h.count('SpineSkin:SetDefault') === 1);
+    // The shop's art follows Home, quietly: it raises no percentage of its own.
+    await h.runUntil(() => h.app.assets.findByTag('CostumeMenu').every((a) => a.loaded));
+    const shopLoad = h.events.findIndex((e) => e.name === 'Assets:Load' && e.args[0] === 12);
+    expect(shopLoad).toBeGreaterThan(h.events.findIndex((e) => e.name === 'Loading:Stop'));
+    expect(h.events[shopLoad].args[2]).toBe(true);
     const percents = h.events.filter((e) => e.name === 'Loading:Percentage').map((e) => e.args[0] as number);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(percents.at(-1)).toBe(100);
     expect(h.find('LoadingPercent').element!.text).toBe('100%');
-    expect(skyTexture(h)).toBe(themeFile(h, 'sky3.basis'));
+    expect(skyTexture(h)).toBe(themeFile(h, 'sky3.png'));
     const box = h.app.assets.find('mat-box', 'material')!.resource as StandardMaterial;
-    expect(box.diffuseMap?.name).toBe(themeFile(h, 'box3.basis'));
+    expect(box.diffuseMap?.name).toBe(themeFile(h, 'box3.png'));
   });
 
   it('places a saved theme and box without an overlay or a count of its own, and saves the record as read', async () => {
     const h = await boot({ CurrentTheme: '{"pageID":0,"itemID":1}', CurrentBox: '{"pageID":0,"itemID":2}', Coins: '70' });
     expect(h.count('Loading:Start')).toBe(1);
     expect(h.count('Assets:Count')).toBe(1);
-    expect(h.events.find((e) => e.name === 'Assets:Count')!.args[0]).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 1]);
-    expect(skyTexture(h)).toBe(themeFile(h, 'sky1.basis'));
+    expect(h.events.find((e) => e.name === 'Assets:Count')!.args[0]).toEqual([10, 11, 13, 14, 15, 16, 1]);
+    expect(skyTexture(h)).toBe(themeFile(h, 'sky1.png'));
     expect(h.find('Text').enabled).toBe(true); // theme 1 has a sign and three layers
     expect(['Layer0', 'Layer1', 'Layer2'].map((n) => h.find(n).enabled)).toEqual([true, true, true]);
     expect(h.count('SdkManager:StoreData')).toBe(2);
@@ -63,8 +71,8 @@ describe('boot to the first menu', () => {
 
   it('boots to Home on the default theme when the stored theme names none', async () => {
     const h = await boot({ CurrentTheme: '{"pageID":1,"itemID":7}' });
-    expect(skyTexture(h)).toBe(themeFile(h, 'sky3.basis'));
-    expect(h.events.find((e) => e.name === 'Assets:Count')!.args[0]).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 3]);
+    expect(skyTexture(h)).toBe(themeFile(h, 'sky3.png'));
+    expect(h.events.find((e) => e.name === 'Assets:Count')!.args[0]).toEqual([10, 11, 13, 14, 15, 16, 3]);
   });
 });
 
@@ -81,7 +89,7 @@ describe('theme changes', () => {
       ['Assets:unLoad', 3],
       ['Loading:Stop'],
     ]);
-    expect(skyTexture(h)).toBe(themeFile(h, 'sky2.basis'));
+    expect(skyTexture(h)).toBe(themeFile(h, 'sky2.png'));
     expect(h.app.assets.findByTag('Theme3').some((a) => a.loaded)).toBe(false);
     expect(DataManager.Instance!.currentTheme).toEqual({ pageID: 0, itemID: 2 });
     expect(h.count('SdkManager:StoreData')).toBe(1);
@@ -107,7 +115,7 @@ describe('theme changes', () => {
     h.app.fire('Theme:UpdateTexture', 0, 1);
     await h.runUntil(() => h.count('Loading:Stop') === 1 && h.app.assets.findByTag('Theme0').every((a) => !a.loaded && !a.loading));
     await h.runUntil(() => h.count('Assets:unLoad') === 2);
-    expect(skyTexture(h)).toBe(themeFile(h, 'sky1.basis'));
+    expect(skyTexture(h)).toBe(themeFile(h, 'sky1.png'));
     expect(ThemeController.Instance!.currentIndex).toBe(1);
     expect(named(h, 'Assets:unLoad').map((e) => e[1]).sort()).toEqual([0, 3]);
     expect(h.app.assets.findByTag('Theme1').every((a) => a.loaded)).toBe(true);
@@ -118,9 +126,9 @@ describe('theme changes', () => {
     const h = await boot();
     h.clearEvents();
     h.app.fire('Theme:UpdateBox', 0, 2);
-    await h.runUntil(() => (h.app.assets.find('mat-box', 'material')!.resource as StandardMaterial).diffuseMap?.name === themeFile(h, 'box2.basis'));
+    await h.runUntil(() => (h.app.assets.find('mat-box', 'material')!.resource as StandardMaterial).diffuseMap?.name === themeFile(h, 'box2.png'));
     const flash = h.app.assets.find('mat-box-flash', 'material')!.resource as StandardMaterial;
-    expect(flash.diffuseMap?.name).toBe(themeFile(h, 'box2.basis'));
+    expect(flash.diffuseMap?.name).toBe(themeFile(h, 'box2.png'));
     expect(DataManager.Instance!.currentBox).toEqual({ pageID: 0, itemID: 2 });
     expect(h.count('SdkManager:StoreData')).toBe(1);
     expect(h.count('Assets:Load')).toBe(0);

@@ -83,6 +83,8 @@ describe('the character', () => {
     h.app.fire('Spine:UpdateCostume', 'pirate', 2, 6);
     h.app.fire('Spine:UpdateHat', 'astronaut', 0, 1);
     const costume = spineOf(h.find('MrTovo'));
+    // Put on once the look's pages are in.
+    await h.runUntil(() => wears(costume, hatSkinName('astronaut')), 600);
     expect(wears(costume, partSkinName('pirate', false))).toBe(true);
     expect(wears(costume, hatSkinName('astronaut'))).toBe(true);
     expect(JSON.parse(h.page.storage.getItem('CurrentShirt')!)).toEqual({ pageID: 2, itemID: 6, name: 'pirate' });
@@ -92,9 +94,39 @@ describe('the character', () => {
     h.destroy();
     h = await bootDressed(storage);
     const again = spineOf(h.find('MrTovo'));
+    await h.runUntil(() => wears(again, hatSkinName('astronaut')), 600);
     expect([SpineSkinHandler.Instance!.currentCostumeName, SpineSkinHandler.Instance!.currentHatName]).toEqual(['pirate', 'astronaut']);
     expect(wears(again, partSkinName('pirate', false))).toBe(true);
     expect(wears(again, hatSkinName('astronaut'))).toBe(true);
     expect(wears(again, 'costumes/main')).toBe(false);
+  }, 30000);
+
+  it('loads the pages of the look worn at start; a chosen look comes on once its pages are in, the last choice winning', async () => {
+    h = await bootDressed();
+    const costume = spineOf(h.find('MrTovo'));
+    const page = (name: string) => h!.app.assets.find(name, 'texture')!;
+    const pagesOf = (skin: string) => {
+      const names = new Set<string>();
+      costume.findSkin(skin)!.entries.forEach((map) => map?.forEach((att) => names.add((att as { page: { name: string } }).page.name)));
+      return [...names].map(page);
+    };
+    const worn = pagesOf('costumes/main');
+    const pirate = pagesOf(partSkinName('pirate', false));
+    const astronaut = pagesOf(partSkinName('astronaut', false));
+    expect(worn.every((a) => a.loaded)).toBe(true);
+    expect([...pirate, ...astronaut].some((a) => a.loaded || a.loading)).toBe(false);
+    const others = h.app.assets.findByTag('SkinPages').filter((a) => !a.loaded);
+    expect(others.length).toBeGreaterThan(40);
+
+    // Chosen, then a newer choice before the first one's pages are in: only the newer one goes on.
+    h.app.fire('Spine:UpdateCostume', 'pirate', 2, 6);
+    h.app.fire('Spine:UpdateCostume', 'astronaut', 0, 1);
+    expect(wears(costume, 'costumes/main')).toBe(true);
+    await h.runUntil(() => [...pirate, ...astronaut].every((a) => a.loaded), 600);
+    h.step();
+    expect(wears(costume, partSkinName('astronaut', false))).toBe(true);
+    expect(wears(costume, partSkinName('pirate', false))).toBe(false);
+    // Looks nobody chose are still not fetched.
+    expect(others.filter((a) => a.loaded || a.loading).length).toBeLessThan(others.length);
   }, 30000);
 });

@@ -1,6 +1,7 @@
 // Helpers for tests of the screens on the booted game: to Home, into a run, points scored.
 import { Entity } from 'playcanvas';
 import { PlatformManager } from '../platform/PlatformManager.ts';
+import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 import { SdkManager } from '../shell/SdkManager.ts';
 import { MemoryStorage, bootHeadless, type BootOptions, type Harness } from './harness/headless.ts';
@@ -10,6 +11,11 @@ import { quietTests } from './harness/quiet.ts';
 export async function bootToHome(options: BootOptions = {}): Promise<Harness> {
   const h = await bootHeadless(options);
   await h.runUntil(() => h.find('HomeMenu').enabled);
+  // Home settled: its work behind it done, the character's opening jump landed (Home can come
+  // before that landing now that little stands between the first frame and Home).
+  await h.untilLoaded();
+  const movement = scriptOf(h.find('Player'), PlayerMovement);
+  await h.runUntil(() => !movement?.isJumping);
   h.step(2);
   return h;
 }

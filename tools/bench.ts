@@ -187,6 +187,8 @@ function scriptedEntities(h: Harness): Entity[] {
 
 async function at(boxes: number): Promise<Result> {
   const h = await bootHeadless({ seed: SEED, record: false });
+  // From Home, as a player starts: the pools are full by then.
+  await h.untilLoaded();
   let created = 0;
   const countCreated = () => created++;
   const speeds = PlatformGenerator.Instance!.speedSettings;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { TargetSettings } from '../runtime/launcher.ts';
 import { ASSETS, idForKey } from '../scene/assets.ts';
 import type { TargetName } from '../runtime/target.ts';
-import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitPageSettings, emitScene } from './emit.ts';
+import { BASIS_DIR, CONFIG_FILE, SCENE_FILE, SCRIPTS_FILE, emitConfig, emitLaterPanels, emitPageSettings, emitScene } from './emit.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TARGETS: readonly TargetName[] = ['editor', 'facebook', 'gamedistribution', 'mobile'];
@@ -128,6 +128,7 @@ export function emitData(target: TargetSettings, out: string): void {
   writeFileSync(join(out, 'settings.js'), `window.GAME_SETTINGS = ${JSON.stringify(settings)};\n`);
   writeFileSync(join(out, CONFIG_FILE), JSON.stringify(emitConfig()));
   writeFileSync(join(out, SCENE_FILE), JSON.stringify(emitScene(target)));
+  for (const [file, data] of emitLaterPanels(target)) writeFileSync(join(out, file), JSON.stringify(data));
   if (existsSync(join(ROOT, 'www/files'))) cpSync(join(ROOT, 'www/files'), join(out, 'files'), { recursive: true });
   // Assets kept elsewhere in the repository (the rigs under content/rig) go where the config points.
   for (const a of ASSETS) {

@@ -1,6 +1,7 @@
 // Turns the typed scene, templates, assets and settings into the engine's own files.
 import { ASSETS, idForKey } from '../scene/assets.ts';
 import { MAIN_SCENE } from '../scene/main.ts';
+import { LATER_PANELS } from '../scene/managers.ts';
 import {
   CONTEXT_OPTIONS,
   INPUT_SETTINGS,
@@ -114,9 +115,56 @@ const SCENE_SETTINGS = {
   },
 };
 
+/** Guids of the later panels' subtrees, by panel file. */
+function laterSubtrees(entities: Record<string, Json>): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  for (const p of LATER_PANELS) {
+    const ids = new Set<string>();
+    const add = (id: string) => {
+      ids.add(id);
+      for (const c of (entities[id] as { children: string[] }).children) add(c);
+    };
+    if (!(p.id in entities)) throw new Error(`later panel "${p.id}" is not in the scene`);
+    add(p.id);
+    out.set(p.file, ids);
+  }
+  return out;
+}
+
+function emitAll(target: TargetSettings): Record<string, Json> {
+  return emitEntities(MAIN_SCENE, 'scene', target as unknown as Record<string, unknown>);
+}
+
+/** The scene file: every entity but the later panels' subtrees (their parents no longer list them). */
 export function emitScene(target: TargetSettings): Json {
-  const settings = target as unknown as Record<string, unknown>;
-  return { name: 'Main', created: '', settings: SCENE_SETTINGS, entities: emitEntities(MAIN_SCENE, 'scene', settings) };
+  const entities = emitAll(target);
+  for (const [, ids] of laterSubtrees(entities)) {
+    for (const id of ids) {
+      const parent = (entities[id] as { parent: string | null }).parent;
+      if (parent && !ids.has(parent)) {
+        const p = entities[parent] as { children: string[] };
+        p.children = p.children.filter((c) => c !== id);
+      }
+      delete entities[id];
+    }
+  }
+  return { name: 'Main', created: '', settings: SCENE_SETTINGS, entities };
+}
+
+/** Each later panel as a hierarchy file of its own: its root without a parent, guids as in the scene. */
+export function emitLaterPanels(target: TargetSettings): Map<string, Json> {
+  const entities = emitAll(target);
+  const out = new Map<string, Json>();
+  for (const [file, ids] of laterSubtrees(entities)) {
+    const own: Record<string, Json> = {};
+    for (const id of ids) {
+      const e = { ...(entities[id] as Record<string, Json>) };
+      if (!ids.has(e.parent as string)) e.parent = null;
+      own[id] = e;
+    }
+    out.set(file, { name: file, created: '', entities: own });
+  }
+  return out;
 }
 
 export function emitConfig(): Json {

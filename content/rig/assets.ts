@@ -1,15 +1,17 @@
 /**
  * The rigs in the asset registry: per rig its skeleton file, atlas text and page textures (each named
  * as its atlas page), copied from content/rig/ by the build. The default rig comes with the boot's
- * "Character" group and is preloaded, as the character stands on screen from the first frame; the
- * costume rig comes with the "Skins" group and is not preloaded.
+ * "Character" group, and with "HomeMenu", as the character stands on Home. The costume rig's
+ * skeleton and atlas come with the "Skins" group; its pages, one per costume and per hat, are loaded
+ * by the character when a look needs them (tag "SkinPages", in no boot group).
  */
 import type { AssetData } from '../../scene/types.ts';
 import { ATLAS_FILE, RIG_DIRS, type RigName, SKELETON_FILE } from './build.ts';
 import { allFolders } from './gen/costumeRig.ts';
 import { DEFAULT_PAGES } from './tables/atlas.ts';
 
-export const RIG_GROUP_TAGS: Record<RigName, string> = { default: 'Character', costume: 'Skins' };
+export const RIG_GROUP_TAGS: Record<RigName, string[]> = { default: ['Character', 'HomeMenu'], costume: ['Skins'] };
+export const SKIN_PAGES_TAG = 'SkinPages';
 
 /** Page names of each rig's atlas, in page order. */
 export function rigPages(rig: RigName): string[] {
@@ -26,12 +28,13 @@ export function rigAssets(): AssetData[] {
   const out: AssetData[] = [];
   for (const rig of Object.keys(RIG_DIRS) as RigName[]) {
     const dir = `content/rig/${RIG_DIRS[rig]}`;
-    const common = { preload: rig === 'default', tags: [RIG_GROUP_TAGS[rig]] };
+    const common = { preload: false, tags: RIG_GROUP_TAGS[rig] };
+    const pageTags = rig === 'costume' ? [SKIN_PAGES_TAG] : common.tags;
     out.push(
       { key: rigAssetKey(rig, 'atlas'), name: `${rig}-${ATLAS_FILE}`, type: 'text', file: ATLAS_FILE, source: `${dir}/${ATLAS_FILE}`, ...common },
       { key: rigAssetKey(rig, 'skeleton'), name: `${rig}-${SKELETON_FILE}`, type: 'json', file: SKELETON_FILE, source: `${dir}/${SKELETON_FILE}`, ...common },
       ...rigPages(rig).map((page): AssetData => ({
-        key: rigAssetKey(rig, page), name: page, type: 'texture', file: page, source: `${dir}/${page}`, data: PAGE_DATA, ...common,
+        key: rigAssetKey(rig, page), name: page, type: 'texture', file: page, source: `${dir}/${page}`, data: PAGE_DATA, ...common, tags: pageTags,
       })),
     );
   }

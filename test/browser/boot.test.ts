@@ -160,21 +160,10 @@ describe('the page boots', () => {
     expect(values.at(-1)).toBe(100);
   });
 
-  it('sets up the texture transcoder before the configuration and fetches it after the first frame', async () => {
+  it('fetches no texture transcoder: no texture of the game is Basis', async () => {
+    await page.waitForFunction(() => (window as any).app.assets.findByTag('CostumeMenu').every((a: { loaded: boolean }) => a.loaded));
     const requests: string[] = (page as any).requests;
-    expect(requests.indexOf('/files/basis/basis_transcoder.js')).toBeGreaterThan(requests.indexOf('/config.json'));
-    expect(requests.filter((r) => r.endsWith('.wav'))).toEqual([]);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('basis_transcoder.wasm')));
-    const [glueAt, firstFrame, firstBasis] = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return [
-        entries.find((r) => r.name.endsWith('basis_transcoder.js'))!.startTime,
-        (window as any).bootLog.firstFrame as number,
-        Math.min(...entries.filter((r) => r.name.endsWith('.basis')).map((r) => r.responseEnd)),
-      ];
-    });
-    // Not before the first frame, unless a Basis texture that arrived sooner asked for it.
-    expect(glueAt).toBeGreaterThanOrEqual(Math.min(firstFrame, firstBasis));
+    expect(requests.filter((r) => r.includes('basis'))).toEqual([]);
   });
 
   it('has the page title, the manifest and a full-window canvas', async () => {
@@ -204,6 +193,25 @@ describe('the page boots', () => {
     expect(jacket.left).toBeGreaterThan(box.left);
     expect(jacket.right).toBeLessThan(box.right);
     expectNear(pixel(shot, 180, 10), SKY[3]);
+  });
+});
+
+describe('sound', () => {
+  it('fetches no sound before the first gesture; the first tap brings them and the menu music', async () => {
+    const page = await openGame();
+    try {
+      const requests: string[] = (page as any).requests;
+      expect(requests.filter((r) => r.endsWith('.mp3'))).toEqual([]);
+      expect(await page.evaluate(() => (window as any).app.soundManager._context ?? null)).toBeNull();
+      // A tap on Home's backdrop, away from its buttons.
+      await page.mouse.click(180, 250);
+      const music = () => (window as any).app.root.findByName('SoundManager').sound.slot('TitleScreen').isPlaying;
+      await page.waitForFunction(music, undefined, { timeout: 20000 });
+      expect(requests.filter((r) => r.endsWith('.mp3')).length).toBeGreaterThan(10);
+      expect((page as any).errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 });
 

@@ -64,11 +64,16 @@ export const atFirstMenu = () => {
   return app?.root.findByName('Game')?.enabled === true && overlay?.enabled === false && app.root.findByName('HomeMenu')?.enabled === true;
 };
 
-/** True in the page once the skin composer has shown the costume character, built, and every boot asset is in. */
+/** True in the page once the skin composer has shown the costume character, built, and every boot asset (the shop's art after Home too) is in. */
 export const dressed = () => {
   const app = (window as any).app;
   const costume = app?.root.findByName('MrTovo');
-  return costume?.enabled === true && costume.script.spine.ready && app.assets.list().every((a: { loading: boolean }) => !a.loading);
+  return (
+    costume?.enabled === true &&
+    costume.script.spine.ready &&
+    app.assets.list().every((a: { loading: boolean }) => !a.loading) &&
+    app.assets.findByTag('CostumeMenu').every((a: { loaded: boolean }) => a.loaded)
+  );
 };
 
 /** A page of the served game, once it has loaded to its first menu. */

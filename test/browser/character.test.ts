@@ -29,6 +29,8 @@ async function show(entity: 'MrTovoOld' | 'MrTovo', parts: string[] | null): Pro
     if (parts) {
       const missing = parts.filter((p: string) => !spine.findSkin(p));
       if (missing.length) throw new Error(`no skins ${missing.join(', ')}`);
+      // The costume rig's pages come as a look needs them.
+      await new Promise((r) => spine.loadPagesFor(parts.map((p: string) => spine.findSkin(p)), r));
       spine.setSkin(spine.composeSkin(composed, parts));
     }
     spine.update(0);

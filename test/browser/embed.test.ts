@@ -28,7 +28,7 @@ describe('inside a sandboxed iframe', () => {
       expect(await frame!.evaluate(() => origin)).toBe('null');
       // Storage is denied in such a frame: the game keeps its defaults and carries on.
       expect(await frame!.evaluate(() => (window as any).app.root.findByName('HomeMenu').enabled)).toBe(true);
-      await frame!.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.basis')));
+      await frame!.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/sky\d\.png$/.test(r.name)));
       expect(failed).toEqual([]);
     } finally {
       await context.close();

@@ -223,7 +223,7 @@ describe('the shop on a phone', () => {
     await tap('Tile Night', 'BoxesPanel');
     await frames(page, 30);
     const boxes = await state<{ all: number; night: number }>(`
-      const tex = app.assets.find('box2.basis').resource;
+      const tex = app.assets.find('box2.png').resource;
       const boxes = app.root.find((e) => e.script && e.script.box && e.enabled);
       return { all: boxes.length, night: boxes.filter((e) => e.findComponents('render').every((r) => r.meshInstances.every((m) => m.material.diffuseMap === tex))).length };
     `);

@@ -11,6 +11,9 @@ import { createApp, startApp, type InputTargets, type PageSettings, type TargetS
 import { Random } from '../../runtime/random.ts';
 import { registerGameScripts } from '../../scene/scripts.ts';
 import { CustomCoroutine } from '../../shell/CustomCoroutine.ts';
+import { HOME_SHOWN } from '../../shell/PoolController.ts';
+import { GameManager } from '../../shell/GameManager.ts';
+import { scriptOf } from '../../runtime/attributes.ts';
 import { registerFacebookLoadingScreen } from '../../shell/FacebookLoadingScreen.ts';
 import { registerStartupSplash } from '../../shell/StartupSplash.ts';
 import { emitData, readTarget, type TargetName } from '../../tools/build.ts';
@@ -290,7 +293,7 @@ export interface Harness {
   stepUntil(condition: () => boolean, maxFrames?: number): number;
   /** Steps, letting file loads and decodes answer between frames, until the condition holds. */
   runUntil(condition: () => boolean, maxFrames?: number): Promise<number>;
-  /** Runs until the first menu is open and no asset is still loading: the boot groups are all in. */
+  /** Runs until the first menu is open, the work behind it done and no asset still loading (a bound, in frames, that a loaded machine decoding images still meets). */
   untilLoaded(maxFrames?: number): Promise<number>;
   /** A press and, with release, the release of the play area, through its element's own input events. */
   press(): void;
@@ -344,6 +347,13 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       return fire(name, ...(args as []));
     }) as typeof app.fire;
   }
+
+  // The boot's work behind Home (the pools' rest, the shop's art) is part of loading.
+  // Heard here, not counted from the record, so that a boot that records nothing is seen too.
+  let stopped = false;
+  let homeShown = false;
+  app.once('Loading:Stop', () => (stopped = true));
+  app.once(HOME_SHOWN, () => (homeShown = true));
 
   let destroyed = false;
   // Files stay served while the game lives: the boot groups and the themes load after start.
@@ -399,10 +409,12 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
       if (condition()) return maxFrames;
       throw new Error(`condition not met in ${maxFrames} frames`);
     },
-    untilLoaded(maxFrames = 600) {
+    untilLoaded(maxFrames = 3000) {
       const container = app.root.findByName('LoadingContainer') as Entity | null;
       return harness.runUntil(
-        () => harness.count('Loading:Stop') > 0 && !container?.enabled && app.assets.list().every((a) => !a.loading),
+        () =>
+          stopped && homeShown && !container?.enabled && app.assets.list().every((a) => !a.loading) &&
+          !(scriptOf(app.root.findByName('GameManager') as Entity | null, GameManager)?.panelsPending),
         maxFrames,
       );
     },
