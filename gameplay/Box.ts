@@ -4,6 +4,7 @@ import { PlatformGenerator } from './PlatformGenerator.ts';
 import { WALL_X } from '../scene/geometry.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 export const PERFECT_TOLERANCE = 0.01;
 /** World positions are 32-bit: two middles meant to lie 0.01 apart can come out a little further. */
@@ -256,7 +257,7 @@ export class Box extends ScriptType {
     if (removed < SMALLEST_CUT) return;
 
     const piece = generator.blockPool!.get();
-    piece.enabled = true;
+    switchEntity(piece, true);
     pivot.setLocalScale(newSize, 1, 1);
     const face = (movingRight ? this.edges.right! : this.edges.left!).getPosition();
     piece.fire('CutBlock:Initialize', movingRight, face, removed);

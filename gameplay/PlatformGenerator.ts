@@ -7,6 +7,7 @@ import { Box } from './Box.ts';
 import { PlayerController } from './PlayerController.ts';
 import { PlayerMovement } from './PlayerMovement.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 /** Every random choice of the schedule, so a test can script them one by one. */
 export interface ScheduleDraws {
@@ -240,7 +241,7 @@ export class PlatformGenerator extends ScriptType {
       this.boxHeight = pos.y;
       if (this.playerInfo) this.playerInfo.boxHeight = pos.y;
     }
-    entity.enabled = true;
+    switchEntity(entity, true);
     const box = scriptOf(entity, Box)!;
     box.initializeBox(-side * speed, this.playerEntity(), this.playerInfo, this.prevBox, pos, this.currentBoxSize);
     // Outside a run (the shop's preview) the box strikes nothing: see Box.inRun.

@@ -1,6 +1,7 @@
 import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const landing = new Vec3();
 
@@ -186,7 +187,7 @@ export class PlayerMovement extends ScriptType {
   }
 
   private showIcons(menu: boolean): void {
-    if (this.shadowIcons.initIcon) this.shadowIcons.initIcon.enabled = menu;
-    if (this.shadowIcons.gameIcon) this.shadowIcons.gameIcon.enabled = !menu;
+    if (this.shadowIcons.initIcon) switchEntity(this.shadowIcons.initIcon, menu);
+    if (this.shadowIcons.gameIcon) switchEntity(this.shadowIcons.gameIcon, !menu);
   }
 }

@@ -6,6 +6,7 @@ import type { Skin } from '../runtime/rig/SkeletonData.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { DataManager } from './DataManager.ts';
 import type { SkinItemRef } from './items.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 export const HANDS_SKIN = 'hands/main_hands';
 export const HEAD_SKIN = 'head/head';
@@ -73,8 +74,8 @@ export class SpineSkinHandler extends ScriptType {
       console.warn('SpineSkinHandler:setDefault: no costume character; the placeholder stays');
       return;
     }
-    character.enabled = true;
-    if (this.defaultTovo) this.defaultTovo.enabled = false;
+    switchEntity(character, true);
+    if (this.defaultTovo) switchEntity(this.defaultTovo, false);
     this.app.fire('SpineAnimator:UpdateAnimator', character);
 
     const data = DataManager.Instance;

@@ -1,5 +1,6 @@
 import { Entity, ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const STATES = {
   Home: 0,
@@ -92,6 +93,6 @@ export class MenuManager extends ScriptType {
 
   private setShown(state: number, on: boolean): void {
     const panel = this.entry(state)?.panel;
-    if (panel) panel.enabled = on;
+    if (panel) switchEntity(panel, on);
   }
 }
