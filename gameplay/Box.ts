@@ -11,6 +11,7 @@ export const PERFECT_TOLERANCE = 0.01;
 export const PERFECT_ROUNDING = 1e-5;
 export const SMALLEST_CUT = 0.01;
 
+const tmpMoved = new Vec3();
 const tmpFace = new Vec3();
 const tmpModel = new Vec3();
 const tmpPivot = new Vec3();
@@ -145,9 +146,11 @@ export class Box extends ScriptType {
 
   update(dt: number): void {
     if (!this.isMoving) return;
-    const p = this.entity.getLocalPosition();
+    // Moved through a vector, field by field: numbers handed to a call can cost a heap number each a frame.
     const travel = this.speed * dt;
-    this.entity.setLocalPosition(p.x + travel, p.y, p.z);
+    const p = tmpMoved.copy(this.entity.getLocalPosition());
+    p.x += travel;
+    this.entity.setLocalPosition(p);
 
     const leading = this.currentEdge!.getPosition().x;
     if ((this.speed > 0 && leading >= WALL_X) || (this.speed < 0 && leading <= -WALL_X)) {

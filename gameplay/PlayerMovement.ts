@@ -4,6 +4,8 @@ import { untilDestroy } from '../runtime/listeners.ts';
 import { switchEntity } from '../runtime/entities.ts';
 
 const landing = new Vec3();
+/** Where the jump's frame puts the character and its shadow, written field by field. */
+const placed = new Vec3();
 
 const ATTRIBUTES = {
   player: attr.entity({ title: 'Player' }),
@@ -80,15 +82,26 @@ export class PlayerMovement extends ScriptType {
     const y = this.groundPosition + Math.sin(this.jumpProgress * Math.PI) * height;
     // Placed here rather than through calls that take y: a number passed to a call can cost a heap
     // number every frame.
+    // Through a vector of our own, for the same reason.
+    const v = placed;
     const p = this.target.getPosition();
-    this.target.setPosition(p.x, y, p.z);
+    v.x = p.x;
+    v.y = y;
+    v.z = p.z;
+    this.target.setPosition(v);
     const shadow = this.shadow;
     if (shadow) {
       const next = this.nextGroundPosition;
       const sp = shadow.getPosition();
-      shadow.setPosition(sp.x, next, sp.z);
+      v.x = sp.x;
+      v.y = next;
+      v.z = sp.z;
+      shadow.setPosition(v);
       const s = height > 0 ? 1 - Math.abs(y - next) / height : 1;
-      shadow.setLocalScale(s, s, s);
+      v.x = s;
+      v.y = s;
+      v.z = s;
+      shadow.setLocalScale(v);
     }
     if (!this.isCoinCollected && this.jumpProgress >= 0.5) {
       this.isCoinCollected = true;

@@ -238,8 +238,15 @@ const EASERS: ((s: TweenState) => void)[] = [
 ];
 
 function writeVector(s: TweenState): void {
-  // Worked out in a vector of our own, then handed to the entity, which copies it.
-  const v = s.current.lerp(s.from, s.to, s.k);
+  // Worked out in a vector of our own, field by field (a lerp call would take k as a heap number),
+  // then handed to the entity, which copies it.
+  const k = s.k;
+  const a = s.from;
+  const b = s.to;
+  const v = s.current;
+  v.x = a.x + (b.x - a.x) * k;
+  v.y = a.y + (b.y - a.y) * k;
+  v.z = a.z + (b.z - a.z) * k;
   if (s.kind === POSITION) s.entity!.setLocalPosition(v);
   else if (s.kind === SCALE) s.entity!.setLocalScale(v);
   else {
@@ -255,17 +262,36 @@ function writeRotation(s: TweenState): void {
   s.entity!.setLocalRotation(s.quat!);
 }
 
+/**
+ * Opacities in steps of 1/1024, each number made once. The element's opacity setter hands its value
+ * on to the element's "set:opacity" event, so a value worked out in the step would be made anew as
+ * a heap number at every frame of a fade; one read from this table is handed on as it is. The null
+ * keeps the table an array of values rather than of raw doubles, which reading would box again.
+ */
+const OPACITY_STEPS = 1024;
+const OPACITIES: (number | null)[] = [null];
+for (let i = 0; i <= OPACITY_STEPS; i++) OPACITIES[i] = i / OPACITY_STEPS;
+
 function writeOpacity(s: TweenState): void {
   const a = s.from.x;
   const b = s.to.x;
-  const value = a + (b - a) * s.k;
-  s.element!.opacity = value;
-  if (s.reach && (a < b ? value >= b : value <= b)) s.reach();
+  const exact = a + (b - a) * s.k;
+  const step = Math.round(exact * OPACITY_STEPS);
+  // The fade's ends as given, and any value outside 0..1; between them the nearest step.
+  const asIs = s.k === 0 || s.k === 1 || step < 0 || step > OPACITY_STEPS;
+  s.element!.opacity = asIs ? exact : (OPACITIES[step] as number);
+  if (s.reach && (a < b ? exact >= b : exact <= b)) s.reach();
 }
 
 function writeColor(s: TweenState): void {
   const c = s.color!;
-  c.lerp(s.colorFrom!, s.colorTo!, s.k);
+  const k = s.k;
+  const a = s.colorFrom!;
+  const b = s.colorTo!;
+  c.r = a.r + (b.r - a.r) * k;
+  c.g = a.g + (b.g - a.g) * k;
+  c.b = a.b + (b.b - a.b) * k;
+  c.a = a.a + (b.a - a.a) * k;
   s.element!.color = c;
   if (s.reach && s.element!.color === c) s.reach();
 }

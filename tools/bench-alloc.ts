@@ -22,8 +22,13 @@ import { serveDir } from './serve.ts';
 
 const FRAMES = Number(process.env.FRAMES ?? 1800);
 const SITES = Number(process.env.SITES ?? 8);
-/** Landings played before a window, so the optimiser has settled and every pool has been used. */
-const WARM_UP = 25;
+/**
+ * Landings played before a window, without drawing (the software renderer would take minutes), so
+ * that the optimiser has settled as it does a minute into a session and every pool has been used;
+ * then frames drawn, so that what runs at drawing has settled too.
+ */
+const WARM_UP = 100;
+const WARM_UP_DRAWN = 240;
 const SAMPLING_INTERVAL = 64;
 /** Budget: bytes a frame allocated by the game's own functions. */
 const MAX_GAME_BYTES = 0;
@@ -101,16 +106,21 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
   const cdp = await page.context().newCDPSession(page);
   // A fresh run from Home, as a player starts one; the bot plays through the countdown and warms up.
   const warm = await page.evaluate(
-    ([aim, landings]) => {
+    ([aim, landings, drawn]) => {
       const w = window as any;
       const bot = w.pageBot.bot;
       bot.newRun();
       bot.setAim(aim);
       w.app.fire('HomeMenu:OnClick', 'Play');
       w.pageBot.frames(200);
-      return bot.play(landings) as number;
+      for (let f = 0; f < landings * 600 && bot.landings < landings && bot.hits === 0; f++) {
+        bot.decide();
+        w.app.update(w.pageBot.dt);
+      }
+      w.pageBot.frames(drawn);
+      return bot.landings as number;
     },
-    [aim, WARM_UP] as const,
+    [aim, WARM_UP, WARM_UP_DRAWN] as const,
   );
   if (warm < WARM_UP) throw new Error(`bench:alloc: the bot landed ${warm} of ${WARM_UP} warm-up boxes (${name})`);
   await cdp.send('HeapProfiler.enable');
