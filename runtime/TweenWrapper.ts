@@ -85,6 +85,9 @@ class TweenState implements Tween {
   readonly from = new Vec3();
   readonly to = new Vec3();
   readonly current = new Vec3();
+  /** The Euler angles `quatFrom` and `quatTo` were worked out from. */
+  readonly eulerFrom = new Vec3();
+  readonly eulerTo = new Vec3();
   quatFrom: Quat | null = null;
   quatTo: Quat | null = null;
   quat: Quat | null = null;
@@ -304,6 +307,17 @@ function writeNumber(s: TweenState): void {
 
 /** By kind: POSITION, SCALE, VALUES, ROTATION, OPACITY, COLOR, NUMBER. */
 const WRITERS: ((s: TweenState) => void)[] = [writeVector, writeVector, writeVector, writeRotation, writeOpacity, writeColor, writeNumber];
+
+/** Field by field: a call taking the three numbers could make a heap number of each. */
+function copyVector(out: VecLike, v: VecLike): void {
+  out.x = v.x;
+  out.y = v.y;
+  out.z = v.z;
+}
+
+function sameVector(a: VecLike, b: VecLike): boolean {
+  return a.x === b.x && a.y === b.y && a.z === b.z;
+}
 
 /** Every tween alive: running, waiting for the end of the frame's step, or ended and not yet swept. */
 const list: TweenState[] = [];
@@ -561,14 +575,22 @@ export const TweenWrapper = {
     state.entity = entity;
     if (kind === 'rotate') {
       state.kind = ROTATION;
-      state.quatFrom = (state.quatFrom ?? new Quat()).setFromEulerAngles(target.x, target.y, target.z);
-      state.quatTo = (state.quatTo ?? new Quat()).setFromEulerAngles(to.x, to.y, to.z);
+      // The orientations are worked out again only for other angles: the angles go to the engine
+      // as numbers, each made anew as a heap number, and a restarted turn mostly repeats its last.
+      if (!state.quatFrom || !sameVector(state.eulerFrom, target)) {
+        state.quatFrom = (state.quatFrom ?? new Quat()).setFromEulerAngles(target.x, target.y, target.z);
+        copyVector(state.eulerFrom, target);
+      }
+      if (!state.quatTo || !sameVector(state.eulerTo, to)) {
+        state.quatTo = (state.quatTo ?? new Quat()).setFromEulerAngles(to.x, to.y, to.z);
+        copyVector(state.eulerTo, to);
+      }
       state.quat ??= new Quat();
     } else {
       state.kind = target === entity.getLocalScale() ? SCALE : target === entity.getLocalPosition() ? POSITION : VALUES;
       state.target = target;
-      state.from.set(target.x, target.y, target.z);
-      state.to.set(to.x, to.y, to.z);
+      copyVector(state.from, target);
+      copyVector(state.to, to);
     }
     state.onComplete = onComplete ?? null;
     time(state, seconds, easing);

@@ -20,7 +20,9 @@ import { CHROMIUM_ARGS, addPageBot, atFirstMenu, findChromium } from '../test/br
 import { ROOT, buildTarget } from './build.ts';
 import { serveDir } from './serve.ts';
 
-const FRAMES = Number(process.env.FRAMES ?? 1800);
+const FRAMES = Number(process.env.FRAMES ?? 300);
+/** Windows measured in each play, one after the other. */
+const WINDOWS = Number(process.env.WINDOWS ?? 3);
 const SITES = Number(process.env.SITES ?? 8);
 /**
  * Landings played before a window, without drawing (the software renderer would take minutes), so
@@ -124,34 +126,40 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
   );
   if (warm < WARM_UP) throw new Error(`bench:alloc: the bot landed ${warm} of ${WARM_UP} warm-up boxes (${name})`);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.startSampling', {
-    samplingInterval: SAMPLING_INTERVAL,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  const before = await page.evaluate(() => (window as any).pageBot.bot.landings as number);
-  // In slices, so no one evaluation runs for minutes.
-  for (let done = 0; done < FRAMES; done += 300) {
-    const n = Math.min(300, FRAMES - done);
-    await page.evaluate((k) => (window as any).pageBot.frames(k), n);
+  // The window with the least from the game counts: a steady allocation shows in every window; a
+  // function the optimiser has just dropped, run unoptimised until it is optimised again, in some.
+  let best: Window | null = null;
+  for (let k = 0; k < WINDOWS; k++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: SAMPLING_INTERVAL,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    const before = await page.evaluate(() => (window as any).pageBot.bot.landings as number);
+    // In slices, so no one evaluation runs for minutes.
+    for (let done = 0; done < FRAMES; done += 300) {
+      const n = Math.min(300, FRAMES - done);
+      await page.evaluate((f) => (window as any).pageBot.frames(f), n);
+    }
+    const { profile } = (await cdp.send('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
+    await cdp.send('HeapProfiler.stopSampling');
+    const after = await page.evaluate(() => {
+      const w = window as any;
+      return { landings: w.pageBot.bot.landings as number, hits: w.pageBot.bot.hits as number };
+    });
+    if (after.hits > 0) throw new Error(`bench:alloc: the bot was struck during the window (${name}); steady play is what is measured`);
+    const w: Window = {
+      name,
+      frames: FRAMES,
+      landings: after.landings - before,
+      bytes: { game: 0, 'builtins for the game': 0, 'engine for the game': 0, engine: 0 },
+      sites: new Map(),
+    };
+    attribute(profile, w);
+    if (!best || w.bytes.game < best.bytes.game) best = w;
   }
-  const { profile } = (await cdp.send('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
-  await cdp.send('HeapProfiler.stopSampling');
-  const after = await page.evaluate(() => {
-    const w = window as any;
-    return { landings: w.pageBot.bot.landings as number, hits: w.pageBot.bot.hits as number };
-  });
-  if (after.hits > 0) throw new Error(`bench:alloc: the bot was struck during the window (${name}); steady play is what is measured`);
   await cdp.detach();
-  const w: Window = {
-    name,
-    frames: FRAMES,
-    landings: after.landings - before,
-    bytes: { game: 0, 'builtins for the game': 0, 'engine for the game': 0, engine: 0 },
-    sites: new Map(),
-  };
-  attribute(profile, w);
   // Back Home for the next window: the run ends where it stands.
   await page.evaluate(() => {
     const w = window as any;
@@ -159,7 +167,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
     w.app.root.findByName('MenuManager').script.menuManager.changeState(0);
     w.pageBot.frames(60);
   });
-  return w;
+  return best!;
 }
 
 const server = await serveDir(dir);
@@ -189,7 +197,7 @@ try {
 }
 
 const perFrame = (w: Window, b: number) => (b / w.frames).toFixed(1);
-console.log(`bytes a frame, ${FRAMES} frames a window at 60 Hz (update and render), sampled every ${SAMPLING_INTERVAL} B`);
+console.log(`bytes a frame, the least of ${WINDOWS} windows of ${FRAMES} frames at 60 Hz (update and render), sampled every ${SAMPLING_INTERVAL} B`);
 console.log('window          landings   game  builtins for game  engine for game   engine    all');
 for (const w of windows) {
   const b = w.bytes;
