@@ -187,16 +187,27 @@ export class PlayerMovement extends ScriptType {
   updateShadow(y: number): void {
     const shadow = this.shadow;
     if (!shadow) return;
+    const v = placed;
     const p = shadow.getPosition();
-    shadow.setPosition(p.x, this.nextGroundPosition, p.z);
+    v.x = p.x;
+    v.y = this.nextGroundPosition;
+    v.z = p.z;
+    shadow.setPosition(v);
     const height = this.jumpSettings.height;
     const s = height > 0 ? 1 - Math.abs(y - this.nextGroundPosition) / height : 1;
-    shadow.setLocalScale(s, s, s);
+    v.x = s;
+    v.y = s;
+    v.z = s;
+    shadow.setLocalScale(v);
   }
 
   private placeAt(y: number): void {
+    const v = placed;
     const p = this.target.getPosition();
-    this.target.setPosition(p.x, y, p.z);
+    v.x = p.x;
+    v.y = y;
+    v.z = p.z;
+    this.target.setPosition(v);
   }
 
   private showIcons(menu: boolean): void {

@@ -96,7 +96,9 @@ function attribute(profile: { head: HeapNode }, w: Window): void {
       else if (here.owner === 'builtin' && parent === 'game') share = 'builtins for the game';
       else share = 'engine for the game';
       w.bytes[share] += node.selfSize;
-      const site = share === 'game' ? here.where : share === 'engine' ? `engine: ${here.where}` : `${share}: ${here.where} from ${gameHere}`;
+      const outside = here.owner === 'builtin' && parent === null;
+      const site =
+        share === 'game' ? here.where : share === 'engine' ? `engine: ${here.where}${outside ? ' (no script on the stack)' : ''}` : `${share}: ${here.where} from ${gameHere}`;
       w.sites.set(site, (w.sites.get(site) ?? 0) + node.selfSize);
     }
     for (const child of node.children) walk(child, gameHere, owner, inBot);
