@@ -231,7 +231,10 @@ export class Gameplay extends ScriptType {
   }
 
   updateParallax(resetStep: boolean): void {
-    for (const entry of this.parallax) {
+    // By index: run once a landing, too seldom to be optimised, where a for-of makes an iterator.
+    const parallax = this.parallax;
+    for (let i = 0; i < parallax.length; i++) {
+      const entry = parallax[i]!;
       const dest = entry.dest;
       const obj = entry.obj;
       if (!dest || !obj) continue;
