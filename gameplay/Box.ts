@@ -4,12 +4,14 @@ import { PlatformGenerator } from './PlatformGenerator.ts';
 import { WALL_X } from '../scene/geometry.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 export const PERFECT_TOLERANCE = 0.01;
 /** World positions are 32-bit: two middles meant to lie 0.01 apart can come out a little further. */
 export const PERFECT_ROUNDING = 1e-5;
 export const SMALLEST_CUT = 0.01;
 
+const tmpMoved = new Vec3();
 const tmpFace = new Vec3();
 const tmpModel = new Vec3();
 const tmpPivot = new Vec3();
@@ -144,9 +146,11 @@ export class Box extends ScriptType {
 
   update(dt: number): void {
     if (!this.isMoving) return;
-    const p = this.entity.getLocalPosition();
+    // Moved through a vector, field by field: numbers handed to a call can cost a heap number each a frame.
     const travel = this.speed * dt;
-    this.entity.setLocalPosition(p.x + travel, p.y, p.z);
+    const p = tmpMoved.copy(this.entity.getLocalPosition());
+    p.x += travel;
+    this.entity.setLocalPosition(p);
 
     const leading = this.currentEdge!.getPosition().x;
     if ((this.speed > 0 && leading >= WALL_X) || (this.speed < 0 && leading <= -WALL_X)) {
@@ -256,7 +260,7 @@ export class Box extends ScriptType {
     if (removed < SMALLEST_CUT) return;
 
     const piece = generator.blockPool!.get();
-    piece.enabled = true;
+    switchEntity(piece, true);
     pivot.setLocalScale(newSize, 1, 1);
     const face = (movingRight ? this.edges.right! : this.edges.left!).getPosition();
     piece.fire('CutBlock:Initialize', movingRight, face, removed);

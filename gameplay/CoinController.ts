@@ -3,6 +3,7 @@ import { PoolController } from '../shell/PoolController.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 /** How far above the top of a jump a coin can still be taken. */
 const REACH = 7;
@@ -57,7 +58,7 @@ export class CoinController extends ScriptType {
       this.activeCoins.unshift(coin);
       coin.setPosition(0, this.currentPos, COIN_Z);
       this.currentPos += this.boxHeight;
-      coin.enabled = true;
+      switchEntity(coin, true);
     }
   }
 

@@ -2,6 +2,7 @@ import { ScriptType } from 'playcanvas';
 import { Random } from '../runtime/random.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const MIN_BURST = 5;
 
@@ -29,7 +30,7 @@ export class CoinsAnimController extends ScriptType {
       const coin = this.coins[i];
       if (!coin) continue;
       coin.setLocalPosition(0, 0, 0);
-      coin.enabled = true;
+      switchEntity(coin, true);
       coin.fire('Set');
     }
   }

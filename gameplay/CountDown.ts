@@ -2,6 +2,7 @@ import { ScriptType } from 'playcanvas';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   startingDur: attr.number({ default: 0, title: 'Starting Duration' }),
@@ -22,13 +23,13 @@ export class CountDown extends ScriptType {
   }
 
   startTimer(callback?: () => void): void {
-    if (this.timer) this.timer.enabled = true;
+    if (this.timer) switchEntity(this.timer, true);
     const timers = CustomCoroutine.Instance!;
     for (let i = this.startingDur; i >= 0; i--) {
       timers.set(() => {
         if (this.startingTxt?.element) this.startingTxt.element.text = String(i);
         if (i === 0) {
-          if (this.timer) this.timer.enabled = false;
+          if (this.timer) switchEntity(this.timer, false);
           if (typeof callback === 'function') callback();
         }
       }, this.startingDur - i);

@@ -4,6 +4,7 @@ import { PoolController } from '../shell/PoolController.ts';
 import { Random } from '../runtime/random.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const range = (title: string) => attr.vec2({ default: [0, 0], title });
 
@@ -86,7 +87,7 @@ export class DustGenerator extends ScriptType {
       entity.setPosition(p);
       const texture = this.particles[Math.floor(uniform(0, this.particles.length))] as Asset | undefined;
       if (entity.element && texture?.resource) entity.element.texture = texture.resource as Texture;
-      entity.enabled = true;
+      switchEntity(entity, true);
       this.moveParticle(entity, i < count / 2 ? 1 : -1, p);
     }
   }

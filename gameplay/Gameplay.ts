@@ -7,6 +7,7 @@ import { PlatformGenerator } from './PlatformGenerator.ts';
 import { PlayerController } from './PlayerController.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const GAMEPLAY_STATE = 2;
 const GAME_OVER_SOUNDS = ['GameOverOhno', 'GameOverRubbish', 'GameOverRidiculous'];
@@ -130,7 +131,7 @@ export class Gameplay extends ScriptType {
     this.isStarted = false;
     this.perfectCount = 0;
     this.refs.player?.setLocalScale(direction, 1, 1);
-    if (this.refs.bSL) this.refs.bSL.enabled = false;
+    if (this.refs.bSL) switchEntity(this.refs.bSL, false);
     this.refs.platformGenerator?.fire('Start', false);
     this.refs.player?.fire('Start', false);
     app.fire('Tutorial:Finish', 3);
@@ -181,12 +182,12 @@ export class Gameplay extends ScriptType {
   /** The "+1" beside the character for a taken coin, switched off again when its display ends. */
   incrementText(): void {
     const text = this.refs.incrementText;
-    if (text) text.enabled = true;
+    if (text) switchEntity(text, true);
     this.app.fire('ScoreIncrement:Display', 1, this.refs.player, this.hideIncrementText);
   }
 
   private readonly hideIncrementText = () => {
-    if (this.refs.incrementText) this.refs.incrementText.enabled = false;
+    if (this.refs.incrementText) switchEntity(this.refs.incrementText, false);
   };
 
   /**
@@ -218,7 +219,7 @@ export class Gameplay extends ScriptType {
       this.bestScoreCheck = true;
       this.app.fire('ScoreLineEffect');
     } else {
-      if (this.refs.bSL) this.refs.bSL.enabled = true;
+      if (this.refs.bSL) switchEntity(this.refs.bSL, true);
       this.app.fire('ResetScoreLine');
     }
   }
@@ -230,7 +231,10 @@ export class Gameplay extends ScriptType {
   }
 
   updateParallax(resetStep: boolean): void {
-    for (const entry of this.parallax) {
+    // By index: run once a landing, too seldom to be optimised, where a for-of makes an iterator.
+    const parallax = this.parallax;
+    for (let i = 0; i < parallax.length; i++) {
+      const entry = parallax[i]!;
       const dest = entry.dest;
       const obj = entry.obj;
       if (!dest || !obj) continue;

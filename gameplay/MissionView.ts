@@ -2,6 +2,7 @@ import { ScriptType, type Entity } from 'playcanvas';
 import { TweenWrapper, type Tween } from '../runtime/TweenWrapper.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { Listeners } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   root: attr.entity(),
@@ -64,23 +65,23 @@ export class MissionView extends ScriptType {
     if (visible) {
       this.shows++;
       this.entity.fire('Opacity:Reset');
-      if (root) root.enabled = true;
+      if (root) switchEntity(root, true);
     } else if (!root) {
       return;
     } else if (fade) {
       const shows = this.shows;
       root.fire('FadeOut', () => {
-        if (this.shows === shows) root.enabled = false;
+        if (this.shows === shows) switchEntity(root, false);
       });
     } else {
-      root.enabled = false;
+      switchEntity(root, false);
     }
   }
 
   setTitle(enabled: boolean, text: string, bounce?: boolean): void {
     const title = this.title;
     if (!title) return;
-    title.enabled = enabled === true;
+    switchEntity(title, enabled === true);
     setText(title, text);
     if (enabled && bounce) title.fire('BounceOut');
   }

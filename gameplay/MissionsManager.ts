@@ -140,9 +140,10 @@ export class MissionsManager extends ScriptType {
   }
 
   /** The current mission when it is started and of one of the kinds given. */
-  private counting(...types: number[]): Mission | null {
+  // Two kinds at most, not a rest list: a landing would make the list anew.
+  private counting(type: number, other = type): Mission | null {
     const m = this.currentMission;
-    if (!m || !('type' in m) || !m.isStarted || !types.includes(m.type)) return null;
+    if (!m || !('type' in m) || !m.isStarted || (m.type !== type && m.type !== other)) return null;
     return m as Mission;
   }
 

@@ -7,6 +7,7 @@ import { Box } from './Box.ts';
 import { PlayerController } from './PlayerController.ts';
 import { PlayerMovement } from './PlayerMovement.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 /** Every random choice of the schedule, so a test can script them one by one. */
 export interface ScheduleDraws {
@@ -71,7 +72,8 @@ export class PlatformGenerator extends ScriptType {
   playerInfo: PlayerMovement | null = null;
   spawnPosition = new Vec3();
   count = 1;
-  time = 0;
+  /** Seconds to the next spawn, in a typed array: counted down in place at every frame, never boxed. */
+  private readonly spawnClock = new Float64Array(1);
   spawnable = true;
   isStarted = false;
   currentSpeed = new Vec2();
@@ -183,9 +185,28 @@ export class PlatformGenerator extends ScriptType {
     if (this.isStarted) this.checkForGeneration(dt);
   }
 
+  get time(): number {
+    return this.spawnClock[0]!;
+  }
+
+  set time(seconds: number) {
+    this.spawnClock[0] = seconds;
+  }
+
+  /**
+   * The countdown alone, run every frame; the spawn with its schedule, run once a box, is a method
+   * of its own, so the optimiser keeps this small one fast (with the spawn inside, the whole ran
+   * unoptimised in long play and every frame's countdown made heap numbers).
+   */
   checkForGeneration(dt: number): void {
-    this.time -= dt;
-    if (this.time > 0 || !this.spawnable) return;
+    const clock = this.spawnClock;
+    clock[0] -= dt;
+    if (clock[0]! > 0 || !this.spawnable) return;
+    this.spawnOnSchedule();
+  }
+
+  /** The next box, at the speed the schedule gives, and the schedule moved on. */
+  private spawnOnSchedule(): void {
     const range = this.settings.timeRange;
     this.time = this.draws.between(range.x, range.y);
     this.spawnable = false;
@@ -240,7 +261,7 @@ export class PlatformGenerator extends ScriptType {
       this.boxHeight = pos.y;
       if (this.playerInfo) this.playerInfo.boxHeight = pos.y;
     }
-    entity.enabled = true;
+    switchEntity(entity, true);
     const box = scriptOf(entity, Box)!;
     box.initializeBox(-side * speed, this.playerEntity(), this.playerInfo, this.prevBox, pos, this.currentBoxSize);
     // Outside a run (the shop's preview) the box strikes nothing: see Box.inRun.

@@ -2,6 +2,7 @@ import { EVENT_KEYDOWN, KEY_SPACE, ScriptType, type KeyboardEvent } from 'playca
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const JUMP_SOUNDS: readonly string[] = ['Jump1', 'Jump2', 'Jump3'];
 const TALK_SOUNDS: readonly string[] = ['JumpTalk1', 'JumpTalk2', 'JumpTalk3', 'JumpTalk4'];
@@ -118,7 +119,7 @@ export class PlayerController extends ScriptType {
 
   enableOld(): void {
     const { old, new: current } = this.mrTovo;
-    if (old && !current?.enabled) old.enabled = true;
+    if (old && !current?.enabled) switchEntity(old, true);
   }
 
   private play(state: string): void {

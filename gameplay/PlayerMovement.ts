@@ -1,8 +1,11 @@
 import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const landing = new Vec3();
+/** Where the jump's frame puts the character and its shadow, written field by field. */
+const placed = new Vec3();
 
 const ATTRIBUTES = {
   player: attr.entity({ title: 'Player' }),
@@ -79,15 +82,26 @@ export class PlayerMovement extends ScriptType {
     const y = this.groundPosition + Math.sin(this.jumpProgress * Math.PI) * height;
     // Placed here rather than through calls that take y: a number passed to a call can cost a heap
     // number every frame.
+    // Through a vector of our own, for the same reason.
+    const v = placed;
     const p = this.target.getPosition();
-    this.target.setPosition(p.x, y, p.z);
+    v.x = p.x;
+    v.y = y;
+    v.z = p.z;
+    this.target.setPosition(v);
     const shadow = this.shadow;
     if (shadow) {
       const next = this.nextGroundPosition;
       const sp = shadow.getPosition();
-      shadow.setPosition(sp.x, next, sp.z);
+      v.x = sp.x;
+      v.y = next;
+      v.z = sp.z;
+      shadow.setPosition(v);
       const s = height > 0 ? 1 - Math.abs(y - next) / height : 1;
-      shadow.setLocalScale(s, s, s);
+      v.x = s;
+      v.y = s;
+      v.z = s;
+      shadow.setLocalScale(v);
     }
     if (!this.isCoinCollected && this.jumpProgress >= 0.5) {
       this.isCoinCollected = true;
@@ -173,20 +187,31 @@ export class PlayerMovement extends ScriptType {
   updateShadow(y: number): void {
     const shadow = this.shadow;
     if (!shadow) return;
+    const v = placed;
     const p = shadow.getPosition();
-    shadow.setPosition(p.x, this.nextGroundPosition, p.z);
+    v.x = p.x;
+    v.y = this.nextGroundPosition;
+    v.z = p.z;
+    shadow.setPosition(v);
     const height = this.jumpSettings.height;
     const s = height > 0 ? 1 - Math.abs(y - this.nextGroundPosition) / height : 1;
-    shadow.setLocalScale(s, s, s);
+    v.x = s;
+    v.y = s;
+    v.z = s;
+    shadow.setLocalScale(v);
   }
 
   private placeAt(y: number): void {
+    const v = placed;
     const p = this.target.getPosition();
-    this.target.setPosition(p.x, y, p.z);
+    v.x = p.x;
+    v.y = y;
+    v.z = p.z;
+    this.target.setPosition(v);
   }
 
   private showIcons(menu: boolean): void {
-    if (this.shadowIcons.initIcon) this.shadowIcons.initIcon.enabled = menu;
-    if (this.shadowIcons.gameIcon) this.shadowIcons.gameIcon.enabled = !menu;
+    if (this.shadowIcons.initIcon) switchEntity(this.shadowIcons.initIcon, menu);
+    if (this.shadowIcons.gameIcon) switchEntity(this.shadowIcons.gameIcon, !menu);
   }
 }

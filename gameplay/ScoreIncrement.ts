@@ -19,6 +19,7 @@ export class ScoreIncrement extends ScriptType {
 
   tween: Tween | null = null;
   private readonly dest = new Vec3();
+  private readonly at = new Vec3();
   /** The last amount shown and its text: the same "+1" again builds no new string. */
   private shownAmount = NaN;
   private shownText = '';
@@ -33,13 +34,21 @@ export class ScoreIncrement extends ScriptType {
     const x = p.x + this.offset.x;
     const y = p.y + this.offset.y;
     const z = text.getLocalPosition().z + this.offset.z;
-    text.setLocalPosition(x, y, z);
+    // Through vectors, field by field: numbers handed to a call can each cost a heap number.
+    const at = this.at;
+    at.x = x;
+    at.y = y;
+    at.z = z;
+    text.setLocalPosition(at);
     if (amount !== this.shownAmount) {
       this.shownAmount = amount;
       this.shownText = `+${amount}`;
     }
     if (text.element) text.element.text = this.shownText;
-    this.dest.set(x + this.moveOffset.x, y + this.moveOffset.y, z);
+    const dest = this.dest;
+    dest.x = x + this.moveOffset.x;
+    dest.y = y + this.moveOffset.y;
+    dest.z = z;
     // The drift under way is stopped and its tween started again from here.
     this.tween = TweenWrapper.Tween(text, text.getLocalPosition(), this.dest, this.dur, null, LINEAR, false, false, 1, this.tween);
     text.fire('play', callback);

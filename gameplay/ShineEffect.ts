@@ -1,5 +1,6 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   delay: attr.number({ default: 3, title: 'Delay' }),
@@ -18,7 +19,7 @@ export class ShineEffect extends ScriptType {
   update(dt: number): void {
     this.timeLeft -= dt;
     const active = this.btn?.button?.active === true;
-    if (this.shineStrip && this.shineStrip.enabled !== active) this.shineStrip.enabled = active;
+    if (this.shineStrip && this.shineStrip.enabled !== active) switchEntity(this.shineStrip, active);
     if (this.timeLeft < 0 && active) {
       this.app.fire('ShineEffect:Play');
       this.timeLeft = this.delay;

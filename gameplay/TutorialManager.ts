@@ -2,6 +2,7 @@ import { ScriptType } from 'playcanvas';
 import { DataManager } from '../progress/DataManager.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   tutorialJumps: attr.number({ default: 3, title: 'Tutorial Jumps' }),
@@ -22,11 +23,11 @@ export class TutorialManager extends ScriptType {
   start(): void {
     const count = DataManager.Instance?.gameCount ?? 0;
     if (!(count <= 0 || this.alwaysOn)) return;
-    if (this.tutorial) this.tutorial.enabled = true;
+    if (this.tutorial) switchEntity(this.tutorial, true);
     console.log('Tutorial: ', true);
   }
 
   finish(count: number): void {
-    if (count >= this.tutorialJumps && this.tutorial) this.tutorial.enabled = false;
+    if (count >= this.tutorialJumps && this.tutorial) switchEntity(this.tutorial, false);
   }
 }

@@ -5,6 +5,7 @@ import { showAdUnavailable } from '../shell/views.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 import { ScoreManager } from './ScoreManager.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   continueDur: attr.number({ default: 5, title: 'Continue Duration' }),
@@ -104,7 +105,7 @@ export class ContinueView extends ScriptType {
     this.cancelTimers();
     const app = this.app;
     if (result === null) {
-      this.entity.enabled = false;
+      switchEntity(this.entity, false);
       app.fire('Gameplay:Revive');
       return;
     }
@@ -114,7 +115,7 @@ export class ContinueView extends ScriptType {
     app.fire('SdkManager:ChallengeFriend');
     app.fire('Gameplay:EnableResult', true);
     app.fire('PopupView:Show', false);
-    this.entity.enabled = false;
+    switchEntity(this.entity, false);
   }
 
   private cancelTimers(): void {

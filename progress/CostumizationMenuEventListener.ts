@@ -14,6 +14,7 @@ import { EconomyManager } from './EconomyManager.ts';
 import type { ItemRef } from './items.ts';
 import { PageController } from './PageController.ts';
 import { SpineSkinHandler } from './SpineSkinHandler.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 /** Panel index → its tab's name, the kind an unlock is recorded under. */
 export const SHOP_TABS = ['Boxes', 'Themes', 'Shirts', 'Hats'] as const;
@@ -159,13 +160,13 @@ export class CostumizationMenuEventListener extends ScriptType {
     }
     console.log('CostumizationMenu:UpdatePanel: ', this.pageIndex, index);
     const old = this.panels?.[this.pageIndex];
-    if (old?.entity) old.entity.enabled = false;
-    if (old?.highlight) old.highlight.enabled = false;
+    if (old?.entity) switchEntity(old.entity, false);
+    if (old?.highlight) switchEntity(old.highlight, false);
     this.pageIndex = index;
     this.currentPanel = SHOP_TABS[index]!;
     const shown = this.panels?.[index];
-    if (shown?.entity) shown.entity.enabled = true;
-    if (shown?.highlight) shown.highlight.enabled = true;
+    if (shown?.entity) switchEntity(shown.entity, true);
+    if (shown?.highlight) switchEntity(shown.highlight, true);
 
     const current = DataManager.Instance?.getCurrentItem(index);
     if (current) this.app.fire('Pagination:OnClickButton', current.pageID);
@@ -173,7 +174,7 @@ export class CostumizationMenuEventListener extends ScriptType {
     this.isPanelInitialized[index] = true;
     for (const page of this.pagesOf(index)) {
       if (!page) continue;
-      page.enabled = true;
+      switchEntity(page, true);
       page.fire('SetOnClick', (pageID: number, slot?: number) => this.onClickItem(pageID, slot, index));
     }
     if (current) this.onClickItem(current.pageID, current.itemID, index);
@@ -284,13 +285,13 @@ export class CostumizationMenuEventListener extends ScriptType {
     const run = ++this.messageRun;
     TweenWrapper.StopTween(this.messageTween);
     this.messageTween = null;
-    msg.enabled = true;
+    switchEntity(msg, true);
     element.text = text;
     this.fadeMessage(0, 1, () => {
       const hold = () => {
         if (run !== this.messageRun) return;
         this.fadeMessage(1, 0, () => {
-          if (run === this.messageRun) msg.enabled = false;
+          if (run === this.messageRun) switchEntity(msg, false);
         });
       };
       const timer = CustomCoroutine.Instance;

@@ -5,6 +5,7 @@ import { addAttributes, attr, type AttributeFields } from '../runtime/attributes
 import { untilDestroy } from '../runtime/listeners.ts';
 import { ScoreManager } from './ScoreManager.ts';
 import { MissionsUiHandler } from '../gameplay/MissionsUiHandler.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   refs: attr.json({
@@ -53,8 +54,8 @@ export class GameplayMenuEventListener extends ScriptType {
   onEnable(): void {
     const { continueView, resultView, currentMissionView, newMissionView } = this.refs;
     this.reviveCount = 0;
-    if (continueView) continueView.enabled = false;
-    if (resultView) resultView.enabled = false;
+    if (continueView) switchEntity(continueView, false);
+    if (resultView) switchEntity(resultView, false);
     ScoreManager.Instance?.reset();
     currentMissionView?.fire('Show', false);
     newMissionView?.fire('Show', false);
@@ -125,6 +126,6 @@ export class GameplayMenuEventListener extends ScriptType {
   }
 
   private setShown(view: Entity | null, on: boolean): void {
-    if (view) view.enabled = on;
+    if (view) switchEntity(view, on);
   }
 }

@@ -9,6 +9,7 @@ import { addAttributes, attr, type AttributeFields } from '../runtime/attributes
 import { untilDestroy } from '../runtime/listeners.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import { ScoreManager } from './ScoreManager.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const MENU_MUSIC = 'TitleScreen';
 const LEADERBOARD_LOADING = 'Loading Leaderboard...';
@@ -49,7 +50,7 @@ export class HomeMenuEventListener extends ScriptType {
   isSettingsEnabled = false;
 
   initialize(): void {
-    if (this.firstTouch) this.firstTouch.enabled = platform.name !== 'windows';
+    if (this.firstTouch) switchEntity(this.firstTouch, platform.name !== 'windows');
     this.isSoundOn = true;
     this.isViberationOn = true;
     this.isChallenge = true;
@@ -105,7 +106,7 @@ export class HomeMenuEventListener extends ScriptType {
   }
 
   firstTouchDetect(): void {
-    if (this.firstTouch) this.firstTouch.enabled = false;
+    if (this.firstTouch) switchEntity(this.firstTouch, false);
     this.app.fire('SoundManager:Play', MENU_MUSIC, 0, false);
   }
 
@@ -125,7 +126,7 @@ export class HomeMenuEventListener extends ScriptType {
       if (overlayShown) this.firstTouchDetect();
     } else if (overlayShown && this.firstTouch) {
       // Hidden without the menu music: the run's own music follows.
-      this.firstTouch.enabled = false;
+      switchEntity(this.firstTouch, false);
     }
     const menu = MenuManager.Instance;
     switch (name) {

@@ -11,6 +11,7 @@ import { untilDestroy } from '../runtime/listeners.ts';
 import { DataManager } from './DataManager.ts';
 import { EconomyManager } from './EconomyManager.ts';
 import { ScoreManager } from './ScoreManager.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const FALLBACK_MULTIPLIER = 2;
 const CONFETTI_SECONDS = 3;
@@ -197,7 +198,7 @@ export class ResultView extends ScriptType {
     this.cancelAutoClose();
     this.app.fire('SdkManager:ShowAd', 'Interstitial', this.backToMainMenu);
     if ((DataManager.Instance?.gameCount ?? 0) <= 1) this.app.fire('SdkManager:CreateTournament');
-    this.entity.enabled = false;
+    switchEntity(this.entity, false);
     MenuManager.Instance?.changeState(MenuManager.States.Home);
   }
 
@@ -217,7 +218,7 @@ export class ResultView extends ScriptType {
   private goHome(): void {
     MenuManager.Instance?.changeState(MenuManager.States.Home);
     this.setCollectActive(true);
-    this.entity.enabled = false;
+    switchEntity(this.entity, false);
   }
 
   private cancelAutoClose(): void {

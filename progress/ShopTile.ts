@@ -1,6 +1,7 @@
 import { ScriptType, type Texture } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   pageID: attr.number({ default: 0, title: 'Page ID' }),
@@ -54,12 +55,12 @@ export class ShopTile extends ScriptType {
   }
 
   setHighlight(on: boolean): void {
-    if (this.highlight) this.highlight.enabled = on === true;
+    if (this.highlight) switchEntity(this.highlight, on === true);
   }
 
   setLock(locked: boolean): void {
     this.locked = locked === true;
-    if (this.lock) this.lock.enabled = this.locked;
+    if (this.lock) switchEntity(this.lock, this.locked);
     if (this.entity.button) this.entity.button.active = !this.locked;
   }
 

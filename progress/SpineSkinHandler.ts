@@ -6,6 +6,7 @@ import type { Skin } from '../runtime/rig/SkeletonData.ts';
 import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { DataManager } from './DataManager.ts';
 import type { SkinItemRef } from './items.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 export const HANDS_SKIN = 'hands/main_hands';
 export const HEAD_SKIN = 'head/head';
@@ -75,7 +76,7 @@ export class SpineSkinHandler extends ScriptType {
       console.warn('SpineSkinHandler:setDefault: no costume character; the placeholder stays');
       return;
     }
-    character.enabled = true;
+    switchEntity(character, true);
     this.app.fire('SpineAnimator:UpdateAnimator', character);
 
     const data = DataManager.Instance;
@@ -87,7 +88,7 @@ export class SpineSkinHandler extends ScriptType {
     else if (spine) character.once('spine:ready', () => this.dressAtStart(spine));
     else {
       console.warn('SpineSkinHandler:setDefault: the costume character has no rig');
-      if (this.defaultTovo) this.defaultTovo.enabled = false;
+      if (this.defaultTovo) switchEntity(this.defaultTovo, false);
     }
   }
 
@@ -149,7 +150,7 @@ export class SpineSkinHandler extends ScriptType {
     const request = ++this.lookRequest;
     spine.loadPagesFor(this.pieces(), () => {
       if (waited) spine.enabled = true;
-      if (this.defaultTovo) this.defaultTovo.enabled = false;
+      if (this.defaultTovo) switchEntity(this.defaultTovo, false);
       if (request === this.lookRequest) this.apply();
     });
     if (this.defaultTovo?.enabled) {

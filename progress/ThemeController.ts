@@ -4,6 +4,7 @@ import { untilDestroy } from '../runtime/listeners.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
 import { DataManager } from './DataManager.ts';
 import type { ItemRef } from './items.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const THEME_ENTRY = {
   pos: attr.vec3({ title: 'Theme Position' }),
@@ -177,23 +178,23 @@ export class ThemeController extends ScriptType {
       if (!layer) return;
       const image = s < images.length ? images[s] : null;
       if (!image) {
-        layer.enabled = false;
+        switchEntity(layer, false);
         return;
       }
       const centre = entry.bgOffsets?.[s];
       this.updateBackgroundChildren(layer, entry.doDuplicate?.[s] === true, image, offsetX, entry.color?.[s] ?? null, 0, null, centre?.y ?? 0, centre?.x ?? 0);
-      layer.enabled = true;
+      switchEntity(layer, true);
     });
     for (const row of this.refs?.duplicateBG ?? []) {
       if (!row) continue;
-      row.enabled = !!entry.duplicateBG;
+      switchEntity(row, !!entry.duplicateBG);
       if (!entry.duplicateBG) continue;
       const own = row.getLocalPosition();
       this.updateBackgroundChildren(row, true, entry.duplicateBG, offsetX, null, own.y, own.z, 0, 0);
     }
     const text = this.refs?.textBG;
     if (text) {
-      text.enabled = !!entry.textBG;
+      switchEntity(text, !!entry.textBG);
       if (entry.textBG) this.updateBackgroundChildren(text, true, entry.textBG, offsetX, null, 0, entry.textPos, 0, 0);
     }
   }
@@ -225,7 +226,7 @@ export class ThemeController extends ScriptType {
     if (!first) return;
     const x = centreX || 0;
     const y = 4 + (centreY || 0);
-    first.enabled = true;
+    switchEntity(first, true);
     setImage(first, texture, width, height);
     const p = this.position;
     p.set(x, y, z ?? first.getLocalPosition().z);
@@ -236,7 +237,7 @@ export class ThemeController extends ScriptType {
     for (let i = 1; i <= c - 2; i++) {
       const child = children[i];
       if (!child) continue;
-      child.enabled = copies;
+      switchEntity(child, copies);
       if (!copies) continue;
       if (!flipped && i >= c / 2) {
         u = -Math.abs(u);

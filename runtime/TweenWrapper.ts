@@ -85,6 +85,9 @@ class TweenState implements Tween {
   readonly from = new Vec3();
   readonly to = new Vec3();
   readonly current = new Vec3();
+  /** The Euler angles `quatFrom` and `quatTo` were worked out from. */
+  readonly eulerFrom = new Vec3();
+  readonly eulerTo = new Vec3();
   quatFrom: Quat | null = null;
   quatTo: Quat | null = null;
   quat: Quat | null = null;
@@ -238,8 +241,15 @@ const EASERS: ((s: TweenState) => void)[] = [
 ];
 
 function writeVector(s: TweenState): void {
-  // Worked out in a vector of our own, then handed to the entity, which copies it.
-  const v = s.current.lerp(s.from, s.to, s.k);
+  // Worked out in a vector of our own, field by field (a lerp call would take k as a heap number),
+  // then handed to the entity, which copies it.
+  const k = s.k;
+  const a = s.from;
+  const b = s.to;
+  const v = s.current;
+  v.x = a.x + (b.x - a.x) * k;
+  v.y = a.y + (b.y - a.y) * k;
+  v.z = a.z + (b.z - a.z) * k;
   if (s.kind === POSITION) s.entity!.setLocalPosition(v);
   else if (s.kind === SCALE) s.entity!.setLocalScale(v);
   else {
@@ -255,17 +265,36 @@ function writeRotation(s: TweenState): void {
   s.entity!.setLocalRotation(s.quat!);
 }
 
+/**
+ * Opacities in steps of 1/1024, each number made once. The element's opacity setter hands its value
+ * on to the element's "set:opacity" event, so a value worked out in the step would be made anew as
+ * a heap number at every frame of a fade; one read from this table is handed on as it is. The null
+ * keeps the table an array of values rather than of raw doubles, which reading would box again.
+ */
+const OPACITY_STEPS = 1024;
+const OPACITIES: (number | null)[] = [null];
+for (let i = 0; i <= OPACITY_STEPS; i++) OPACITIES[i] = i / OPACITY_STEPS;
+
 function writeOpacity(s: TweenState): void {
   const a = s.from.x;
   const b = s.to.x;
-  const value = a + (b - a) * s.k;
-  s.element!.opacity = value;
-  if (s.reach && (a < b ? value >= b : value <= b)) s.reach();
+  const exact = a + (b - a) * s.k;
+  const step = Math.round(exact * OPACITY_STEPS);
+  // The fade's ends as given, and any value outside 0..1; between them the nearest step.
+  const asIs = s.k === 0 || s.k === 1 || step < 0 || step > OPACITY_STEPS;
+  s.element!.opacity = asIs ? exact : (OPACITIES[step] as number);
+  if (s.reach && (a < b ? exact >= b : exact <= b)) s.reach();
 }
 
 function writeColor(s: TweenState): void {
   const c = s.color!;
-  c.lerp(s.colorFrom!, s.colorTo!, s.k);
+  const k = s.k;
+  const a = s.colorFrom!;
+  const b = s.colorTo!;
+  c.r = a.r + (b.r - a.r) * k;
+  c.g = a.g + (b.g - a.g) * k;
+  c.b = a.b + (b.b - a.b) * k;
+  c.a = a.a + (b.a - a.a) * k;
   s.element!.color = c;
   if (s.reach && s.element!.color === c) s.reach();
 }
@@ -278,6 +307,17 @@ function writeNumber(s: TweenState): void {
 
 /** By kind: POSITION, SCALE, VALUES, ROTATION, OPACITY, COLOR, NUMBER. */
 const WRITERS: ((s: TweenState) => void)[] = [writeVector, writeVector, writeVector, writeRotation, writeOpacity, writeColor, writeNumber];
+
+/** Field by field: a call taking the three numbers could make a heap number of each. */
+function copyVector(out: VecLike, v: VecLike): void {
+  out.x = v.x;
+  out.y = v.y;
+  out.z = v.z;
+}
+
+function sameVector(a: VecLike, b: VecLike): boolean {
+  return a.x === b.x && a.y === b.y && a.z === b.z;
+}
 
 /** Every tween alive: running, waiting for the end of the frame's step, or ended and not yet swept. */
 const list: TweenState[] = [];
@@ -535,14 +575,22 @@ export const TweenWrapper = {
     state.entity = entity;
     if (kind === 'rotate') {
       state.kind = ROTATION;
-      state.quatFrom = (state.quatFrom ?? new Quat()).setFromEulerAngles(target.x, target.y, target.z);
-      state.quatTo = (state.quatTo ?? new Quat()).setFromEulerAngles(to.x, to.y, to.z);
+      // The orientations are worked out again only for other angles: the angles go to the engine
+      // as numbers, each made anew as a heap number, and a restarted turn mostly repeats its last.
+      if (!state.quatFrom || !sameVector(state.eulerFrom, target)) {
+        state.quatFrom = (state.quatFrom ?? new Quat()).setFromEulerAngles(target.x, target.y, target.z);
+        copyVector(state.eulerFrom, target);
+      }
+      if (!state.quatTo || !sameVector(state.eulerTo, to)) {
+        state.quatTo = (state.quatTo ?? new Quat()).setFromEulerAngles(to.x, to.y, to.z);
+        copyVector(state.eulerTo, to);
+      }
       state.quat ??= new Quat();
     } else {
       state.kind = target === entity.getLocalScale() ? SCALE : target === entity.getLocalPosition() ? POSITION : VALUES;
       state.target = target;
-      state.from.set(target.x, target.y, target.z);
-      state.to.set(to.x, to.y, to.z);
+      copyVector(state.from, target);
+      copyVector(state.to, to);
     }
     state.onComplete = onComplete ?? null;
     time(state, seconds, easing);

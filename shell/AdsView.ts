@@ -2,6 +2,7 @@ import { ScriptType, type Entity } from 'playcanvas';
 import { CustomCoroutine } from './CustomCoroutine.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 type Callback = (() => void) | null | undefined;
 
@@ -87,7 +88,7 @@ export class AdsView extends ScriptType {
   }
 
   private setEnabled(e: Entity | null, on: boolean): void {
-    if (e) e.enabled = on;
+    if (e) switchEntity(e, on);
   }
 
   private setText(e: Entity | null, text: string): void {

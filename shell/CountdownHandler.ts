@@ -3,6 +3,7 @@ import { addAttributes, attr, type AttributeFields } from '../runtime/attributes
 import { untilDestroy } from '../runtime/listeners.ts';
 import { TweenWrapper, type Tween } from '../runtime/TweenWrapper.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const STAGE = {
   fadeOutline: attr.boolean({ title: 'Fade Outline', default: false }),
@@ -101,7 +102,7 @@ export class CountdownHandler extends ScriptType {
     this.stopTweens();
     const target = settings.customTxt ?? this.txt;
     if (target) {
-      target.enabled = true;
+      switchEntity(target, true);
       this.fade(target, settings);
       target.setLocalScale(settings.startScale);
       this.scaleTween = TweenWrapper.Tween(target, target.getLocalScale(), settings.endScale, settings.scaleDuration, null, TweenWrapper.getEasing('Linear'));
@@ -131,8 +132,8 @@ export class CountdownHandler extends ScriptType {
   }
 
   enableTxts(on: boolean): void {
-    if (this.txt) this.txt.enabled = on;
-    for (const stage of this.animationSettings) if (stage.customTxt) stage.customTxt.enabled = on;
+    if (this.txt) switchEntity(this.txt, on);
+    for (const stage of this.animationSettings) if (stage.customTxt) switchEntity(stage.customTxt, on);
   }
 
   setTxts(text: string): void {

@@ -3,6 +3,7 @@ import { addAttributes, attr, type AttributeFields } from '../runtime/attributes
 import { untilDestroy } from '../runtime/listeners.ts';
 import { HtmlLogger } from './HtmlLogger.ts';
 import { LogOverrider, toText } from './LogOverrider.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const WHITE = '#ffffff';
 
@@ -75,7 +76,7 @@ export class CustomLogger extends ScriptType {
 
   show(on: boolean | string): void {
     const visible = on === true || on === 'true';
-    if (this.container) this.container.enabled = visible;
+    if (this.container) switchEntity(this.container, visible);
   }
 
   clearLogs(): void {

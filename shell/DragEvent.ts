@@ -1,6 +1,7 @@
 import { ScriptType, type Vec3 } from 'playcanvas';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { UiSlider } from './UiSlider.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const NO_LIMIT = -1;
 
@@ -67,7 +68,7 @@ export class DragEvent extends ScriptType {
     if (!this.checkCaptureSettings()) return;
     this.capturedCount++;
     this.raiseEvent();
-    for (const { obj, setActive } of this.objsActiveState) if (obj) obj.enabled = setActive;
+    for (const { obj, setActive } of this.objsActiveState) if (obj) switchEntity(obj, setActive);
   }
 
   /** Armed, and under the capture limit. */

@@ -7,6 +7,7 @@ import { HOME_SHOWN } from './PoolController.ts';
 import { PauseReason, TimeScale } from './TimeScale.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 
 /** The boot groups of the asset loader; the theme groups are 0 to 8. */
@@ -193,7 +194,7 @@ export class GameManager extends ScriptType {
 
   updateMissions(hide: boolean): void {
     const missions = this.refs?.missionManager;
-    if (missions) missions.enabled = !hide;
+    if (missions) switchEntity(missions, !hide);
   }
 
   /** Acts on changes only: a repeated notice of the same state would unbalance the sound's pause count. */
@@ -217,7 +218,7 @@ export class GameManager extends ScriptType {
     if (!win) return;
     const landscape = win.innerWidth > win.innerHeight;
     const cover = this.refs?.blackScreen;
-    if (cover) cover.enabled = landscape;
+    if (cover) switchEntity(cover, landscape);
     if (landscape) TimeScale.hold(this.app, PauseReason.Landscape);
     else TimeScale.release(this.app, PauseReason.Landscape);
   }

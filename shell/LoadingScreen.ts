@@ -2,6 +2,7 @@ import { ScriptType, type Layer } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 import { GameManager } from './GameManager.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const DEFAULT_OPACITY = 0.7;
 
@@ -48,7 +49,7 @@ export class LoadingScreen extends ScriptType {
     if (this.shown) return;
     this.setShown(true);
     this.updatePercent(0);
-    if (this.circle) this.circle.enabled = true;
+    if (this.circle) switchEntity(this.circle, true);
     this.setOpacity(opacity);
     if (opacity >= 1) this.drawAloneOnce();
   }
@@ -94,12 +95,12 @@ export class LoadingScreen extends ScriptType {
   showLoading(show: boolean, text?: string, percentage?: number, spinner?: boolean, opacity?: number): void {
     this.setShown(!!show);
     const hasText = typeof text === 'string' && text !== '';
-    if (this.textBody) this.textBody.enabled = hasText;
+    if (this.textBody) switchEntity(this.textBody, hasText);
     this.updateText(text);
     const hasPercent = typeof percentage === 'number' && Number.isFinite(percentage);
-    if (this.percent) this.percent.enabled = hasPercent;
+    if (this.percent) switchEntity(this.percent, hasPercent);
     this.updatePercent(percentage);
-    if (this.circle) this.circle.enabled = !!spinner;
+    if (this.circle) switchEntity(this.circle, !!spinner);
     this.setOpacity(opacity || DEFAULT_OPACITY);
   }
 
@@ -113,7 +114,7 @@ export class LoadingScreen extends ScriptType {
   }
 
   private setShown(on: boolean): void {
-    if (this.container) this.container.enabled = on;
+    if (this.container) switchEntity(this.container, on);
   }
 
   private setOpacity(opacity: number): void {

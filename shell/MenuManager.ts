@@ -1,5 +1,6 @@
 import { Entity, ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const STATES = {
   Home: 0,
@@ -111,6 +112,6 @@ export class MenuManager extends ScriptType {
   private setShown(state: number, on: boolean): void {
     let panel = this.entry(state)?.panel;
     if (!panel && on) panel = this.builders.get(state)?.() ?? null;
-    if (panel) panel.enabled = on;
+    if (panel) switchEntity(panel, on);
   }
 }

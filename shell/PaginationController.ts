@@ -2,6 +2,7 @@ import { ScriptType, type ElementInputEvent, type Entity } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { Listeners, untilDestroy } from '../runtime/listeners.ts';
 import { TweenWrapper, type Tween } from '../runtime/TweenWrapper.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   settings: attr.json(
@@ -191,7 +192,7 @@ export class PaginationController extends ScriptType {
   private setIndicator(page: number, on: boolean, last: number): void {
     if (page < 0 || page > last) return;
     const indicator: Entity | null | undefined = this.refs?.paginationIndicators?.[page];
-    if (indicator) indicator.enabled = on;
+    if (indicator) switchEntity(indicator, on);
   }
 
   private handled(event: ElementInputEvent | null | undefined): void {

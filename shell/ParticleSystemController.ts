@@ -1,6 +1,7 @@
 import { ScriptType } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   particles: attr.list(attr.entity({ title: 'Particles' })),
@@ -19,7 +20,7 @@ export class ParticleSystemController extends ScriptType {
   play(on: boolean): void {
     for (const e of this.particles ?? []) {
       if (!e) continue;
-      e.enabled = !!on;
+      switchEntity(e, !!on);
       if (on) e.particlesystem?.play();
     }
   }

@@ -1,6 +1,7 @@
 import { Entity, ScriptType, Template } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   startingID: attr.number({ default: 0, title: 'Starting ID' }),
@@ -82,7 +83,7 @@ export class PoolController extends ScriptType {
   }
 
   restore(entity: Entity): void {
-    entity.enabled = false;
+    switchEntity(entity, false);
     entity.reparent(this.container!);
   }
 

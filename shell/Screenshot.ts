@@ -9,6 +9,7 @@ import {
 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 /** Seconds the canvas size must hold before the capture target follows it. */
 const SETTLE = 0.25;
@@ -136,14 +137,14 @@ export class Screenshot extends ScriptType {
   /** A later request in the same frame replaces the earlier one's callback. */
   onTakeScreenshot(callback?: ScreenshotCallback): void {
     this.triggerScreenshot = true;
-    if (this.cameraEntity) this.cameraEntity.enabled = true;
+    if (this.cameraEntity) switchEntity(this.cameraEntity, true);
     this.callback = typeof callback === 'function' ? callback : null;
   }
 
   postRender(): void {
     if (!this.triggerScreenshot) return;
     this.triggerScreenshot = false;
-    if (this.cameraEntity) this.cameraEntity.enabled = false;
+    if (this.cameraEntity) switchEntity(this.cameraEntity, false);
     const callback = this.callback;
     this.callback = null;
     this.takeScreenshot('screenshot', callback);

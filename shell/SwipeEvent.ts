@@ -1,6 +1,7 @@
 import { ScriptType, Vec2, type ElementMouseEvent, type ElementTouchEvent, type MouseEvent, type TouchEvent } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { Listeners } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   minimumSwipeDistance: attr.vec2({ title: 'Minimum Swipe Distance' }),
@@ -128,7 +129,7 @@ export class SwipeEvent extends ScriptType {
     this.raiseEvent();
     for (const { obj, setActive, useInput } of this.objsActiveState) {
       if (!obj) continue;
-      obj.enabled = setActive;
+      switchEntity(obj, setActive);
       if (obj.element) obj.element.useInput = useInput;
     }
   }

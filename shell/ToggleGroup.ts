@@ -1,6 +1,7 @@
 import { ScriptType, type Entity } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 const ATTRIBUTES = {
   toggleEvent: attr.string({ title: 'Toggle Event' }),
@@ -29,7 +30,7 @@ export class ToggleGroup extends ScriptType {
   // After every listener of the toggles' events has bound.
   postInitialize(): void {
     if (this.alowMultiCheck) return;
-    for (const t of this.toggle) if (t.check) t.check.enabled = false;
+    for (const t of this.toggle) if (t.check) switchEntity(t.check, false);
     const start = this.defaultCheck;
     if (typeof start === 'number' && start !== -1) this.updateToggle(start);
   }
@@ -56,7 +57,7 @@ export class ToggleGroup extends ScriptType {
 
   setCheck(toggle: Toggle, on: boolean): void {
     const check = toggle.check;
-    if (check) check.enabled = on;
+    if (check) switchEntity(check, on);
     console.warn('setCheck: ', check?.parent?.parent?.name, on);
     if (toggle.event) this.app.fire(toggle.event, on);
   }

@@ -2,6 +2,7 @@
 // when a rewarded ad is asked for while none is ready.
 import type { AppBase, Entity } from 'playcanvas';
 import { CLOSE_REQUEST } from './AnimatorBase.ts';
+import { switchEntity } from '../runtime/entities.ts';
 
 export const AD_UNAVAILABLE_TITLE = 'Ad unavailable';
 export const AD_UNAVAILABLE_MESSAGE = 'Please check you have an active internet or WiFi connection and please try again later.';
@@ -20,8 +21,8 @@ const hiding = new WeakMap<Entity, object>();
  */
 export function showView(view: Entity): void {
   const wasHiding = hiding.delete(view);
-  if (wasHiding && view.enabled) view.enabled = false;
-  view.enabled = true;
+  if (wasHiding && view.enabled) switchEntity(view, false);
+  switchEntity(view, true);
 }
 
 /** Hides a view through its closing animation, then switches it off, unless it was shown again meanwhile. */
@@ -35,6 +36,6 @@ export function hideView(view: Entity): void {
   view.fire(CLOSE_REQUEST, () => {
     if (hiding.get(view) !== token) return;
     hiding.delete(view);
-    view.enabled = false;
+    switchEntity(view, false);
   });
 }

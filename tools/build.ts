@@ -106,6 +106,9 @@ export async function bundle(name: TargetName, outfile: string, opts: { minify?:
     bundle: true,
     format: 'iife',
     target: 'es2020',
+    // Class fields as written: lowered to a helper's keyed stores, every number field holds its
+    // value boxed, and a per-frame write of one allocates a new number.
+    supported: { 'class-field': true, 'class-static-field': true },
     platform: 'browser',
     minify: opts.minify ?? true,
     sourcemap: name === 'editor' ? 'linked' : false,

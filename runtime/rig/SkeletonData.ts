@@ -206,7 +206,9 @@ export class SkeletonData {
     return null;
   }
   findAnimation(name: string): Animation | null {
-    for (const a of this.animations) if (a.name === name) return a;
+    // By index: looked up at every clip change, too seldom to be optimised, where a for-of makes an iterator.
+    const animations = this.animations;
+    for (let i = 0; i < animations.length; i++) if (animations[i]!.name === name) return animations[i]!;
     return null;
   }
 }

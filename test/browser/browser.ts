@@ -119,7 +119,8 @@ export async function addPageBot(page: Page): Promise<void> {
     platform: 'browser',
     logLevel: 'warning',
   });
-  await page.addScriptTag({ content: out.outputFiles[0].text });
+  // Named, so that profiles of the page tell the bot's frames from the game's.
+  await page.addScriptTag({ content: `${out.outputFiles[0].text}\n//# sourceURL=page-bot.js\n` });
 }
 
 /** SAVE_SHOTS=dir keeps a test file's screenshots for a look, as `<prefix>-<name>.png`. */

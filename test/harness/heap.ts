@@ -4,6 +4,7 @@
 // land in other spaces and are left out.
 import { GCProfiler, getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import type { AppBase, Entity } from 'playcanvas';
 
 /** The engine's full collection: global.gc under --expose-gc, else null. */
 function exposedGc(): (() => void) | null {
@@ -54,4 +55,44 @@ export function steadyBytesPerFrame(step: () => void, frames: number, gc: () => 
     if (b !== null && b < best) best = b;
   }
   return best;
+}
+
+interface Listened {
+  _callbacks: Map<string, unknown[]>;
+}
+
+function listenersOn(handler: unknown): number {
+  const callbacks = (handler as Listened | null)?._callbacks;
+  if (!(callbacks instanceof Map)) return 0;
+  let n = 0;
+  for (const list of callbacks.values()) n += list.length;
+  return n;
+}
+
+/**
+ * Listeners held by the engine's event handlers of an application: the app's bus, its component
+ * systems, its asset registry, and every entity of the scene with its components and scripts.
+ */
+export function engineListeners(app: AppBase): number {
+  let n = listenersOn(app) + listenersOn(app.assets) + listenersOn(app.scene);
+  for (const system of Object.values(app.systems as unknown as Record<string, unknown>)) n += listenersOn(system);
+  app.root.forEach((node) => {
+    n += listenersOn(node);
+    const entity = node as Entity;
+    for (const component of Object.values(entity.c ?? {})) n += listenersOn(component);
+    for (const script of entity.script?.scripts ?? []) n += listenersOn(script);
+  });
+  return n;
+}
+
+/**
+ * Bytes of live objects after a full collection: the heap less its code space, where compiled code
+ * piles up as the optimiser warms to a long session and is not the game's data.
+ */
+export function liveHeapBytes(gc: () => void): number {
+  gc();
+  gc();
+  let used = 0;
+  for (const s of getHeapSpaceStatistics()) if (s.space_name !== 'code_space') used += s.space_used_size;
+  return used;
 }
