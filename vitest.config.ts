@@ -19,7 +19,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['**/*.test.ts'],
-          exclude: ['test/browser/**', 'node_modules/**', 'dist/**'],
+          // Every test file but the browser's, wherever a new one goes; not the scratch and build folders.
+          exclude: ['test/browser/**', 'node_modules/**', 'dist/**', '.tmp/**'],
           environment: 'node',
           // Whole boots of the game run headless here; a loaded machine can take seconds over them.
           testTimeout: 30000,
