@@ -161,6 +161,7 @@ describe('the character in the browser', () => {
       }
       const jumpClip = requests.find((c) => c.startsWith('Jump')) ?? '';
       w.firstJump = jumpClip;
+      w.pageBot.draw();
       return { jumpClip, clip: spine.state.getCurrent(0)?.animation.name ?? null, hasClip: !!spine.skeletonData.findAnimation(jumpClip), tap, arc, feet };
     });
     shots.air = await page.screenshot();
@@ -239,6 +240,7 @@ describe('the character in the browser', () => {
       w.app.once('Gameplay:OnPlayerHit', () => (hit = true));
       for (let i = 0; i < 1200 && !hit; i++) w.pageBot.step();
       for (let i = 0; i < 90; i++) w.pageBot.step();
+      w.pageBot.draw();
       const spine = rig.script.spine;
       return { hit, requests, clip: spine.state.getCurrent(0)?.animation.name ?? null, hasFall: !!spine.skeletonData.findAnimation('Fall') };
     });
@@ -251,5 +253,5 @@ describe('the character in the browser', () => {
       const lying = await figure();
       expect(lying.right - lying.left).toBeGreaterThan(lying.bottom - lying.top);
     }
-  }, 150000); // every frame of the run drawn by the software renderer
+  }, 150000); // a whole run stepped in the page
 });

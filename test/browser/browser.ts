@@ -34,9 +34,16 @@ export function ensureChromium(): string {
     throw new Error(`chromium not found: run \`sudo ${INSTALL}\` (Debian) or set CHROMIUM_PATH; \`npm run test:unit\` runs the tests that need no browser`);
   }
   console.log(`browser tests: installing Debian's chromium (${INSTALL})`);
-  const options = { stdio: 'inherit' as const, env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
-  execFileSync('apt-get', ['update', '-qq'], options);
-  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], options);
+  // apt's lines for every package go to a failure's message only.
+  const options = { stdio: 'pipe' as const, encoding: 'utf8' as const, maxBuffer: 64 << 20, env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+    try {
+      execFileSync('apt-get', args, options);
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+      throw new Error(`apt-get ${args.join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`);
+    }
+  }
   return findChromium();
 }
 

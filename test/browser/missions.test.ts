@@ -106,7 +106,7 @@ describe('a run on a phone', () => {
       let after = 10;
       for (; frame < 900 && after > 0; frame++) {
         if (tops.length > 3) after--;
-        w.pageBot.frames(1);
+        w.pageBot.bot.frame();
         steps.push({ frame, score: score.text, plus: plus.enabled, y: plus.getLocalPosition().y, text: plus.element.text });
       }
       return { tops, frames: steps, landings: w.pageBot.bot.landings as number };

@@ -1,5 +1,6 @@
 // Runs the bot inside a page: the engine's own frame loop is stopped and frames are stepped at a fixed
-// time, so the bot's arithmetic matches the game's; taps are real mouse events on the canvas.
+// time, so the bot's arithmetic matches the game's; taps are real mouse events on the canvas. A stepped
+// frame is not drawn (the software renderer takes 15 ms a frame): a test draws the frames it looks at.
 import type { AppBase } from 'playcanvas';
 import { Bot, type BotDriver } from '../harness/bot.ts';
 
@@ -30,14 +31,23 @@ class PageBot implements BotDriver {
     window.dispatchEvent(new MouseEvent('mouseup', at));
   }
 
+  /** One frame of game time, not drawn. */
   step(): void {
     this.app.update(this.dt);
+  }
+
+  /** Draws the game as it stands, for a screenshot or a read of the canvas. */
+  draw(): void {
     this.app.render();
   }
 
-  /** Frames with the bot playing on, so that time passing never leaves the character standing in a box's way. */
+  /**
+   * Frames with the bot playing on, so that time passing never leaves the character standing in a box's
+   * way; the last one is drawn.
+   */
   frames(n: number): void {
     for (let i = 0; i < n; i++) this.bot.frame();
+    this.draw();
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { addPageBot, atFirstMenu, launchBrowser, openGame, saveShots } from './browser.ts';
+import { addPageBot, atFirstMenu, frames, launchBrowser, openGame, saveShots } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -107,13 +107,14 @@ describe('layout on phones and desktops', () => {
       expect(hidden).toEqual([false, false, false, false, false]);
       shots.home = await page.screenshot();
       await page.evaluate(() => (window as any).app.root.findByName('MenuManager').script.menuManager.changeState(2));
-      await page.waitForTimeout(500);
+      // Half a second of game time, however slowly a loaded machine draws it.
+      await frames(page, 30);
       const before = await scoreTop(page);
       await page.evaluate(() => {
         document.documentElement.style.setProperty('--sat', '44px');
         (window as any).app.graphicsDevice.fire('resizecanvas', window.innerWidth, window.innerHeight);
       });
-      await page.waitForTimeout(500);
+      await frames(page, 30);
       const after = await scoreTop(page);
       shots.notch = await page.screenshot();
       expect(before).toBeGreaterThan(0);

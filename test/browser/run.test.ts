@@ -75,11 +75,7 @@ describe('a run in the browser, played by the bot through window.app', () => {
       const used = w.app.root.findByName('CutsUsed');
       // A piece wide enough to look at: a tenth of a box or more.
       const falling = () => used.children.find((c: any) => c.enabled && c.findByName('Model').parent.getLocalScale().x >= 0.1);
-      // Played without drawing until the cut: only the frames after it are looked at.
-      for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) {
-        w.pageBot.bot.decide();
-        w.app.update(w.pageBot.dt);
-      }
+      for (let i = 0; i < 6000 && !falling() && w.runLog.hits === 0; i++) w.pageBot.bot.frame();
       const piece = falling();
       if (!piece) return { missing: true, hits: w.runLog.hits, landings: w.pageBot.bot.landings } as any;
       const model = piece.findByName('Model');
