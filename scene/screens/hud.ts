@@ -156,7 +156,7 @@ export const HUD_SCREEN: EntityData[] = [
     components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, 580, 620), color: [1, 1, 1], opacity: 1, useInput: true } },
     scripts: [popIn('result-box')],
   },
-  { id: 'result-desc', name: 'ResultDescription', parent: 'result-box', position: [0, 232, 0], components: { element: text('BONUS MULTIPLY?', 52, TITLE) } },
+  { id: 'result-desc', name: 'ResultDescription', parent: 'result-box', position: [0, 232, 0], components: { element: { ...text('BONUS MULTIPLY?', 48, TITLE), autoWidth: false, width: 480, autoFitWidth: true, minFontSize: 24, maxFontSize: 48 } } },
   { id: 'result-coin-icon', name: 'CoinIcon', parent: 'result-box', position: [-120, 120, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 110, 110), color: [1, 1, 1], opacity: 1 } } },
   {
     id: 'result-coins',
@@ -173,7 +173,7 @@ export const HUD_SCREEN: EntityData[] = [
   { id: 'result-start', name: 'Start', parent: 'result-slider', position: [BAR_START, 0, 0] },
   { id: 'result-end', name: 'End', parent: 'result-slider', position: [BAR_END, 0, 0] },
   { id: 'result-pick', name: 'Pick', parent: 'result-slider', position: [BAR_START, 26, 0], components: { element: { ...image(iconKey('Pick')), ...at(0.5, 0.5, 24, 24), color: [1, 1, 1], opacity: 1 } } },
-  ...button({ id: 'result-collect', name: 'Collect Btn', parent: 'result-box', event: 'ResultView:OnClick', raises: 'Collect', anchor: [0.5, 0.5], position: [0, -190], icon: 'Video', label: 'COLLECT', wide: { width: 340, height: 112 } }),
+  ...button({ id: 'result-collect', name: 'Collect Btn', parent: 'result-box', event: 'ResultView:OnClick', raises: 'Collect', anchor: [0.5, 0.5], position: [0, -190], icon: 'Video', label: 'COLLECT', wide: { width: 380, height: 104 } }),
   ...button({ id: 'result-cross', name: 'Cross Btn', parent: 'result-box', event: 'ResultView:OnClick', raises: 'Cross', anchor: [1, 1], position: [-14, -14], icon: 'Cross', size: 76 }),
 
   // The confetti of a collect: pieces falling in front of the camera, drawn over the screens.
