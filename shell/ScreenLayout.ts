@@ -2,6 +2,7 @@ import { ScriptType, Vec3, Vec4, platform, type Entity } from 'playcanvas';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
 import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
+import { ScoreIncrement } from '../gameplay/ScoreIncrement.ts';
 import { HomeMenuEventListener } from '../progress/HomeMenuEventListener.ts';
 import { BOX_DEPTH } from '../scene/geometry.ts';
 
@@ -24,6 +25,8 @@ const ATTRIBUTES = {
   movement: attr.entity({ title: 'Player Movement' }),
   generator: attr.entity({ title: 'Platform Generator' }),
   countdown: attr.entity({ title: 'Countdown Text' }),
+  /** The "+1" of a taken coin, which pops up from beside the head. */
+  increment: attr.entity({ title: 'Increment Text' }),
   /** Screens at least this much wider than tall (in the UI's units) take the wide places. */
   wideAspect: attr.number({ default: 1.2, title: 'Wide Aspect' }),
   places: attr.list(attr.json(PLACE, { title: 'Places' })),
@@ -35,6 +38,7 @@ const ATTRIBUTES = {
       wideBottom: attr.number({ default: 0, title: 'Wide Bottom' }),
       margin: attr.number({ default: 0.3, title: 'Margin' }),
       characterHeight: attr.number({ default: 3.5, title: 'Character Height' }),
+      armsUp: attr.number({ default: 0, title: 'Arms Up', description: 'How far a jump pose reaches above the standing head' }),
       minHalfWidth: attr.number({ default: 5, title: 'Min Half Width' }),
       openingZoom: attr.number({ default: 2, title: 'Opening Zoom' }),
       openingLift: attr.vec2({ default: [-1, -4], title: 'Opening Lift (desktop, phone)' }),
@@ -86,6 +90,9 @@ export function frameBand(
   }
   return { y, z };
 }
+
+/** How far right of the middle the "+1" pops up, in the UI's units: clear of the character. */
+const INCREMENT_X = 120;
 
 const anchor = new Vec4();
 const delta = new Vec3();
@@ -139,11 +146,11 @@ export class ScreenLayout extends ScriptType {
   }
 
   /** The world the run keeps in view: from the bottom of the box under the feet to the top of a jump. */
-  private band(): { bottom: number; top: number; head: number } {
+  private band(): { bottom: number; top: number; head: number; jump: number } {
     const f = this.framing;
     const box = scriptOf(this.generator, PlatformGenerator)?.settings.heightIncrement ?? 2;
     const jump = scriptOf(this.movement, PlayerMovement)?.jumpSettings.height ?? 0;
-    return { bottom: -box - f.margin, top: f.characterHeight + jump + f.margin, head: f.characterHeight };
+    return { bottom: -box - f.margin, top: f.characterHeight + f.armsUp + jump + f.margin, head: f.characterHeight, jump };
   }
 
   private lens(): { pitch: number; fov: number } {
@@ -187,10 +194,12 @@ export class ScreenLayout extends ScriptType {
     const band = this.band();
     const { pitch, fov } = this.lens();
     const toUnits = (y: number) => ((ndcY(y, framed.y, framed.z, pitch, fov) + 1) / 2) * framed.height;
-    const low = toUnits(band.head), high = toUnits(band.top - this.framing.margin);
+    const low = toUnits(band.head), high = toUnits(band.head + band.jump);
     e.element.anchor = anchor.set(0.5, 0, 0.5, 0);
     e.setLocalPosition(0, (low + high) / 2, 0);
     const s = Math.min(1, Math.max(0.3, (high - low) / e.element.lineHeight));
     e.setLocalScale(s, s, 1);
+    const increment = scriptOf(this.increment, ScoreIncrement);
+    if (increment) increment.offset.set(INCREMENT_X, low - framed.height / 2 - 30, 0);
   }
 }

@@ -43,20 +43,22 @@ export const PLACES = [
   ),
   place('tutorial-hint', { anchor: BOTTOM, position: [0, 110] }, { anchor: BOTTOM, position: [0, 64], scale: 0.8 }),
   place('home-title', { anchor: TOP, position: [0, -262] }, { anchor: TOP, position: [0, -160] }),
-  // Home's row of play and the shop's doors: lower on a wide screen, under the starting box.
-  place('home-costumes', { anchor: BOTTOM, position: [-230, 150] }, { anchor: BOTTOM, position: [-230, 96] }),
-  place('home-play', { anchor: BOTTOM, position: [0, 140] }, { anchor: BOTTOM, position: [0, 86] }),
-  place('home-themes', { anchor: BOTTOM, position: [230, 150] }, { anchor: BOTTOM, position: [230, 96] }),
+  // Home's row of play and the shop's doors, under the starting box: a phone's Home camera stands
+  // higher than its run's (the run's opening lift), a wide screen has less room below.
+  place('home-costumes', { anchor: BOTTOM, position: [-230, 130] }, { anchor: BOTTOM, position: [-230, 96] }),
+  place('home-play', { anchor: BOTTOM, position: [0, 120] }, { anchor: BOTTOM, position: [0, 86] }),
+  place('home-themes', { anchor: BOTTOM, position: [230, 130] }, { anchor: BOTTOM, position: [230, 96] }),
 ];
 
 /** UI units the HUD keeps at the top and bottom of a run, per shape (see PLACES). */
 export const FRAMING = {
   tallTop: 320,
-  tallBottom: 360,
+  tallBottom: 460,
   wideTop: 170,
   wideBottom: 200,
-  margin: 0.3,
+  margin: 0.5,
   characterHeight: 3.5,
+  armsUp: 0.7,
   minHalfWidth: 5,
   openingZoom: 2,
   openingLift: [-1, -4] as V2,
@@ -77,6 +79,7 @@ export const LAYOUT: EntityData = {
         movement: ref('player'),
         generator: ref('generator'),
         countdown: ref('countdown-text'),
+        increment: ref('hud-increment'),
         wideAspect: 1.2,
         places: PLACES,
         framing: FRAMING,

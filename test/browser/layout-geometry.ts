@@ -72,18 +72,30 @@ export function measureLayout(mode: 'home' | 'run' | 'standing'): LayoutReport {
   }
 
   const world: Record<string, Rect> = {};
-  // The character shown, by its drawn bounds; in a run with the whole height of a jump above it.
+  // The character shown, by its drawn bounds; in a run from its feet on the top box to the top of a
+  // whole jump in the pose it has now (a jump's arms reach higher than standing).
   const rig = find('MrTovo').enabled ? find('MrTovo') : find('MrTovoOld');
   const b = rig.script.spine.bounds;
   const m = rig.getWorldTransform();
   const lo = m.transformPoint(b.getMin()), hi = m.transformPoint(b.getMax());
   const min = new Vec3(Math.min(lo.x, hi.x), Math.min(lo.y, hi.y), 0), max = new Vec3(Math.max(lo.x, hi.x), Math.max(lo.y, hi.y), 0);
-  const jump = find('Player').script.playerMovement.jumpSettings.height as number;
-  if (mode === 'run') max.y += jump;
-  world.character = project(min, max);
   const generator = find('PlatformGenerator').script.platformGenerator;
-  const top = generator.prevBox ? generator.prevBox.findByName('Model') : find('StartBox');
-  const topBox = aabbOf(top);
+  // The top of the stack: the highest box that has stopped (the generator's newest box is the one
+  // still sliding in), or the starting box.
+  let topBox = aabbOf(find('StartBox'));
+  for (const box of find('BoxesUsed').children) {
+    const script = box.script?.box;
+    if (!box.enabled || !script || script.isMoving) continue;
+    const b = aabbOf(box.findByName('Model'));
+    if (b.max.y > topBox.max.y) topBox = b;
+  }
+  if (mode === 'run') {
+    const feet = rig.getPosition().y;
+    const jump = find('Player').script.playerMovement.jumpSettings.height as number;
+    max.y = topBox.max.y + Math.max(max.y - feet, 0) + jump;
+    min.y = Math.min(min.y - feet, 0) + topBox.max.y;
+  }
+  world.character = project(min, max);
   world['top box'] = project(topBox.min, topBox.max);
   if (mode !== 'home') {
     // Where the next box slides: between the walls' inner faces, one step above the top box.

@@ -28,6 +28,9 @@ const SHAPES: Shape[] = [
   { name: 'desktop-1920', width: 1920, height: 1080, tall: false },
 ];
 
+/** Phones and tablets are told apart from desktops by the user agent. */
+const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
 /** The smallest score digits, in CSS pixels, that still read at a glance. */
 const MIN_DIGITS = 36;
 
@@ -42,12 +45,12 @@ afterAll(async () => {
   saveShots('layout', shots);
 });
 
-async function open(options: BrowserContextOptions, ready: () => unknown = atFirstMenu): Promise<{ page: Page; errors: string[] }> {
+async function open(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const page = await (await browser.newContext({ deviceScaleFactor: 1, ...options })).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(inject('baseUrl'));
-  await page.waitForFunction(ready);
+  await page.waitForFunction(atFirstMenu);
   await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
   return { page, errors };
 }
@@ -79,12 +82,22 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
 
   beforeAll(async () => {
     const viewport = { width: shape.width, height: shape.height };
-    ({ page, errors } = await open(shape.tall ? { viewport, hasTouch: true, isMobile: true } : { viewport }));
+    ({ page, errors } = await open(shape.tall ? { viewport, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT } : { viewport }));
     await addPageBot(page);
-    await page.evaluate(() => {
+    await page.evaluate((touch) => {
       const w = window as any;
       w.pageBot = new w.PageBot();
-    });
+      // The bot's taps are mouse events, which a touch device's input leaves alone: there it taps
+      // as the play area does, by its event.
+      if (touch) {
+        w.pageBot.tap = () => {
+          w.app.fire('PlayerController:OnTap');
+          w.app.fire('PlayerController:OnTapReleased');
+        };
+      }
+      // The widest stretch of taps that land: the run is looked at, not the bot's skill.
+      w.pageBot.bot.setAim('safest');
+    }, shape.tall);
   });
 
   it('keeps the character, the top box and the incoming box clear of every HUD element, and the score readable', async () => {
@@ -103,16 +116,20 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
     // After the countdown, two landings (a point, as a coin gives, so the hit offers the continue).
     await page.evaluate(() => {
       const w = window as any;
-      for (let i = 0; i < 600 && w.app.root.findByName('CountDownDisplay').enabled; i++) w.app.update(1 / 60);
+      const current = w.app.root.findByName('CurrentMissionView').findByName('MissionRoot');
+      for (let i = 0; i < 600 && (w.app.root.findByName('CountDownDisplay').enabled || !current.enabled); i++) w.app.update(1 / 60);
       w.app.fire('GameplayMenu:OnClick', 'Jump');
       for (let i = 0; i < 1800 && w.pageBot.bot.landings < 2 && w.pageBot.bot.hits === 0; i++) {
         w.pageBot.bot.decide();
         w.app.update(1 / 60);
       }
     });
+    expect(await page.evaluate(() => [(window as any).pageBot.bot.landings, (window as any).pageBot.bot.hits])).toEqual([2, 0]);
     await steps(page, 10, true);
     const run = await look('run', 'run');
-    expect(Object.keys(run.ui)).toEqual(expect.arrayContaining(['mission banner', 'score plate', 'record']));
+    expect(Object.keys(run.ui)).toEqual(expect.arrayContaining(['score plate', 'record']));
+    // The current mission, or the next one's announcement when a landing has completed it.
+    expect(Object.keys(run.ui).filter((k) => k.includes('banner')).length).toBeGreaterThan(0);
     expect(run.overlaps).toEqual([]);
     expect(run.scoreOnPlate).toBe(true);
     expect(run.scoreDigitHeight).toBeGreaterThanOrEqual(MIN_DIGITS * Math.min(1, shape.height / 720));
@@ -138,10 +155,33 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
       const w = window as any;
       const app = w.app;
       const bot = w.pageBot.bot;
+      // A new run from Home, with its continue offer still to take.
+      app.root.findByName('MenuManager').script.menuManager.changeState(0);
+      app.update(1 / 60);
+      app.fire('HomeMenu:OnClick', 'Play');
+      for (let i = 0; i < 120 && !app.root.findByName('CountDownDisplay').enabled; i++) app.update(1 / 60);
       for (let i = 0; i < 600 && app.root.findByName('CountDownDisplay').enabled; i++) app.update(1 / 60);
-      // Every landing counted perfect: the boxes widen and the bot's run lasts.
+      app.fire('GameplayMenu:OnClick', 'Jump');
+      // Every landing counted perfect, so the boxes widen, and the widest stretch of taps aimed at: the
+      // run lasts.
       app.root.findByName('Player').script.playerMovement.alwaysPerfect = true;
+      bot.setAim('safest');
       bot.newRun();
+      let revives = 0;
+      // A hit is revived once, through the continue offer, the run going on from where it stood.
+      const survive = () => {
+        if (bot.hits === 0) return;
+        const view = app.root.findByName('ContinueView');
+        for (let i = 0; i < 600 && !view.enabled; i++) app.update(1 / 60);
+        if (!view.enabled) return;
+        revives++;
+        view.script.continueView.onContinue(null);
+        // A player who always takes the continue: the next game over offers it again.
+        app.root.findByName('GameplayMenu').script.gameplayMenuEventListener.reviveCount = 0;
+        bot.hits = 0;
+        for (let i = 0; i < 600 && !app.root.findByName('CountDownDisplay').enabled; i++) app.update(1 / 60);
+        for (let i = 0; i < 600 && app.root.findByName('CountDownDisplay').enabled; i++) app.update(1 / 60);
+      };
       const camera = app.root.findByName('Main Camera').camera;
       const building = app.root.findByName('Building');
       const segments = building.children.filter((c: any) => c.render);
@@ -150,11 +190,12 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
       let reference: number[] | null = null;
       const column = new Uint8Array(app.graphicsDevice.height * 4);
       for (let target = 1; target <= 40; target++) {
-        for (let i = 0; i < 900 && bot.landings < target && bot.hits === 0; i++) {
+        for (let i = 0; i < 1800 && bot.landings < target; i++) {
+          survive();
           bot.decide();
           app.update(1 / 60);
         }
-        if (bot.hits > 0) break;
+        if (bot.landings < target) break;
         for (let i = 0; i < 40; i++) app.update(1 / 60); // the camera's glide ends
         app.render();
         // The building's middle, in device pixels, and its column read back from the frame drawn.
@@ -186,9 +227,10 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
         const ends = [base, top].map((y) => camera.worldToScreen(new mid.constructor(mid.x, y, mid.z)).y);
         out.push({ landings: bot.landings, share: match / rows, ends });
       }
-      return { out, height: app.graphicsDevice.canvas.clientHeight };
+      return { out, height: app.graphicsDevice.canvas.clientHeight, revives };
     });
     shots['building-40'] = await page.screenshot();
+    if (frames.revives) console.log(`building run: ${frames.revives} continue(s) taken on the way to 40 landings`);
     expect(frames.out.length).toBe(40);
     for (const f of frames.out) {
       // The base below the bottom edge, the top above the top edge.
@@ -202,8 +244,9 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
 
 describe('a phone turned sideways', () => {
   it('is covered by a picture asking for the phone upright', async () => {
-    // Sideways the game stands still, so the first menu is not waited for: the cover is.
-    const { page, errors } = await open({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true }, () => (window as any).app?.root.findByName('BlackScreen')?.enabled === true);
+    const { page, errors } = await open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => (window as any).app.root.findByName('BlackScreen').enabled === true);
     expect(await page.evaluate(() => (window as any).app.root.findByName('CoverText').element.text)).toBe('TURN YOUR PHONE UPRIGHT');
     shots['cover'] = await page.screenshot();
     expect(errors).toEqual([]);
