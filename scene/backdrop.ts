@@ -59,9 +59,9 @@ export const BACKDROP: EntityData[] = [
     { id: `bg-row${r}`, name: `Row${r}`, parent: 'backdrop', enabled: false, position: [0, 9 + r * 2.5, -4] },
     ...children(`bg-row${r}`, 5, false),
   ]).flat(),
-  // A theme's sign stands off to the left of the stack, low on the hills: neither under Home's title
-  // nor behind the character's head.
-  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [-11, 2, 0] },
+  // A theme's sign stands to the left of the stack, on the hills: clear of the character's head, and
+  // whole on a phone held upright.
+  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [-6, 2.5, 0] },
   ...children('bg-text', 1, false),
 ];
 

@@ -33,8 +33,8 @@ export interface ThemeArt {
   offsetX: number;
   /** A row of small clouds or lanterns repeated above the layers. */
   rows?: Rgb;
-  /** A sign with the game's name standing in the backdrop. */
-  text?: { colour: Rgb; z: number };
+  /** A sign standing in the backdrop, with the theme's own words (never the title, which Home shows). */
+  text?: { colour: Rgb; z: number; words: string };
   box: { base: Rgb; edge: Rgb; mark: 'crate' | 'plate' | 'stripes' | 'tape' };
   /** The walls the boxes turn at, and the building behind the stack with the walls' trim: the theme's own stone. */
   wall: Rgb;
@@ -69,7 +69,7 @@ export const THEMES: ThemeArt[] = [
       { kind: 'trees', colour: [60, 25, 55], height: 256, top: 0.5, duplicate: true, fixed: false, offset: [2, -0.4], tint: [60, 25, 55] },
     ],
     offsetX: 0.2,
-    text: { colour: [255, 240, 210], z: -12 },
+    text: { colour: [255, 240, 210], z: -12, words: 'SUNSET' },
     box: { base: [150, 160, 175], edge: [80, 85, 95], mark: 'plate' },
     wall: [110, 48, 80],
     building: [230, 150, 130],
