@@ -5,6 +5,7 @@ import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { ScoreIncrement } from '../gameplay/ScoreIncrement.ts';
 import { HomeMenuEventListener } from '../progress/HomeMenuEventListener.ts';
 import { BOX_DEPTH } from '../scene/geometry.ts';
+import { pageInsets } from './MobileSafeArea.ts';
 
 const PLACE = {
   entity: attr.entity({ title: 'Entity' }),
@@ -129,7 +130,11 @@ export class ScreenLayout extends ScriptType {
     const wide = width / height >= this.wideAspect;
     for (const p of this.places ?? []) this.place(p, wide);
     const previous = this.framed;
-    this.framed = { ...this.frame(wide, height, w / h), wide, width, height };
+    // The panels keep clear of a notch and rounded corners (MobileSafeArea): so does the run's room.
+    const canvas = device.canvas as HTMLCanvasElement | undefined;
+    const cssToUnits = (canvas?.clientHeight ? h / canvas.clientHeight : 1) / scale;
+    const insets = pageInsets();
+    this.framed = { ...this.frame(wide, height, w / h, insets.top * cssToUnits, insets.bottom * cssToUnits), wide, width, height };
     this.moveCamera(previous, this.framed);
     this.placeCountdown(this.framed);
   }
@@ -159,10 +164,10 @@ export class ScreenLayout extends ScriptType {
     return { pitch, fov: ((camera?.camera?.fov ?? 45) * Math.PI) / 180 };
   }
 
-  private frame(wide: boolean, height: number, aspect: number): { y: number; z: number } {
+  private frame(wide: boolean, height: number, aspect: number, insetTop: number, insetBottom: number): { y: number; z: number } {
     const f = this.framing;
-    const top = wide ? f.wideTop : f.tallTop;
-    const bottom = wide ? f.wideBottom : f.tallBottom;
+    const top = (wide ? f.wideTop : f.tallTop) + insetTop;
+    const bottom = (wide ? f.wideBottom : f.tallBottom) + insetBottom;
     const band = this.band();
     const { pitch, fov } = this.lens();
     return frameBand(band.bottom, band.top, -1 + (2 * bottom) / height, 1 - (2 * top) / height, pitch, fov, aspect, f.minHalfWidth, BOX_DEPTH / 2);
