@@ -61,7 +61,7 @@ export const BACKDROP: EntityData[] = [
   ]).flat(),
   // A theme's sign stands to the left of the stack, on the hills: clear of the character's head, and
   // whole on a phone held upright.
-  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [-6, 2.5, 0] },
+  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [-6.5, 3.5, 0] },
   ...children('bg-text', 1, false),
 ];
 
