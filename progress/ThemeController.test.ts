@@ -81,10 +81,10 @@ describe('ThemeController layout', () => {
     const entry = {
       pos: new Vec3(), phonePos: new Vec3(), offset: new Vec2(0, 0), box: null, sky: null,
       bg: [image(app, 400), image(app, 200)], doDuplicate: [true, false], isFixed: [false, false],
-      bgOffsets: [new Vec2(), new Vec2()], duplicateBG: null, textBG: null, textPos: 0, color: [],
+      bgOffsets: [new Vec2(), new Vec2()], duplicateBG: null, textBG: null, textPos: 0, color: [], wall: new Color(), building: new Color(),
     } as ThemeEntry;
     themes.textures = [entry];
-    themes.refs = { currentSky: null, mat: null, flashMat: null, bg: layers, duplicateBG: rows, textBG: text };
+    themes.refs = { currentSky: null, mat: null, flashMat: null, bg: layers, duplicateBG: rows, textBG: text, wallMat: null, buildingMat: null };
     themes.updateBackground(0);
     expect(layers.map((l) => l.enabled)).toEqual([true, true, false, false]);
     expect(rows.some((r) => r.enabled) || text.enabled).toBe(false);

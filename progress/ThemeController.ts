@@ -20,6 +20,8 @@ const THEME_ENTRY = {
   textBG: attr.asset({ assetType: 'texture', title: 'Text Background' }),
   textPos: attr.number({ title: 'Text Position' }),
   color: attr.list(attr.rgba(), { title: 'Background Color' }),
+  wall: attr.rgb({ title: 'Wall Color' }),
+  building: attr.rgb({ title: 'Building Color' }),
 };
 
 export type ThemeEntry = AttributeFields<typeof THEME_ENTRY>;
@@ -38,6 +40,8 @@ const ATTRIBUTES = {
       bg: attr.list(attr.entity(), { title: 'Backgrounds' }),
       duplicateBG: attr.list(attr.entity(), { title: 'Duplicate Background' }),
       textBG: attr.entity({ title: 'Text' }),
+      wallMat: attr.asset({ assetType: 'material', title: 'Wall Material' }),
+      buildingMat: attr.asset({ assetType: 'material', title: 'Building Material' }),
     },
     { title: 'References' },
   ),
@@ -144,6 +148,7 @@ export class ThemeController extends ScriptType {
     this.updateBackground(k);
     const pos = platform.desktop ? entry.pos : entry.phonePos;
     if (this.bg && pos) this.bg.setLocalPosition(pos);
+    this.tintScenery(entry);
     if (k !== this.currentIndex) {
       const old = this.currentIndex;
       this.app.fire('Assets:unLoad', old, () => this.app.fire('Loading:Stop'));
@@ -151,6 +156,18 @@ export class ThemeController extends ScriptType {
       this.app.fire('Loading:Stop', () => this.loadHomeMenu());
     }
     this.currentIndex = k;
+  }
+
+  /** The walls the boxes turn at and the building behind them take the theme's colours. */
+  tintScenery(entry: ThemeEntry): void {
+    const pairs: [Asset | null | undefined, Color | null | undefined][] = [[this.refs?.wallMat, entry.wall], [this.refs?.buildingMat, entry.building]];
+    for (const [asset, colour] of pairs) {
+      const material = asset?.resource as StandardMaterial | null | undefined;
+      if (!material || !colour) continue;
+      material.diffuse.copy(colour);
+      material.emissive.set(colour.r * 0.25, colour.g * 0.25, colour.b * 0.25);
+      material.update();
+    }
   }
 
   /** The first menu, once per start: the terms on a phone's very first start, else the scene's. */

@@ -59,7 +59,9 @@ export const BACKDROP: EntityData[] = [
     { id: `bg-row${r}`, name: `Row${r}`, parent: 'backdrop', enabled: false, position: [0, 9 + r * 2.5, -4] },
     ...children(`bg-row${r}`, 5, false),
   ]).flat(),
-  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [0, 5, 0] },
+  // A theme's sign stands to the left of the stack, on the hills: clear of the character's head, and
+  // whole on a phone held upright.
+  { id: 'bg-text', name: 'Text', parent: 'backdrop', enabled: false, position: [-6.5, 3.5, 0] },
   ...children('bg-text', 1, false),
 ];
 
@@ -74,6 +76,7 @@ export const SKY: EntityData = {
 };
 
 const rgba = (c: Rgb): [number, number, number, number] => [c[0] / 255, c[1] / 255, c[2] / 255, 1];
+const rgb = (c: Rgb): [number, number, number] => [c[0] / 255, c[1] / 255, c[2] / 255];
 
 /** One entry per theme index; entry k also holds box texture k. */
 export function themeEntries() {
@@ -91,6 +94,8 @@ export function themeEntries() {
     textBG: t.text ? asset(themeKey(k, 'text')) : null,
     textPos: t.text?.z ?? 0,
     color: t.layers.map((l) => rgba(l.tint)),
+    wall: rgb(t.wall),
+    building: rgb(t.building),
   }));
 }
 
@@ -111,6 +116,8 @@ export const THEME_CONTROLLER: EntityData = {
           bg: Array.from({ length: LAYERS }, (_, s) => ref(`bg-layer${s}`)),
           duplicateBG: Array.from({ length: ROWS }, (_, r) => ref(`bg-row${r}`)),
           textBG: ref('bg-text'),
+          wallMat: asset('mat-wall'),
+          buildingMat: asset('mat-building'),
         },
         textures: themeEntries(),
       },

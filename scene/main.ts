@@ -8,6 +8,7 @@ import { PROGRESS } from './progress.ts';
 import { ADS } from './screens/ads.ts';
 import { COUNTDOWN } from './screens/countdown.ts';
 import { COVER } from './screens/cover.ts';
+import { LAYOUT } from './screens/layout.ts';
 import { LOADING } from './screens/loading.ts';
 import { MENU } from './screens/menu.ts';
 import { HOME_SCREEN, LEADERBOARD_SCREEN } from './screens/home.ts';
@@ -55,4 +56,5 @@ export const MAIN_SCENE: EntityData[] = [
   ...POPUP,
   ...LOADING,
   ...COVER,
+  LAYOUT,
 ];

@@ -5,8 +5,16 @@ import { LAYER } from './settings.ts';
 import { outlined } from './ui.ts';
 import { ref, type EntityData, type ScriptData } from './types.ts';
 
-/** One storey block of the building; two stacked make one loop. */
-const SEGMENT = 24;
+/**
+ * One storey block of the building; five stacked, lifted one block whenever the character passes the
+ * top of the third. The character then always stands two to three blocks above the building's base
+ * and two to three under its top, 48 units or more either way: further than the view reaches at the
+ * building's depth, with the camera drawn back the most a hit draws it (20 units), so an end never
+ * shows and the lift, by exactly one identical block, cannot be seen.
+ */
+export const SEGMENT = 24;
+export const SEGMENTS = 5;
+const LIFT_AT = 3;
 const BUILDING_WIDTH = 3.5;
 
 /** How far each background layer climbs per landing (back to front): the further, the closer to the camera's 2. */
@@ -73,18 +81,16 @@ export const parallaxEntries = () =>
   }));
 
 export const SCENERY: EntityData[] = [
-  // Off to the right of the stack, far behind it; lifted one segment whenever the character passes
-  // the join, so it never runs out.
+  // Off to the right of the stack, far behind it; lifted one segment at a time, so it never runs out.
   {
     id: 'building',
     name: 'Building',
     parent: 'world',
-    position: [9.5, -SEGMENT, -19],
-    scripts: [{ name: 'loopBuilding', attributes: { player: ref('player'), center: ref('building-center'), offsetY: SEGMENT, initialY: -SEGMENT } }],
+    position: [9.5, -LIFT_AT * SEGMENT, -19],
+    scripts: [{ name: 'loopBuilding', attributes: { player: ref('player'), center: ref('building-center'), offsetY: SEGMENT, initialY: -LIFT_AT * SEGMENT } }],
   },
-  segment(0),
-  segment(1),
-  { id: 'building-center', name: 'Center', parent: 'building', position: [0, SEGMENT, 0] },
+  ...Array.from({ length: SEGMENTS }, (_, k) => segment(k)),
+  { id: 'building-center', name: 'Center', parent: 'building', position: [0, LIFT_AT * SEGMENT, 0] },
 
   // Hung from the camera, so they stay in view as the stack grows.
   { id: 'clouds', name: 'Clouds', parent: 'camera', position: [0, 6, -70] },

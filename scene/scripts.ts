@@ -12,6 +12,7 @@ import { Screenshot } from '../shell/Screenshot.ts';
 import { AspectRatioFitter } from '../shell/AspectRatioFitter.ts';
 import { MobileSafeArea } from '../shell/MobileSafeArea.ts';
 import { ChangeHorizontalFov } from '../shell/ChangeHorizontalFov.ts';
+import { ScreenLayout } from '../shell/ScreenLayout.ts';
 import { SdkBasedEntity } from '../shell/SdkBasedEntity.ts';
 import { FirstDetect } from '../shell/FirstDetect.ts';
 import { GameConstants } from '../shell/GameConstants.ts';
@@ -126,6 +127,7 @@ export const SCRIPTS = {
   aspectRatioFitter: AspectRatioFitter,
   mobileSafeArea: MobileSafeArea,
   changeHorizontalFov: ChangeHorizontalFov,
+  screenLayout: ScreenLayout,
   sdkBasedEntity: SdkBasedEntity,
   firstDetect: FirstDetect,
   customRootEnabler: CustomRootEnabler,

@@ -20,11 +20,25 @@ const wall = (id: string, name: string, side: number): EntityData => ({
   },
 });
 
+/** A lighter strip down a wall's front edge (`edge` -1 inner, 1 outer), in the building's stone: a pillar's trim. */
+const TRIM = 0.45;
+const trim = (id: string, side: number, edge: number): EntityData => ({
+  id,
+  name: 'Trim',
+  parent: 'walls',
+  position: [side * (WALL_X + WALL_THICKNESS / 2 + edge * (WALL_THICKNESS / 2 - TRIM / 2)), WALL_BOTTOM + WALL_HEIGHT / 2, WALL_DEPTH / 2 + 0.05],
+  scale: [TRIM, WALL_HEIGHT, 0.1],
+  components: {
+    render: { type: 'box', materialAssets: [assetId('mat-building')], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
+  },
+});
+
 export const STACK: EntityData[] = [
-  // The walls the boxes turn at; a box enters from inside one.
+  // The walls the boxes turn at; a box enters from inside one. Both take the theme's colours.
   { id: 'walls', name: 'Walls', parent: 'world' },
   wall('wall-left', 'WallLeft', -1),
   wall('wall-right', 'WallRight', 1),
+  ...[-1, 1].flatMap((side) => [trim(`wall-trim-${side < 0 ? 'left' : 'right'}-inner`, side, -1), trim(`wall-trim-${side < 0 ? 'left' : 'right'}-outer`, side, 1)]),
   { id: 'boxes', name: 'Boxes', parent: 'world' },
   { id: 'boxes-idle', name: 'BoxesIdle', parent: 'boxes' },
   { id: 'boxes-used', name: 'BoxesUsed', parent: 'boxes' },

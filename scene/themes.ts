@@ -33,9 +33,12 @@ export interface ThemeArt {
   offsetX: number;
   /** A row of small clouds or lanterns repeated above the layers. */
   rows?: Rgb;
-  /** A sign with the game's name standing in the backdrop. */
-  text?: { colour: Rgb; z: number };
+  /** A sign standing in the backdrop, with the theme's own words (never the title, which Home shows). */
+  text?: { colour: Rgb; z: number; words: string };
   box: { base: Rgb; edge: Rgb; mark: 'crate' | 'plate' | 'stripes' | 'tape' };
+  /** The walls the boxes turn at, and the building behind the stack with the walls' trim: the theme's own stone. */
+  wall: Rgb;
+  building: Rgb;
   pos: Vec3;
   phonePos: Vec3;
 }
@@ -52,6 +55,8 @@ export const THEMES: ThemeArt[] = [
     ],
     offsetX: 0,
     box: { base: [200, 140, 80], edge: [120, 75, 35], mark: 'crate' },
+    wall: [62, 84, 120],
+    building: [150, 170, 195],
     pos: [0, -4, -20],
     phonePos: [0, -3, -20],
   },
@@ -64,8 +69,10 @@ export const THEMES: ThemeArt[] = [
       { kind: 'trees', colour: [60, 25, 55], height: 256, top: 0.5, duplicate: true, fixed: false, offset: [2, -0.4], tint: [60, 25, 55] },
     ],
     offsetX: 0.2,
-    text: { colour: [255, 240, 210], z: -12 },
+    text: { colour: [255, 240, 210], z: -12, words: 'SUNSET' },
     box: { base: [150, 160, 175], edge: [80, 85, 95], mark: 'plate' },
+    wall: [110, 48, 80],
+    building: [230, 150, 130],
     pos: [0, -4, -20],
     phonePos: [0, -3, -20],
   },
@@ -79,6 +86,8 @@ export const THEMES: ThemeArt[] = [
     offsetX: 0,
     rows: [255, 190, 90],
     box: { base: [60, 40, 120], edge: [0, 230, 255], mark: 'stripes' },
+    wall: [28, 32, 66],
+    building: [70, 80, 140],
     pos: [0, -4, -20],
     phonePos: [0, -3, -20],
   },
@@ -92,6 +101,8 @@ export const THEMES: ThemeArt[] = [
     ],
     offsetX: 0,
     box: { base: [236, 188, 90], edge: [170, 120, 50], mark: 'tape' },
+    wall: [120, 100, 78],
+    building: [222, 206, 172],
     pos: [0, -4, -20],
     phonePos: [0, -3, -20],
   },

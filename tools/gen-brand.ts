@@ -28,14 +28,21 @@ function fillBlue(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
+const LOGO_FONT = '64px "DejaVu Sans Bold"';
+const LOGO_TEXT_X = 120;
+
+/** The stack and the title; the canvas is as wide as the title needs, with a margin on the right. */
 function logo(): string {
-  const c = createCanvas(528, 112);
+  const measure = createCanvas(1, 1).getContext('2d');
+  measure.font = LOGO_FONT;
+  const width = Math.ceil(LOGO_TEXT_X + measure.measureText('STACK JUMP').width + 8);
+  const c = createCanvas(width, 112);
   const ctx = c.getContext('2d');
   drawStack(ctx, 56, 108, 96, 24);
   ctx.fillStyle = '#ffffff';
-  ctx.font = '64px "DejaVu Sans Bold"';
+  ctx.font = LOGO_FONT;
   ctx.textBaseline = 'middle';
-  ctx.fillText('STACK JUMP', 120, 60);
+  ctx.fillText('STACK JUMP', LOGO_TEXT_X, 60);
   return c.toDataURL('image/png');
 }
 

@@ -154,7 +154,7 @@ export function rows(colour: Rgb): Picture {
   };
 }
 
-function sign(colour: Rgb): Picture {
+function sign(colour: Rgb, words: string): Picture {
   return {
     ...TEXT_SIZE,
     bleed: colour,
@@ -163,7 +163,7 @@ function sign(colour: Rgb): Picture {
       ctx.font = '72px "DejaVu Sans Bold"';
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      ctx.fillText('STACK JUMP', TEXT_SIZE.w / 2, TEXT_SIZE.h / 2);
+      ctx.fillText(words, TEXT_SIZE.w / 2, TEXT_SIZE.h / 2);
     },
   };
 }
@@ -224,7 +224,7 @@ export function jobs(): Job[] {
     out.push({ key: themeKey(k, 'sky'), file: `sky${k}.png`, picture: sky(t), mipmaps: false });
     t.layers.forEach((layer, s) => out.push({ key: themeKey(k, `bg${s}`), file: `bg${k}-${s}.png`, picture: layerPicture(layer), mipmaps: false }));
     if (t.rows) out.push({ key: themeKey(k, 'rows'), file: `rows${k}.png`, picture: rows(t.rows), mipmaps: false });
-    if (t.text) out.push({ key: themeKey(k, 'text'), file: `text${k}.png`, picture: sign(t.text.colour), mipmaps: false });
+    if (t.text) out.push({ key: themeKey(k, 'text'), file: `text${k}.png`, picture: sign(t.text.colour, t.text.words), mipmaps: false });
     out.push({ key: boxTextureKey(k), file: `box${k}.png`, picture: boxPicture(t), mipmaps: true });
   });
   return out;

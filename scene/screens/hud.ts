@@ -10,6 +10,10 @@ import { MISSION_VIEWS } from './missions.ts';
 
 const HUD = 'gameplay-menu';
 const TITLE: [number, number, number] = [0.16, 0.25, 0.45];
+const PLATE: [number, number, number] = [0.12, 0.18, 0.36];
+/** The score's and the record's plates, in the UI's units. */
+export const SCORE_PLATE = [260, 150] as const;
+export const BEST_PLATE = [140, 96] as const;
 
 /** A popup's panel grows in as it is shown. */
 const popIn = (id: string): ScriptData => ({
@@ -59,14 +63,18 @@ export const HUD_LISTENER: ScriptData = {
 };
 
 export const HUD_SCREEN: EntityData[] = [
-  // The score of the run, top centre, and the record, top right.
-  { id: 'hud-score', name: 'Score Txt', parent: HUD, position: [0, -130, 0], components: { element: { ...outlined('0', 120), anchor: [0.5, 1, 0.5, 1] } } },
+  // The score of the run, top centre, and the record, top right, each on a plate that keeps the
+  // coins' column and the record line behind it from running through the digits. Placed for the
+  // screen's shape by the layout (layout.ts).
+  { id: 'hud-score-plate', name: 'ScorePlate', parent: HUD, components: { element: { ...image('sprite-panel'), ...at(0.5, 1, SCORE_PLATE[0], SCORE_PLATE[1]), color: PLATE, opacity: 1 } } },
+  { id: 'hud-score', name: 'Score Txt', parent: 'hud-score-plate', position: [0, 4, 0], components: { element: outlined('0', 110) } },
+  { id: 'hud-best-plate', name: 'BestPlate', parent: HUD, components: { element: { ...image('sprite-panel'), ...at(1, 1, BEST_PLATE[0], BEST_PLATE[1]), color: PLATE, opacity: 1 } } },
   {
     id: 'hud-best',
     name: 'Best Score Txt',
-    parent: HUD,
-    position: [-30, -40, 0],
-    components: { element: { ...outlined('BEST\n0', 30), anchor: [1, 1, 1, 1], pivot: [1, 1], alignment: [1, 1] } },
+    parent: 'hud-best-plate',
+    position: [0, 2, 0],
+    components: { element: outlined('BEST\n0', 30) },
   },
   // Beside the character's head (the character stays at one place on screen), rising as it fades.
   {
@@ -148,7 +156,7 @@ export const HUD_SCREEN: EntityData[] = [
     components: { element: { ...image('sprite-panel'), ...at(0.5, 0.5, 580, 620), color: [1, 1, 1], opacity: 1, useInput: true } },
     scripts: [popIn('result-box')],
   },
-  { id: 'result-desc', name: 'ResultDescription', parent: 'result-box', position: [0, 232, 0], components: { element: text('BONUS MULTIPLY?', 52, TITLE) } },
+  { id: 'result-desc', name: 'ResultDescription', parent: 'result-box', position: [0, 232, 0], components: { element: { ...text('BONUS MULTIPLY?', 48, TITLE), autoWidth: false, width: 480, autoFitWidth: true, minFontSize: 24, maxFontSize: 48 } } },
   { id: 'result-coin-icon', name: 'CoinIcon', parent: 'result-box', position: [-120, 120, 0], components: { element: { ...image(iconKey('Coin')), ...at(0.5, 0.5, 110, 110), color: [1, 1, 1], opacity: 1 } } },
   {
     id: 'result-coins',
@@ -165,7 +173,7 @@ export const HUD_SCREEN: EntityData[] = [
   { id: 'result-start', name: 'Start', parent: 'result-slider', position: [BAR_START, 0, 0] },
   { id: 'result-end', name: 'End', parent: 'result-slider', position: [BAR_END, 0, 0] },
   { id: 'result-pick', name: 'Pick', parent: 'result-slider', position: [BAR_START, 26, 0], components: { element: { ...image(iconKey('Pick')), ...at(0.5, 0.5, 24, 24), color: [1, 1, 1], opacity: 1 } } },
-  ...button({ id: 'result-collect', name: 'Collect Btn', parent: 'result-box', event: 'ResultView:OnClick', raises: 'Collect', anchor: [0.5, 0.5], position: [0, -190], icon: 'Video', label: 'COLLECT', wide: { width: 340, height: 112 } }),
+  ...button({ id: 'result-collect', name: 'Collect Btn', parent: 'result-box', event: 'ResultView:OnClick', raises: 'Collect', anchor: [0.5, 0.5], position: [0, -190], icon: 'Video', label: 'COLLECT', wide: { width: 380, height: 104 } }),
   ...button({ id: 'result-cross', name: 'Cross Btn', parent: 'result-box', event: 'ResultView:OnClick', raises: 'Cross', anchor: [1, 1], position: [-14, -14], icon: 'Cross', size: 76 }),
 
   // The confetti of a collect: pieces falling in front of the camera, drawn over the screens.

@@ -4,7 +4,7 @@
 import { iconKey } from '../assets.ts';
 import { SHOP_PANELS as ART, SHOP_SPRITES, type ShopItemArt, type ShopPanelArt } from '../shopArt.ts';
 import { ref, type EntityData, type ScriptData } from '../types.ts';
-import { at, buttonComponent, fullScreen, image, outlined, text } from '../ui.ts';
+import { at, buttonComponent, clickScripts, fullScreen, image, outlined, text } from '../ui.ts';
 import { button } from './buttons.ts';
 
 const SHOP = 'costumes-menu';
@@ -87,7 +87,14 @@ function tile(p: PanelSpec, page: number, slot: number, item: ShopItemArt): Enti
       position: [0, 10, 0],
       components: { element: { ...image(item.icon), ...at(0.5, 0.5, 96, 96), color: [1, 1, 1], opacity: 1 } },
     },
-    { id: `${id}-label`, name: 'Label', parent: id, position: [0, -50, 0], components: { element: text(label, 17, [0.16, 0.25, 0.45]) } },
+    // Long names shrink to the tile's width.
+    {
+      id: `${id}-label`,
+      name: 'Label',
+      parent: id,
+      position: [0, -50, 0],
+      components: { element: { ...text(label, 17, [0.16, 0.25, 0.45]), autoWidth: false, width: TILE_W - 14, autoFitWidth: true, minFontSize: 10, maxFontSize: 17 } },
+    },
     // A ring over the tile, its picture and its name.
     {
       id: `${id}-highlight`,
@@ -136,8 +143,19 @@ function panel(p: PanelSpec): EntityData[] {
   if (n > 1) {
     for (let k = 0; k < n; k++) {
       const x = (k - (n - 1) / 2) * 34;
+      // Each dot is a button that pages the view to its page.
       dots.push(
-        { id: `${id}-dot${k}`, name: `Dot ${k}`, parent: id, position: [x, -PAGE_H / 2 - 20, 0], components: { element: { ...image(SHOP_SPRITES.dotOff), ...at(0.5, 0.5, 22, 22), color: [1, 1, 1], opacity: 1 } } },
+        {
+          id: `${id}-dot${k}`,
+          name: `Dot ${k}`,
+          parent: id,
+          position: [x, -PAGE_H / 2 - 20, 0],
+          components: {
+            element: { ...image(SHOP_SPRITES.dotOff), ...at(0.5, 0.5, 22, 22), color: [1, 1, 1], opacity: 1, useInput: true },
+            button: { ...buttonComponent(`${id}-dot${k}`), hitPadding: [6, 8, 6, 8] },
+          },
+          scripts: clickScripts('Pagination:OnClickButton', String(k)),
+        },
         { id: `${id}-dot${k}-on`, name: 'On', parent: `${id}-dot${k}`, enabled: false, components: { element: { ...image(SHOP_SPRITES.dotOn), ...at(0.5, 0.5, 22, 22), color: [1, 0.72, 0.15], opacity: 1 } } },
       );
     }

@@ -6,8 +6,8 @@ import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
 const CUT: [number, number, number] = [222, 92, 51];
-// The walls' front faces.
-const WALL: [number, number, number] = [103, 121, 154];
+// The walls' front faces, in the default theme's colour.
+const WALL: [number, number, number] = [119, 100, 82];
 
 let browser: Browser;
 let page: Page;

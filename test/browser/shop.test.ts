@@ -164,6 +164,16 @@ describe('the shop on a phone', () => {
     await untilScrolled('ShirtsPanel', 0);
   });
 
+  it('a tap on a page dot pages to it', async () => {
+    await tap('Dot 3', 'ShirtsPanel');
+    await untilScrolled('ShirtsPanel', 1);
+    expect(await dotsOf('ShirtsPanel')).toEqual([3]);
+    await tap('Dot 0', 'ShirtsPanel');
+    await untilScrolled('ShirtsPanel', 0);
+    expect(await dotsOf('ShirtsPanel')).toEqual([0]);
+    expect((await record()).shirt.name).toBe('main');
+  });
+
   it('a random unlock with enough coins unlocks one of the locked costumes, and the balance and price change', async () => {
     expect(await lockedShirts()).toEqual(LOCKED_SHIRTS.map(([p, k]) => `${p}:${k}`));
     await tap('Unlock Random Btn');
