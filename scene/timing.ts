@@ -9,17 +9,19 @@
 // window further on. The stop aligned over a centred box below lies half the box's width plus the
 // character's half width (0.2) past that first touch: 2.2 at size 1, 2.6 at the largest size.
 //
-// The arc: 4.4 high, 1.1 arcs a second (0.91 s). Above step + 0.25 for 66 % of it, 0.60 s; the feet
-// come down onto the box 0.75 s after take-off. The slowest box (5) then slides up to 3.0, past the
-// aligned stop of the largest box with 5 frames of taps to spare at 60 Hz; the first boxes at 5–5.6
-// give 0.6–1.1 of room past it at size 1. A higher arc would widen the window further but climbs out
-// of the framing; a slower one floats.
+// The arc: 5 high, 1.1 arcs a second (0.91 s), boxes passing under from 0.125 above their top: the
+// feet are above that line for 72 % of the arc, 0.66 s, and come down onto the box 0.78 s after
+// take-off. The slowest box (4.4) then slides up to 2.9, past the aligned stop of the largest box with
+// 4 frames of taps to spare at 60 Hz, and the first boxes at size 1 have 0.5–1.1 of room past it. A
+// lower line lets the box slide longer but shows the feet meeting its edge; a higher arc climbs out
+// of the framing; a slower one floats. Slow boxes matter most: a tap that is a frame off moves the
+// stop by speed / 60, and a person's tap is a couple of frames off.
 //
 // The fastest box: after a landing the character takes no tap for LAND_DELAY, and the next box
 // enters SPAWN_X out right after the stop, so the faster the box, the fewer taps before the aligned
-// one the character can make. At 9.3 the largest box still leaves 4 frames of them; so the fast mode
-// starts at 6.5–7.4 and both modes rise by only 0.1 every 5 boxes: 100 boxes into a run (19 rises,
-// all in the fast mode at worst) the fastest box is 9.3. Past that, speed is the run's natural end.
+// one the character can make. At 9 the largest box still leaves 4 frames of them; so the fast mode
+// starts at 6–7 and both modes rise by only 0.1 every 5 boxes: 100 boxes into a run (19 rises,
+// all in the fast mode at worst) the fastest box is 8.9. Past that, speed is the run's natural end.
 //
 // A late tap loses: a box that reaches the character while its feet are more than 0.75 below its
 // top strikes it, and a character standing on the box below is 2 below. The jump delay keeps the
@@ -27,17 +29,17 @@
 //
 // Perfect landings stay within the 0.01 the box's test allows: at 60 Hz a box moves v / 60 a
 // frame, so at the opening speeds about one box in four has a tap frame that stops it within 0.01
-// of the box below; the others stop within half a frame's slide, near enough to land well.
+// of the box below (1.2 / speed of them); the others stop within half a frame's slide, near enough to land well.
 
 /** Seconds from an accepted tap to the arc's start: the crouch the jump clip shows, and the time a late tap still stands. */
 export const JUMP_DELAY = 0.05;
 /** Seconds after a landing before the next tap counts and the character idles: the landing crouch. */
 export const LAND_DELAY = 0.1;
 /** The arc's height above the ground it leaves, and arcs per second. */
-export const JUMP_HEIGHT = 4.4;
+export const JUMP_HEIGHT = 5;
 export const JUMP_SPEED = 1.1;
 /** Feet at least this far above a box's top let it slide under; coming back down through it lands. */
-export const JUMP_CLEAR = 0.25;
+export const JUMP_CLEAR = 0.125;
 /** Feet down to this far below a box's top still land on it (lifted onto it); lower, the box strikes. */
 export const JUMP_REACH = -0.75;
 
@@ -48,13 +50,13 @@ export const SPAWN_X = 9.5;
 
 /** The speed schedule (units per second). */
 export const SPEEDS = {
-  initialBox: [5, 5.6] as [number, number],
+  initialBox: [4.4, 5] as [number, number],
   initialBoxCount: 5,
-  revivalBox: [5, 5.6] as [number, number],
+  revivalBox: [4.4, 5] as [number, number],
   revivalBoxCount: 2,
-  slowBoxSpeed: [5.2, 6.2] as [number, number],
+  slowBoxSpeed: [4.6, 5.6] as [number, number],
   slowSpeedIncrement: 0.1,
-  fastBoxSpeed: [6.5, 7.4] as [number, number],
+  fastBoxSpeed: [6, 7] as [number, number],
   fastSpeedIncrement: 0.1,
   countLimit: 5,
 };

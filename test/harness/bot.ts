@@ -216,7 +216,8 @@ export class Bot {
     let bestScore = Infinity;
     for (let k = 0; k <= horizon; k++) {
       const plan = this.simulate(box, k);
-      if (!plan.lands || plan.margin < 0.02) continue;
+      // A landing this near a bound of the collision range could go the other way in 32-bit positions.
+      if (!plan.lands || plan.margin < 0.005) continue;
       if (this.options.aim === 'overshoot') {
         if (-plan.travel < bestScore) {
           bestScore = -plan.travel;
