@@ -11,8 +11,8 @@
 //
 // The arc: 5 high, 1.1 arcs a second (0.91 s), boxes passing under from 0.125 above their top: the
 // feet are above that line for 72 % of the arc, 0.66 s, and come down onto the box 0.78 s after
-// take-off. The slowest box (4.4) then slides up to 2.9, past the aligned stop of the largest box with
-// 4 frames of taps to spare at 60 Hz, and the first boxes at size 1 have 0.5–1.1 of room past it. A
+// take-off. The slowest box (4.4) then slides up to 2.9, past the aligned stop of the largest box (2.6)
+// with 4 frames of taps to spare at 60 Hz, and the first boxes at size 1 have 0.66–1.1 of room past it. A
 // lower line lets the box slide longer but shows the feet meeting its edge; a higher arc climbs out
 // of the framing; a slower one floats. Slow boxes matter most: a tap that is a frame off moves the
 // stop by speed / 60, and a person's tap is a couple of frames off.
@@ -25,7 +25,8 @@
 //
 // A late tap loses: a box that reaches the character while its feet are more than 0.75 below its
 // top strikes it, and a character standing on the box below is 2 below. The jump delay keeps the
-// character on the ground for 3 frames after the tap: a tap as the box arrives is too late.
+// character on the ground for 3 frames after the tap: a tap as the box arrives is too late (at the
+// slowest box, any tap more than 0.22 s after the aligned one).
 //
 // Perfect landings stay within the 0.01 the box's test allows: at 60 Hz a box moves v / 60 a
 // frame, so at the opening speeds about one box in four has a tap frame that stops it within 0.01
