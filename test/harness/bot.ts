@@ -136,6 +136,7 @@ export class Bot {
   /** Changes what the bot aims for from the next landing on. */
   setAim(aim: 'aligned' | 'overshoot' | 'safest'): void {
     this.options.aim = aim;
+    this.plannedTap = null;
   }
 
   /** Taps when now is the best moment for the moving box. */
@@ -146,7 +147,18 @@ export class Bot {
     if (!box || wantsMiss || !this.controller.isStarted || this.controller.isJumping || this.movement.isJumping) return;
     const noise = this.options.noise;
     if (!noise && this.options.aim !== 'safest') {
-      if (this.bestDelay(box) === 0) this.h.tap();
+      // The game runs the same frames the replay does: the best tap, once found, stays the best.
+      if (this.plannedTap === null || this.planned !== box.entity) {
+        const best = this.bestDelay(box);
+        if (best < 0) return;
+        this.planned = box.entity;
+        this.landable = true;
+        this.plannedTap = frame + best;
+      }
+      if (frame >= this.plannedTap) {
+        this.plannedTap = null;
+        this.h.tap();
+      }
       return;
     }
     if (this.plannedTap === null) {
