@@ -40,11 +40,11 @@ function standing(x: number, y: number, size = 1): Box {
 
 const faces = (box: Box) => [box.edges.left!.getPosition().x, box.edges.right!.getPosition().x];
 
-describe('the height test, with collision range (upper 0.5, lower -0.75)', () => {
+describe('the height test, with collision range (upper 0.125, lower -0.75)', () => {
   it.each([
     { d: -0.75, result: 'land', why: 'exactly at the lower bound lands' },
-    { d: 0.25, result: 'land', why: 'inside the range lands' },
-    { d: 0.5, result: 'under', why: 'exactly at the upper bound passes under' },
+    { d: -0.25, result: 'land', why: 'inside the range lands' },
+    { d: 0.125, result: 'under', why: 'exactly at the upper bound passes under' },
     { d: 3, result: 'under', why: 'high above passes under' },
     { d: -0.875, result: 'hit', why: 'below the lower bound strikes' },
     { d: -2, result: 'hit', why: 'a standing character is struck by a box one step up' },
@@ -92,11 +92,11 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
     h.stepUntil(() => movement.jumpProgress > 0.6); // coming down
     expect(shadow.getPosition().y).toBe(0); // over the old ground: no box under the character yet
     const y = player.getPosition().y;
-    const box = spawn(2.6, y - 0.25, -30); // reaches the character in this frame, feet inside the range
+    const box = spawn(2.6, y + 0.25, -30); // reaches the character in this frame, feet inside the range
     h.step(1);
     expect(box.isMoving).toBe(false);
-    expect(movement.groundPosition).toBeCloseTo(y - 0.25, 5);
-    expect(shadow.getPosition().y).toBeCloseTo(y - 0.25, 5);
+    expect(movement.groundPosition).toBeCloseTo(y + 0.25, 5);
+    expect(shadow.getPosition().y).toBeCloseTo(y + 0.25, 5);
     expect(shadow.getLocalScale().x).toBe(1);
   });
 
@@ -112,7 +112,7 @@ describe('the height test, with collision range (upper 0.5, lower -0.75)', () =>
     expect(gen.killerBoxes).toEqual([]);
     const landed = spawn(3, 2, -4);
     landed.inRun = false;
-    player.setPosition(0, 2.25, 0);
+    player.setPosition(0, 1.75, 0);
     h.step(1, 0.25);
     expect(landed.isMoving).toBe(false);
     expect(movement.groundPosition).toBe(2);
@@ -130,7 +130,7 @@ describe('a box that crosses the character within one frame', () => {
   // 40 units a second at a quarter-second frame: 10 units, more than the box (4) and the
   // character's zone together. Faces 3..7 a frame ago, -7..-3 after the move.
   it.each([
-    { d: 0.25, result: 'land', why: 'feet in the range: lands' },
+    { d: -0.25, result: 'land', why: 'feet in the range: lands' },
     { d: 3, result: 'under', why: 'high above: passes under' },
     { d: -2, result: 'hit', why: 'standing: struck' },
   ])('$why (d = $d)', ({ d, result }) => {
@@ -151,8 +151,8 @@ describe('a box that crosses the character within one frame', () => {
   it('moving right, meets the character the same way', () => {
     h.find('BoundLeft').setLocalPosition(-0.5, 0, 0);
     h.find('BoundRight').setLocalPosition(0.5, 0, 0);
-    movement.groundPosition = 2.25;
-    player.setPosition(0, 2.25, 0);
+    movement.groundPosition = 1.75;
+    player.setPosition(0, 1.75, 0);
     const box = spawn(-5, 2, 40);
     h.step(1, 0.25);
     expect(faces(box)[1]).toBeCloseTo(0.5, 5);

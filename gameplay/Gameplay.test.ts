@@ -95,7 +95,10 @@ describe('landings', () => {
 
   it('moves the camera up by the height step after each landing', () => {
     beginRun();
-    h.step(seconds(4)); // the opening moves are over
+    h.step(seconds(3.2));
+    // The first box held where it is, so that no hit moves the camera.
+    scriptOf(gen.prevBox!, Box)!.speed = 0;
+    h.step(seconds(0.8)); // the opening moves are over
     const camera = h.find('Main Camera');
     const y0 = camera.getPosition().y;
     h.app.fire('Gameplay:OnPlayerJump', false, new Vec3(), 2);

@@ -245,3 +245,30 @@ describe('freeze, revive and reset', () => {
     expect(movement.getZBound(1)).toBeCloseTo(h.find('BoundLeft').getPosition().x);
   });
 });
+
+describe('the arc starts when the jump delay ends', () => {
+  it.each([60, 30, 20, 15])('at %i Hz the height follows the time since the delay ended, never a frame ahead', async (hz) => {
+    const g = await bootHeadless({ seed: 7, dt: 1 / hz });
+    try {
+      const pc = g.find('PlayerControl');
+      const pm = scriptOf(g.find('Player'), PlayerMovement)!;
+      const ctl = scriptOf(pc, PlayerController)!;
+      g.step(Math.ceil(0.5 * hz));
+      pc.fire('Start', true);
+      g.step(Math.ceil(0.5 * hz));
+      g.tap();
+      const { height, speed } = pm.jumpSettings;
+      const heights: [number, number][] = [];
+      for (let f = 1; f <= Math.ceil(0.4 * hz); f++) {
+        g.step();
+        // Scaled time since the tap's frame, less the delay: where the arc should be.
+        const since = f / hz - ctl.jumpDelay;
+        const expected = since <= 1e-9 ? 0 : Math.sin(Math.min(1, since * speed) * Math.PI) * height;
+        heights.push([g.find('Player').getPosition().y, expected]);
+      }
+      for (const [y, expected] of heights) expect(y).toBeCloseTo(expected, 4);
+    } finally {
+      g.destroy();
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 import { switchEntity } from '../runtime/entities.ts';
+import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 
 const landing = new Vec3();
 /** Where the jump's frame puts the character and its shadow, written field by field. */
@@ -43,6 +44,9 @@ export class PlayerMovement extends ScriptType {
   isPerfectJump = false;
 
   private target!: Entity;
+  /** Until the arc's first step: the frame in which it began (-1 after), and how far into it that was. */
+  private startFrame = -1;
+  private startTime = 0;
 
   initialize(): void {
     this.isDead = false;
@@ -73,12 +77,24 @@ export class PlayerMovement extends ScriptType {
     this.isJumping = true;
     this.isForcedJump = forced === true;
     if (this.isForcedJump) this.isDead = false;
+    // The arc starts when the jump delay ran out, which the timer's tick passed by up to a frame:
+    // its first step covers only the time since then, so a slow frame does not start it a frame early.
+    this.startFrame = this.app.frame;
+    this.startTime = CustomCoroutine.Instance?.lateness ?? 0;
   }
 
   update(dt: number): void {
     if (this.isDead || !this.isJumping) return;
     const { height, speed } = this.jumpSettings;
-    this.jumpProgress += speed * dt;
+    if (this.startFrame < 0) this.jumpProgress += speed * dt;
+    else {
+      // The first step: begun earlier in this frame (the timer's tick), it covers the time since the
+      // start; begun after the last frame's step, that time and this frame's.
+      this.jumpProgress = speed * (this.startTime + (this.startFrame === this.app.frame ? 0 : dt));
+      this.startFrame = -1;
+      // Begun just as this frame ends: it still stands on the ground it leaves.
+      if (this.jumpProgress <= 0) return;
+    }
     const y = this.groundPosition + Math.sin(this.jumpProgress * Math.PI) * height;
     // Placed here rather than through calls that take y: a number passed to a call can cost a heap
     // number every frame.

@@ -36,8 +36,8 @@ export class SpineAnimPlayer extends ScriptType {
     if (s.name) this.playByName(s.name, s.loop, s.track, s.dur);
   }
 
-  /** A missing track is 0, a missing mix 0.2 s (a given 0 cuts at once), a missing time scale 1. */
-  playByName(name: string, loop?: boolean, track?: number | null, mix?: number | null, timeScale?: number | null): void {
+  /** A missing track is 0, a missing mix 0.2 s (a given 0 cuts at once), a missing time scale 1; a start time plays from there. */
+  playByName(name: string, loop?: boolean, track?: number | null, mix?: number | null, timeScale?: number | null, start?: number | null): void {
     const spine = scriptOf(this.entity, SpineComponent);
     if (!spine) {
       console.warn(`SpineAnimPlayer:playByName: "${this.entity.name}" has no rig to play "${name}" on`);
@@ -47,6 +47,7 @@ export class SpineAnimPlayer extends ScriptType {
     if (!entry) return;
     entry.mixDuration = isNumber(mix) ? mix : DEFAULT_MIX;
     entry.timeScale = isNumber(timeScale) ? timeScale : 1;
+    if (isNumber(start) && start > 0) entry.trackTime = start;
   }
 
   /** Note the order: track before the loop flag. */

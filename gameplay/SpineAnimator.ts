@@ -3,6 +3,12 @@ import { addAttributes, attr, type AttributeFields } from '../runtime/attributes
 import { untilDestroy } from '../runtime/listeners.ts';
 import { Random } from '../runtime/random.ts';
 
+const CLIP_TIMING = {
+  name: attr.string({ title: 'Clip' }),
+  timescale: attr.number({ default: 1, title: 'Time Scale' }),
+  start: attr.number({ default: 0, title: 'Start', description: 'Clip seconds it starts from' }),
+};
+
 const STATE_ENTRY = {
   name: attr.string({ title: 'Name' }),
   timescale: attr.number({ default: 1, title: 'Time Scale' }),
@@ -11,6 +17,7 @@ const STATE_ENTRY = {
   autoTrans: attr.string({ title: 'Auto Transition' }),
   randomNames: attr.list(attr.string(), { title: 'Random Names', description: 'Clips to pick from; empty plays the state name' }),
   transitions: attr.list(attr.string(), { title: 'Transitions', description: 'State:seconds, the mix into that next state' }),
+  clips: attr.list(attr.json(CLIP_TIMING), { title: 'Clip Timing', description: "Per clip: its time scale and start, in place of the state's" }),
 };
 
 export type SpineStateEntry = AttributeFields<typeof STATE_ENTRY>;
@@ -61,7 +68,9 @@ export class SpineAnimator extends ScriptType {
     const clip = state.randomNames?.length ? this.getRandomName(state.randomNames) : state.name;
     const mix = this.getDuration(state.name);
     this.prevAnim = state;
-    this.animator?.fire('PlayByName', clip, state.loop, state.track, mix, state.timescale);
+    const timing = state.clips?.find((c) => c?.name === clip);
+    if (timing) this.animator?.fire('PlayByName', clip, state.loop, state.track, mix, timing.timescale, timing.start);
+    else this.animator?.fire('PlayByName', clip, state.loop, state.track, mix, state.timescale);
   }
 
   /** Draws 0..99 and takes it modulo the list's length: with three names the first is a little favoured. */

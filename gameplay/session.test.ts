@@ -61,7 +61,7 @@ describe('many runs in one session', () => {
       expect(spawns).toBeGreaterThan(30 * 10);
       expect(ends.filter((e) => e.landings < 10 && e.spawnBlamed)).toEqual([]);
       // Boxes far under the top went back to the pool: play never made a box beyond the pool's own.
-      expect(created).toEqual([]);
+      expect(created.map((e) => e.name)).toEqual([]);
       console.log('runs ended at', ends.map((e) => e.landings).join(' '));
     } finally {
       h.destroy();

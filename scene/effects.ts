@@ -79,7 +79,9 @@ export const EFFECTS: EntityData[] = [
         attributes: {
           startingID: 0,
           entityName: 'Dust',
-          capacity: 8,
+          // Puffs live up to 0.55 s: a landing's (up to 5), the next jump's (3) and a box caught on
+          // that jump's rise (5) can all be out at once.
+          capacity: 13,
           startCount: 0,
           container: ref('dust-idle'),
           usedContainer: ref('dust-used'),

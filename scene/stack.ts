@@ -4,6 +4,7 @@ import { WALL_DEPTH, WALL_THICKNESS, WALL_X } from './geometry.ts';
 import { LAYER } from './settings.ts';
 import { parallaxEntries } from './scenery.ts';
 import { asset, ref, type EntityData } from './types.ts';
+import { BOX_SIZE, SPAWN_X, SPEEDS } from './timing.ts';
 
 /** Wall height: from under the starting box to above any stack a run can build, so no wall follows the camera. */
 const WALL_HEIGHT = 20000;
@@ -94,17 +95,18 @@ export const STACK: EntityData[] = [
         name: 'platformGenerator',
         attributes: {
           cutPool: ref('cut-pool'),
-          boxSize: { initial: 1, min: 0.15, max: 1.5, increment: 0.1 },
-          settings: { timeRange: [0.8, 1.0], startingPos: [9.5, 2, 0], heightIncrement: 2, angles: [0, 50, 0], countLimit: 5 },
+          // Sizes, entry and speeds are chosen with the jump: scene/timing.ts.
+          boxSize: { ...BOX_SIZE },
+          settings: { timeRange: [0.8, 1.0], startingPos: [SPAWN_X, 2, 0], heightIncrement: 2, angles: [0, 50, 0], countLimit: SPEEDS.countLimit },
           speedSettings: {
-            initialBox: [4, 4.5],
-            initialBoxCount: 5,
-            revivalBox: [4, 4.5],
-            revivalBoxCount: 2,
-            fastBoxSpeed: [6.5, 7.5],
-            fastSpeedIncrement: 0.5,
-            slowBoxSpeed: [4.5, 5.5],
-            slowSpeedIncrement: 0.4,
+            initialBox: SPEEDS.initialBox,
+            initialBoxCount: SPEEDS.initialBoxCount,
+            revivalBox: SPEEDS.revivalBox,
+            revivalBoxCount: SPEEDS.revivalBoxCount,
+            fastBoxSpeed: SPEEDS.fastBoxSpeed,
+            fastSpeedIncrement: SPEEDS.fastSpeedIncrement,
+            slowBoxSpeed: SPEEDS.slowBoxSpeed,
+            slowSpeedIncrement: SPEEDS.slowSpeedIncrement,
             isSlowSpeed: true,
             repeatCount: 2,
             initialSpeed: true,

@@ -3,6 +3,7 @@ import { BOX_HEIGHT, BOX_WIDTH } from './geometry.ts';
 import { LAYER } from './settings.ts';
 import { ref, type EntityData, type ScriptData } from './types.ts';
 import { DUST_TEMPLATE } from './effects.ts';
+import { JUMP_CLEAR, JUMP_REACH } from './timing.ts';
 
 /** The box model as a render component: the stack's boxes, the cut pieces and the starting box. */
 export const boxRender = (material = 'mat-box') => ({
@@ -30,8 +31,8 @@ const BOX: EntityData[] = [
         attributes: {
           parent: ref('pivot'),
           model: ref('model'),
-          // Feet up to 0.75 below the top still land; 0.5 or more above it the box passes under.
-          collisionRange: [0.5, -0.75],
+          // Feet up to 0.75 below the top still land; 0.25 or more above it the box passes under (scene/timing.ts).
+          collisionRange: [JUMP_CLEAR, JUMP_REACH],
           edges: { left: ref('face-left'), right: ref('face-right') },
         },
       },

@@ -35,11 +35,11 @@ describe('tuning', () => {
     expect(height).toBeGreaterThan(step + upper);
   });
 
-  it('gives the first boxes a learnable window: the time a box lies under the character is longer than a jump', () => {
+  it('gives the first boxes no tap that lets them slip through: a box lies under the character longer than the arc stays above it', () => {
     const widthUnder = BOX_WIDTH * generator.boxSize.initial + characterWidth;
     const fastestFirst = generator.speedSettings.initialBox[1] as number;
-    const jump = controller.jumpDelay + 1 / arcSpeed;
-    expect(widthUnder / fastestFirst).toBeGreaterThan(jump);
+    const above = (1 - (2 * Math.asin((step + upper) / height)) / Math.PI) / arcSpeed;
+    expect(widthUnder / fastestFirst).toBeGreaterThan(above);
   });
 
   it('raises the speeds as the run goes on, the fast mode above the slow one', () => {

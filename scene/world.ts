@@ -5,6 +5,7 @@ import { boxRender } from './templates.ts';
 import { asset, ref, type EntityData, type ScriptData } from './types.ts';
 import { rigAssetKey, rigPages } from '../content/rig/assets.ts';
 import type { RigName } from '../content/rig/build.ts';
+import { JUMP_DELAY, JUMP_HEIGHT, JUMP_SPEED, LAND_DELAY, clipTiming } from './timing.ts';
 
 const shape = (type: string, material: string) => ({
   render: { type, materialAssets: [assetId(material)], castShadows: false, receiveShadows: false, layers: [LAYER.World] },
@@ -12,7 +13,7 @@ const shape = (type: string, material: string) => ({
 
 /**
  * The rigs are read at 0.01, so the standing character is 43.5 units tall; at 0.08 it stands 3.5
- * units, a little more than the jump's height (3.4) and under the width of a box (4), its shoes
+ * units, under the jump's height (4.4) and the width of a box (4), its shoes
  * within ±0.5 (FEET_HALF_WIDTH) of its middle.
  */
 export const FEET_HALF_WIDTH = 0.5;
@@ -20,14 +21,14 @@ export const RIG_SCALE = 0.08;
 const RIG_SCALE3: [number, number, number] = [RIG_SCALE, RIG_SCALE, RIG_SCALE];
 
 /**
- * The character's states. The jump clips run at 1.8: each one's crouch meets the arc's start (the
- * jump delay, 0.05 s, after the tap) and its touch-down, within two frames, the landing on the next
- * box (0.45 s of arc). Idle takes over from the landing crouch after the land delay, as the clip
- * stands up.
+ * The character's states. Each jump clip has its own start time and time scale (scene/timing.ts):
+ * its feet leave the box as the arc starts and touch down as it lands on the next box. Idle takes
+ * over from the landing crouch after the land delay, as the clip stands up.
  */
+export const JUMP_CLIPS = ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'];
 export const CHARACTER_STATES = [
   { name: 'Idle', loop: true, timescale: 1, track: 0, randomNames: [], transitions: ['Jump:0.1', 'Death:0.1'] },
-  { name: 'Jump', loop: false, timescale: 1.8, track: 0, randomNames: ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'], transitions: ['Idle:0.1', 'Death:0.1'] },
+  { name: 'Jump', loop: false, timescale: 1, track: 0, randomNames: JUMP_CLIPS, clips: JUMP_CLIPS.map(clipTiming), transitions: ['Idle:0.1', 'Death:0.1'] },
   // The falling chain's clips start or end in mid-air and nothing would queue them: the whole fall only.
   { name: 'Death', loop: false, timescale: 1, track: 0, randomNames: ['Fall'], transitions: ['Idle:0.2', 'Jump:0.1'] },
 ];
@@ -126,8 +127,8 @@ export const WORLD: EntityData[] = [
       {
         name: 'playerController',
         attributes: {
-          jumpDelay: 0.05,
-          landDelay: 0.1,
+          jumpDelay: JUMP_DELAY,
+          landDelay: LAND_DELAY,
           movement: ref('player'),
           anim: ref('player-animator'),
           mrTovo: { old: ref('mr-tovo-old'), new: ref('mr-tovo') },
@@ -155,7 +156,7 @@ export const WORLD: EntityData[] = [
           initPos: [0, 0, 0],
           shadow: ref('shadow'),
           shadowIcons: { initIcon: ref('shadow-menu'), gameIcon: ref('shadow-game') },
-          jumpSettings: { height: 3.4, speed: 1.6 },
+          jumpSettings: { height: JUMP_HEIGHT, speed: JUMP_SPEED },
           bounds: { left: ref('bound-left'), right: ref('bound-right') },
         },
       },

@@ -23,6 +23,11 @@ export class CustomCoroutine extends ScriptType {
   private spare: CoroutineEntry[] = [];
   abandonedCoroutines: number[] = [];
   abandonAll = false;
+  /**
+   * While a call runs: how long ago, in scaled seconds, its delay ran out (the tick overshoots it by
+   * up to a frame). 0 outside a call. A jump's arc starts from there, not from the frame's start.
+   */
+  lateness = 0;
 
   initialize(): void {
     CustomCoroutine.Instance = this;
@@ -92,11 +97,13 @@ export class CustomCoroutine extends ScriptType {
       const entry = list[i];
       entry.timer -= dt;
       if (entry.timer <= 0) {
+        this.lateness = -entry.timer;
         try {
           entry.func();
         } catch (err) {
           console.error(`CustomCoroutine:coroutineTick: call ${entry.id} failed`, err);
         }
+        this.lateness = 0;
         // Callbacks only append, so the entry is still at i.
         removeAt(list, i);
         this.recycle(entry);

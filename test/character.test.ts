@@ -10,6 +10,7 @@ import { MenuManager } from '../shell/MenuManager.ts';
 import { Bot } from './harness/bot.ts';
 import { MemoryStorage, bootHeadless, type Harness } from './harness/headless.ts';
 import { quietTests } from './harness/quiet.ts';
+import { clipTiming } from '../scene/timing.ts';
 
 let h: Harness | null = null;
 quietTests(() => {
@@ -69,8 +70,9 @@ describe('the character', () => {
     h.step(400);
     const clips = requests.map((r) => r[0]);
     expect(clips.filter((c) => /^Jump[1-5]$/.test(c)).length).toBeGreaterThanOrEqual(3);
+    // Each clip at its own time scale (scene/timing.ts).
     const jump = requests.find((r) => r[0].startsWith('Jump'))!;
-    expect(jump).toEqual([jump[0], false, 0.1, 1.8]);
+    expect(jump).toEqual([jump[0], false, 0.1, clipTiming(jump[0]).timescale]);
     expect(clips).toContain('Idle');
     // The hit's "Fall", then the run's reset to Idle once the screens route the game over.
     const fall = clips.lastIndexOf('Fall');

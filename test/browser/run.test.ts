@@ -65,7 +65,8 @@ describe('a run in the browser, played by the bot through window.app', () => {
     const later = findColour(await decode(shots.later), BOX, 40)!;
     expect(later.bottom - later.top).toBeGreaterThan(early.bottom - early.top);
     expect((page as any).errors).toEqual([]);
-  });
+    // Eight landings drawn frame by frame: about 1300 rendered frames.
+  }, 120000);
 
   it('cuts an overhang: the piece falls away and goes back to its pool', async () => {
     // Landing with the box as far along as it gets overshoots the box below on the leading side.

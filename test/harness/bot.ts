@@ -44,7 +44,7 @@ export interface BotOptions {
 
 interface Plan {
   lands: boolean;
-  /** |box middle - middle below| at the stop; Infinity when there is nothing below. */
+  /** |box middle - middle below| at the stop (below the first box of a run: the starting box); Infinity when it does not land. */
   offset: number;
   margin: number;
   /** How far the box has come along its way when it stops. */
@@ -80,6 +80,8 @@ export class Bot {
   private noiseState = 0;
   private readonly lands: boolean[] = [];
   private readonly perfects: boolean[] = [];
+  /** World x the first box of a run is aimed at: the starting box's middle. */
+  private readonly firstBoxTarget: number;
 
   constructor(
     private readonly h: BotDriver,
@@ -91,6 +93,7 @@ export class Bot {
     h.app.on('Gameplay:OnPlayerJump', this.onLanding, this);
     h.app.on('Gameplay:OnPlayerHit', () => this.hits++);
     this.noiseState = (options.noise?.seed ?? 1) >>> 0 || 1;
+    this.firstBoxTarget = (h.app.root.findByName('StartBox') as Entity | null)?.getPosition().x ?? 0;
   }
 
   /** Whether the box in play, or the one that struck, was landable when the bot first could tap for it. */
@@ -133,6 +136,7 @@ export class Bot {
   /** Changes what the bot aims for from the next landing on. */
   setAim(aim: 'aligned' | 'overshoot' | 'safest'): void {
     this.options.aim = aim;
+    this.plannedTap = null;
   }
 
   /** Taps when now is the best moment for the moving box. */
@@ -143,11 +147,23 @@ export class Bot {
     if (!box || wantsMiss || !this.controller.isStarted || this.controller.isJumping || this.movement.isJumping) return;
     const noise = this.options.noise;
     if (!noise && this.options.aim !== 'safest') {
-      if (this.bestDelay(box) === 0) this.h.tap();
+      // The game runs the same frames the replay does: the best tap, once found, stays the best.
+      if (this.plannedTap === null || this.planned !== box.entity) {
+        const best = this.bestDelay(box);
+        if (best < 0) return;
+        this.planned = box.entity;
+        this.landable = true;
+        this.plannedTap = frame + best;
+      }
+      if (frame >= this.plannedTap) {
+        this.plannedTap = null;
+        this.h.tap();
+      }
       return;
     }
     if (this.plannedTap === null) {
-      const best = this.safestDelay(box);
+      // A person aiming at the aligned stop taps for it; one playing safe, for the middle of the taps that land.
+      const best = this.options.aim === 'safest' || !noise ? this.safestDelay(box) : this.bestDelay(box);
       if (this.planned !== box.entity) {
         this.planned = box.entity;
         this.landable = best >= 0;
@@ -212,7 +228,8 @@ export class Bot {
     let bestScore = Infinity;
     for (let k = 0; k <= horizon; k++) {
       const plan = this.simulate(box, k);
-      if (!plan.lands || plan.margin < 0.02) continue;
+      // A landing this near a bound of the collision range could go the other way in 32-bit positions.
+      if (!plan.lands || plan.margin < 0.005) continue;
       if (this.options.aim === 'overshoot') {
         if (-plan.travel < bestScore) {
           bestScore = -plan.travel;
@@ -220,8 +237,8 @@ export class Bot {
         }
         continue;
       }
-      // Aim for perfect (anything lands on the first box); among equals, the earliest.
-      const score = plan.offset <= 0.009 || plan.offset === Infinity ? 0 : plan.offset;
+      // Aim for perfect; among equals, the earliest.
+      const score = plan.offset <= 0.009 ? 0 : plan.offset;
       if (score < bestScore - 1e-12) {
         bestScore = score;
         best = k;
@@ -282,7 +299,8 @@ export class Bot {
     const rightOff = box.edges.right!.getPosition().x - box.entity.getPosition().x;
     // The perfect test compares the middles of the boxes' faces.
     const midOff = (leftOff + rightOff) / 2;
-    const below = box.prevBox ? script<Box>(box.prevBox, 'box').middle() - midOff : null;
+    // The first box of a run is aimed at the starting box, under the character.
+    const below = box.prevBox ? script<Box>(box.prevBox, 'box').middle() - midOff : this.firstBoxTarget - midOff;
 
     let timer = -1; // the jump delay still to run, once tapped
     let jumping = false;
@@ -291,19 +309,22 @@ export class Bot {
     let next = ground;
     for (let f = 0; f < 600; f++) {
       if (f === delay) timer = this.controller.jumpDelay;
+      let first = false;
       if (timer >= 0) {
         timer -= dt;
         if (timer <= 0) {
+          // The arc starts when the delay ran out: its first step covers the time since then.
+          progress = -timer * arcSpeed;
           timer = -1;
           jumping = true;
-          progress = 0;
+          first = true;
         }
       }
-      if (jumping) {
-        progress += arcSpeed * dt;
+      if (jumping && !(first && progress <= 0)) {
+        if (!first) progress += arcSpeed * dt;
         y = ground + Math.sin(progress * Math.PI) * height;
         if (progress >= 1 || y <= next) {
-          if (next === boxY) return this.result(true, below === null ? Infinity : Math.abs(ox - below), 1, ox * Math.sign(v));
+          if (next === boxY) return this.result(true, Math.abs(ox - below), 1, ox * Math.sign(v));
           return this.result(false, Infinity, 0, 0);
         }
       }
@@ -318,7 +339,7 @@ export class Bot {
       }
       const d = Math.fround(y) - boxY;
       if (d >= lower && d < upper) {
-        return this.result(true, below === null ? Infinity : Math.abs(ox - below), Math.min(d - lower, upper - d), ox * Math.sign(v));
+        return this.result(true, Math.abs(ox - below), Math.min(d - lower, upper - d), ox * Math.sign(v));
       }
       if (d < lower) return this.result(false, Infinity, 0, 0);
       next = boxY;
