@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Asset, Entity, Layer, Texture, type AppBase } from 'playcanvas';
+import { Asset, Entity, type IndexBuffer, Layer, Texture, type VertexBuffer, type AppBase } from 'playcanvas';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
@@ -166,6 +166,29 @@ describe('SpineComponent', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no texture named "fixture.png"'));
     expect(spine.build(fixtureAtlasText(), '{"bones":[{"name":"a","parent":"zz"}]}', {})).toBe(false);
     expect(error).toHaveBeenCalled();
+  });
+
+  it('sends the GPU the positions every frame, and uvs, colours and indices only when what is drawn changes', () => {
+    const { spine } = character();
+    const internals = spine as unknown as { vertexBuffer: VertexBuffer; indexBuffer: IndexBuffer; writer: { vertexCount: number; indexCount: number } };
+    const vb = vi.spyOn(internals.vertexBuffer, 'unlock');
+    const ib = vi.spyOn(internals.indexBuffer, 'unlock');
+    for (let i = 0; i < 5; i++) {
+      spine.skeleton!.rootBone!.rotation = i * 5; // moves every vertex
+      spine.update(0.01);
+    }
+    const verts = internals.writer.vertexCount;
+    expect(vb.mock.calls).toEqual(Array(5).fill([0, verts * 8]));
+    expect(ib).not.toHaveBeenCalled();
+    vb.mockClear();
+    spine.setSkin('hats/top');
+    spine.update(0.01);
+    const w = internals.writer;
+    // positions, then the uvs and colours from the hat's first vertex (after 20 of the default skin's)
+    const cap = (internals.vertexBuffer as unknown as { numVertices: number }).numVertices;
+    expect(vb.mock.calls).toEqual([[0, w.vertexCount * 8], [cap * 8 + 20 * 8, (w.vertexCount - 20) * 8], [cap * 16 + 20 * 16, (w.vertexCount - 20) * 16]]);
+    expect(ib.mock.calls.length).toBe(1);
+    expect(ib.mock.calls[0]![0]! + ib.mock.calls[0]![1]!).toBe(w.indexCount * 2);
   });
 
   it('tears down cleanly when destroyed', () => {

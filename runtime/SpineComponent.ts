@@ -67,6 +67,11 @@ export class SpineComponent extends ScriptType {
   private readonly instances: MeshInstance[] = [];
   private readonly aabb = new BoundingBox();
   private layer: Layer | null = null;
+  /** Whether the buffers were sent whole once; from then on only what changed is sent. */
+  private uploaded = false;
+  private positionOffset = 0;
+  private uvOffset = 0;
+  private colorOffset = 0;
   private inLayer = 0;
   private pending: { track: number; name: string; loop: boolean; mix: number | null; timeScale: number }[] = [];
   private waiting = 0;
@@ -235,6 +240,10 @@ export class SpineComponent extends ScriptType {
     const istore = ib.lock() as ArrayBuffer;
     this.vertexBuffer = vb;
     this.indexBuffer = ib;
+    this.uploaded = false;
+    this.positionOffset = offsetOf(SEMANTIC_POSITION);
+    this.uvOffset = offsetOf(SEMANTIC_TEXCOORD0);
+    this.colorOffset = offsetOf(SEMANTIC_COLOR);
     this.writer = new MeshWriter(data, {
       positions: new Float32Array(storage, offsetOf(SEMANTIC_POSITION), cap.vertices * 2),
       uvs: new Float32Array(storage, offsetOf(SEMANTIC_TEXCOORD0), cap.vertices * 2),
@@ -290,8 +299,7 @@ export class SpineComponent extends ScriptType {
     const w = this.writer, skeleton = this.skeleton;
     if (!w || !skeleton) return;
     w.write(skeleton);
-    this.vertexBuffer!.unlock();
-    this.indexBuffer!.unlock();
+    this.upload(w);
     if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
     const box = this.aabb;
     // Field by field, not through set(): a frame of the character allocates nothing (bench:rig).
@@ -318,6 +326,31 @@ export class SpineComponent extends ScriptType {
       mesh.aabb = box; // bumps the version so the instance refits its bounds
       mi.visible = true;
     }
+  }
+
+  /**
+   * Sends the GPU what the write changed: the positions of the drawn vertices every frame; uvs,
+   * colours and indices only from where the writer wrote them again (the buffers are not
+   * interleaved: positions, then uvs, then colours, each a block of the buffer).
+   */
+  private upload(w: MeshWriter): void {
+    const vb = this.vertexBuffer!, ib = this.indexBuffer!;
+    if (!this.uploaded) {
+      vb.unlock();
+      ib.unlock();
+      this.uploaded = true;
+      return;
+    }
+    if (w.vertexCount > 0) vb.unlock(this.positionOffset, w.vertexCount * 8);
+    const from = w.layoutFrom;
+    if (from < 0) return;
+    const count = w.vertexCount - from;
+    if (count > 0) {
+      vb.unlock(this.uvOffset + from * 8, count * 8);
+      vb.unlock(this.colorOffset + from * 16, count * 16);
+    }
+    const indices = w.indexCount - w.layoutIndexFrom;
+    if (indices > 0) ib.unlock(w.layoutIndexFrom * w.indices.BYTES_PER_ELEMENT, indices * w.indices.BYTES_PER_ELEMENT);
   }
 
   private addToLayer(): void {
