@@ -191,6 +191,27 @@ describe('SpineComponent', () => {
     expect(ib.mock.calls[0]![0]! + ib.mock.calls[0]![1]!).toBe(w.indexCount * 2);
   });
 
+  it('a batch that moves to another page shows that page\'s instance; no instance changes material', () => {
+    const { spine } = character();
+    const seen = new Map<unknown, unknown>();
+    const pagesDrawn = () => spine.drawnInstances.map((mi) => {
+      if (!seen.has(mi)) seen.set(mi, mi.material);
+      expect(mi.material).toBe(seen.get(mi));
+      expect(mi.visible).toBe(true);
+      return (mi.material as unknown as { emissiveMap: Texture }).emissiveMap.name;
+    });
+    const plain = ['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png'];
+    expect(pagesDrawn()).toEqual(plain);
+    for (const skin of ['hats/top', 'default', 'hats/top', 'default']) {
+      spine.setSkin(skin);
+      spine.update(0);
+      const drawn = pagesDrawn();
+      expect(drawn).toEqual(skin === 'default' ? plain : [...plain, 'fixture2.png', 'fixture.png']);
+      const internals = spine as unknown as { instances: { visible: boolean }[] };
+      expect(internals.instances.filter((mi) => mi.visible)).toHaveLength(drawn.length);
+    }
+  });
+
   it('tears down cleanly when destroyed', () => {
     const { entity, spine } = character();
     const drawn = spine.drawnInstances;

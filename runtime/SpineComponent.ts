@@ -8,7 +8,7 @@
 import {
   type Asset, BLEND_NORMAL, BUFFER_DYNAMIC, BoundingBox, CULLFACE_NONE, INDEXFORMAT_UINT16, INDEXFORMAT_UINT32,
   IndexBuffer, type Layer, Mesh, MeshInstance, PRIMITIVE_TRIANGLES, SEMANTIC_COLOR, SEMANTIC_POSITION,
-  SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type Texture, TYPE_FLOAT32, VertexBuffer,
+  SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type StencilParameters, type Texture, TYPE_FLOAT32, VertexBuffer,
   VertexFormat,
 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from './attributes.ts';
@@ -63,8 +63,19 @@ export class SpineComponent extends ScriptType {
   private vertexBuffer: VertexBuffer | null = null;
   private indexBuffer: IndexBuffer | null = null;
   private readonly materials: StandardMaterial[] = [];
+  /** One mesh per batch position, sharing the buffers. */
   private readonly meshes: Mesh[] = [];
+  /**
+   * Per batch position one instance per atlas page it has drawn, made when first needed: a batch
+   * that moves to another page shows that page's instance rather than swapping the material of
+   * one (which drops the instance's shaders and makes new ones).
+   */
+  private readonly byPage: MeshInstance[][] = [];
+  /** Every instance made, in the layer while enabled. */
   private readonly instances: MeshInstance[] = [];
+  /** The instance showing each batch position, or null. */
+  private readonly current: (MeshInstance | null)[] = [];
+  private stencil: StencilParameters | null = null;
   private readonly aabb = new BoundingBox();
   private layer: Layer | null = null;
   /** Whether the buffers were sent whole once; from then on only what changed is sent. */
@@ -183,9 +194,23 @@ export class SpineComponent extends ScriptType {
     return true;
   }
 
+  /**
+   * The stencil test every page material of the character draws with (null: none). The materials
+   * are the character's own; the setting holds across rebuilds.
+   */
+  setStencil(params: StencilParameters | null): void {
+    this.stencil = params;
+    for (const m of this.materials) {
+      if (!m) continue;
+      m.stencilFront = params;
+      m.stencilBack = params;
+      m.update();
+    }
+  }
+
   /** Mesh instances in use this frame (one per batch), for tests and tools. */
   get drawnInstances(): MeshInstance[] {
-    return this.instances.slice(0, this.writer?.batchCount ?? 0);
+    return this.current.slice(0, this.writer?.batchCount ?? 0) as MeshInstance[];
   }
 
   /** Bounds of the drawn character in the entity's space, from the last refresh. */
@@ -273,34 +298,49 @@ export class SpineComponent extends ScriptType {
       m.blendType = BLEND_NORMAL;
       m.depthWrite = false;
       m.cull = CULLFACE_NONE;
+      m.stencilFront = this.stencil;
+      m.stencilBack = this.stencil;
       m.update();
       this.materials[page.index] = m;
     }
   }
 
-  /** One more batch than ever before: a mesh sharing the buffers, and its instance. */
-  private growBatches(count: number): void {
-    while (this.instances.length < count) {
+  /** The instance drawing batch position `i` from page `page`, made the first time. */
+  private instanceFor(i: number, page: number): MeshInstance {
+    while (this.meshes.length <= i) {
       const mesh = new Mesh(this.app.graphicsDevice);
       mesh.vertexBuffer = this.vertexBuffer!;
       mesh.indexBuffer[0] = this.indexBuffer!;
       mesh.primitive[0] = { type: PRIMITIVE_TRIANGLES, base: 0, baseVertex: 0, count: 0, indexed: true };
       mesh.aabb = this.aabb;
-      const mi = new MeshInstance(mesh, this.materials[0], this.entity);
-      mi.drawOrder = this.priority * 1000 + this.instances.length;
-      mi.castShadows = false;
       this.meshes.push(mesh);
+      this.byPage.push([]);
+      this.current.push(null);
+    }
+    const row = this.byPage[i]!;
+    let mi = row[page];
+    if (!mi) {
+      mi = new MeshInstance(this.meshes[i]!, this.materials[page]!, this.entity);
+      mi.drawOrder = this.priority * 1000 + i;
+      mi.castShadows = false;
+      mi.visible = false;
+      row[page] = mi;
       this.instances.push(mi);
       if (this.inLayer && this.layer) this.layer.addMeshInstances([mi]);
     }
+    return mi;
   }
 
   private refreshMeshes(): void {
     const w = this.writer, skeleton = this.skeleton;
     if (!w || !skeleton) return;
     w.write(skeleton);
+    this.commitMeshes(w);
+  }
+
+  /** Uploads what the writer wrote and points the mesh instances at this frame's batches and bounds. */
+  private commitMeshes(w: MeshWriter): void {
     this.upload(w);
-    if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
     const box = this.aabb;
     // Field by field, not through set(): a frame of the character allocates nothing (bench:rig).
     const c = box.center, h = box.halfExtents;
@@ -310,21 +350,25 @@ export class SpineComponent extends ScriptType {
     h.x = (w.maxX - w.minX) / 2;
     h.y = (w.maxY - w.minY) / 2;
     h.z = 0.01;
-    const batches = w.batches;
-    for (let i = 0; i < this.instances.length; i++) {
-      const mi = this.instances[i];
-      if (i >= w.batchCount) {
-        mi.visible = false;
-        continue;
+    const batches = w.batches, current = this.current;
+    for (let i = 0; i < w.batchCount; i++) {
+      const mi = this.instanceFor(i, batches[i * 3]!);
+      const was = current[i];
+      if (was !== mi) {
+        if (was) was.visible = false;
+        current[i] = mi;
       }
-      const mesh = this.meshes[i];
-      const prim = mesh.primitive[0];
-      prim.base = batches[i * 3 + 1];
-      prim.count = batches[i * 3 + 2];
-      const mat = this.materials[batches[i * 3]];
-      if (mi.material !== mat) mi.material = mat;
+      const mesh = this.meshes[i]!;
+      const prim = mesh.primitive[0]!;
+      prim.base = batches[i * 3 + 1]!;
+      prim.count = batches[i * 3 + 2]!;
       mesh.aabb = box; // bumps the version so the instance refits its bounds
       mi.visible = true;
+    }
+    for (let i = w.batchCount; i < current.length; i++) {
+      const mi = current[i];
+      if (mi) mi.visible = false;
+      current[i] = null;
     }
   }
 
@@ -382,6 +426,8 @@ export class SpineComponent extends ScriptType {
     for (const mi of this.instances) mi.destroy();
     this.instances.length = 0;
     this.meshes.length = 0;
+    this.byPage.length = 0;
+    this.current.length = 0;
     this.vertexBuffer?.destroy();
     this.indexBuffer?.destroy();
     this.vertexBuffer = null;

@@ -213,7 +213,7 @@ describe('mesh writer, frame after frame', () => {
     const { w, writes } = countedWriter(d);
     let last: unknown[] | null = null, quiet = 0, changed = 0;
     for (const clip of d.animations) {
-      state.setAnimation(0, clip.name, false).mixDuration = 0.2;
+      state.setAnimation(0, clip.name, false)!.mixDuration = 0.2;
       for (let f = 0; f < Math.ceil(clip.duration * 60) + 12; f++) {
         state.update(1 / 60);
         state.apply(s);
