@@ -181,10 +181,10 @@ describe('stencils', () => {
     t.step(1);
     const mi = (e.sprite as unknown as { _meshInstance: MeshInstance })._meshInstance;
     expect(mi.material).not.toBe(plain);
-    expect([mi.material.stencilFront!.ref, mi.material.stencilBack!.func]).toEqual([4, FUNC_NOTEQUAL]);
+    expect([mi.material!.stencilFront!.ref, mi.material!.stencilBack!.func]).toEqual([4, FUNC_NOTEQUAL]);
     e.sprite!.frame = 1; // the sprite puts its default material back
     expect(mi.material).toBe(plain);
-    expect(plain.stencilFront).toBeNull();
+    expect(plain!.stencilFront).toBeNull();
     expect([mi.stencilFront!.ref, mi.stencilFront!.readMask, mi.stencilBack!.func]).toEqual([4, 4, FUNC_NOTEQUAL]);
   });
 
