@@ -36,17 +36,19 @@ import { ROOT } from './build.ts';
 import { serveDir } from './serve.ts';
 
 /**
- * Budgets, µs per frame, on this project's 15-core machine under the load of a shared day (load
- * average about 10–16): about twice the figures measured there. An independent 3.8 runtime took
- * 28 µs for the default rig's Idle (pose, world transforms and vertices).
+ * Budgets. The first holds whatever the machine's load: the default rig's Idle against the
+ * format's floor measured in the same run (below). The others are µs per frame on this project's
+ * 15-core machine shared by eight engineers (load average 15 to 60), about twice what it measured.
  */
 const BUDGET = {
+  /** The default rig's Idle, SpineComponent.update, at most this times the format's floor. */
+  floorRatio: 1.3,
   /** SpineComponent.update of the default rig or the composed costume rig, any clip, in node. */
-  gameRig: 60,
+  gameRig: 120,
   /** The character's update as the page runs it, in chromium. */
-  pageUpdate: 250,
+  pageUpdate: 400,
   /** The whole frame with the character against without it, in chromium. */
-  pageFrame: 400,
+  pageFrame: 1600,
 };
 
 const gc = forceGc();
@@ -78,6 +80,7 @@ interface Row {
   budget?: number;
 }
 const rows: Row[] = [];
+let floorNote = '';
 
 // ---- the drawing component on the headless device ----
 
@@ -217,6 +220,47 @@ const batches = big.drawnInstances.length;
     }
   }
 }
+// The format's floor on the default rig: what any runtime of the format must do each frame for
+// the same output, the pose (by our runtime) and then every drawn vertex skinned as the format
+// defines it, Σ (a·x + b·y + worldX)·w over its bones, into a plain array: no uvs, colours, indices
+// or bounds.
+{
+  const r = committedRig('default');
+  const data = readSkeletonData(r.json as never, new Atlas(r.atlas), { scale: 0.01 });
+  const skeleton = new Skeleton(data);
+  const state = new AnimationState(data);
+  state.setAnimation(0, 'Idle', true);
+  const out = new Float32Array(MeshWriter.capacity(data).vertices * 2);
+  const skin = (): void => {
+    const bones = skeleton.bones;
+    let v = 0;
+    for (const slot of skeleton.drawOrder) {
+      const att = slot.attachment;
+      if (!att || att.kind !== 'mesh' || !att.weighted) continue;
+      const src = att.vertices, wb = att.bones, ww = att.weights;
+      const deform = slot.deformLength === src.length ? slot.deform : null;
+      for (let i = 0, bi = 0, inf = 0; i < att.vertexCount; i++, v++) {
+        let x = 0, y = 0;
+        for (let m = wb[bi++]!; m > 0; m--, inf++) {
+          const bone = bones[wb[bi++]!]!;
+          const lx = src[inf * 2]! + (deform ? deform[inf * 2]! : 0), ly = src[inf * 2 + 1]! + (deform ? deform[inf * 2 + 1]! : 0), w = ww[inf]!;
+          x += (bone.a * lx + bone.b * ly + bone.worldX) * w;
+          y += (bone.c * lx + bone.d * ly + bone.worldY) * w;
+        }
+        out[v * 2] = x;
+        out[v * 2 + 1] = y;
+      }
+    }
+  };
+  const floor = timed(() => { state.update(dt); state.apply(skeleton); skeleton.updateWorldTransform(); skin(); });
+  rows.push({ label: "default rig, Idle: the format's floor (pose, world transforms, plain skinning)", us: floor });
+  const idle = rows.find((x) => x.label === 'default rig, Idle');
+  if (idle) {
+    idle.budget = Math.min(idle.budget ?? Infinity, Math.round(floor * BUDGET.floorRatio * 10) / 10);
+    floorNote = `default rig, Idle: ${(idle.us / floor).toFixed(2)}× the format's floor (budget ${BUDGET.floorRatio}×)`;
+  }
+  rows.push({ label: '  of which plain skinning', us: timed(skin) });
+}
 rows.push({ label: 'noise floor: an empty step', us: timed(() => {}) });
 t.destroy();
 
@@ -224,7 +268,7 @@ t.destroy();
 
 const PAGE = { width: 360, height: 640 };
 const FRAMES_PER_BLOCK = 30, BLOCKS = 16;
-interface PageFigures { update: number; withCharacter: number; without: number; frames: number; fps: number }
+interface PageFigures { update: number; hot: number; withCharacter: number; without: number; frames: number; fps: number }
 
 /**
  * The rig page at 60 Hz: blocks of frames with the character and without it, in turn. Per frame
@@ -292,9 +336,17 @@ async function inPage(name: 'default' | 'costume', clip: string, look: string[] 
       }
       const elapsed = now() - t0;
       entity.enabled = true;
+      // The same update called back to back within one frame: warm caches, as node measures it.
+      const hots: number[] = [];
+      for (let b = 0; b < 5; b++) {
+        const h0 = now();
+        for (let i = 0; i < 200; i++) update(1 / 60);
+        hots.push(((now() - h0) * 1000) / 200);
+        await frame();
+      }
       app.off('frameupdate', onStart);
       app.off('frameend', onEnd);
-      return { update: med(upd), withCharacter: med(withC), without: med(without), frames: blocks * 2 * (perBlock + 1), fps: (blocks * 2 * (perBlock + 1) * 1000) / elapsed };
+      return { update: med(upd), hot: med(hots), withCharacter: med(withC), without: med(without), frames: blocks * 2 * (perBlock + 1), fps: (blocks * 2 * (perBlock + 1) * 1000) / elapsed };
     }, { clip, look, skin: COMPOSED_SKIN, perBlock: FRAMES_PER_BLOCK, blocks: BLOCKS });
   } finally {
     await browser.close();
@@ -306,6 +358,7 @@ const pageNotes: string[] = [];
 if (!nodeOnly) {
   for (const [name, label, look] of [['default', 'default rig', null], ['costume', `costume rig as ${richest.costumes[0]} with its hat`, lookOf(richest)]] as const) {
     const f = await inPage(name, 'Idle', look as string[] | null);
+    rows.push({ label: `page: ${label}, Idle: its update called back to back`, us: f.hot });
     rows.push({ label: `page: ${label}, Idle: its update as the engine calls it`, us: f.update, budget: BUDGET.pageUpdate });
     rows.push({ label: `page: ${label}, Idle: the frame with it against without it`, us: f.withCharacter - f.without, budget: BUDGET.pageFrame });
     pageNotes.push(`${label}: frame ${f.withCharacter.toFixed(0)} µs with, ${f.without.toFixed(0)} µs without, ${f.frames} frames at ${f.fps.toFixed(0)} fps`);
@@ -324,6 +377,7 @@ for (const r of rows) {
   console.log(`${r.label.padEnd(width)}  ${fmt(r.us)} µs  ${p}  ${heap}  ${r.budget === undefined ? '' : `${r.budget} µs${over ? '  OVER BUDGET' : ''}`}`);
 }
 console.log(`parts, µs per frame: pose (clip state + apply), world transforms, vertices (mesh writer), commit (upload + batches + bounds, null device)`);
+if (floorNote) console.log(floorNote);
 for (const n of pageNotes) console.log(`page (chromium, ${PAGE.width}×${PAGE.height}): ${n}`);
 console.log(`batches drawn: ${batches} (synthetic rig); ${drawn.join(', ')}`);
 
