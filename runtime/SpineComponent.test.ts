@@ -55,7 +55,8 @@ describe('SpineComponent', () => {
     expect(spine.skeleton!.findBone('hips')!.worldY).toBeCloseTo(2, 6); // read at scale 0.01
     const drawn = spine.drawnInstances;
     expect(drawn).toHaveLength(4);
-    expect(drawn.map((mi) => (mi.material as unknown as { emissiveMap: Texture }).emissiveMap.name)).toEqual(['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png']);
+    expect(spine.drawnPages.map((tex) => tex!.name)).toEqual(['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png']);
+    expect(new Set(drawn.map((mi) => mi.material)).size).toBe(1); // one material, set up once per character
     expect(drawn.every((mi) => layer.meshInstances.includes(mi))).toBe(true);
     expect(drawn.map((mi) => mi.drawOrder)).toEqual([0, 1, 2, 3]);
   });
@@ -191,25 +192,24 @@ describe('SpineComponent', () => {
     expect(ib.mock.calls[0]![0]! + ib.mock.calls[0]![1]!).toBe(w.indexCount * 2);
   });
 
-  it('a batch that moves to another page shows that page\'s instance; no instance changes material', () => {
+  it('a batch that moves to another page samples that page; every batch keeps the one material', () => {
     const { spine } = character();
-    const seen = new Map<unknown, unknown>();
-    const pagesDrawn = () => spine.drawnInstances.map((mi) => {
-      if (!seen.has(mi)) seen.set(mi, mi.material);
-      expect(mi.material).toBe(seen.get(mi));
-      expect(mi.visible).toBe(true);
-      return (mi.material as unknown as { emissiveMap: Texture }).emissiveMap.name;
-    });
+    const material = spine.drawnInstances[0]!.material;
+    const pagesDrawn = () => {
+      expect(spine.drawnInstances.every((mi) => mi.material === material && mi.visible)).toBe(true);
+      return spine.drawnPages.map((tex) => tex!.name);
+    };
     const plain = ['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png'];
     expect(pagesDrawn()).toEqual(plain);
-    for (const skin of ['hats/top', 'default', 'hats/top', 'default']) {
+    for (const skin of ['hats/top', 'default', 'hats/top']) {
       spine.setSkin(skin);
       spine.update(0);
-      const drawn = pagesDrawn();
-      expect(drawn).toEqual(skin === 'default' ? plain : [...plain, 'fixture2.png', 'fixture.png']);
-      const internals = spine as unknown as { instances: { visible: boolean }[] };
-      expect(internals.instances.filter((mi) => mi.visible)).toHaveLength(drawn.length);
+      expect(pagesDrawn()).toEqual(skin === 'default' ? plain : [...plain, 'fixture2.png', 'fixture.png']);
     }
+    spine.setSkin('default');
+    spine.update(0);
+    const internals = spine as unknown as { instances: { visible: boolean }[] };
+    expect(internals.instances.filter((mi) => mi.visible)).toHaveLength(4);
   });
 
   it('tears down cleanly when destroyed', () => {

@@ -8,7 +8,8 @@
 import {
   type Asset, BLEND_NORMAL, BUFFER_DYNAMIC, BoundingBox, CULLFACE_NONE, INDEXFORMAT_UINT16, INDEXFORMAT_UINT32,
   IndexBuffer, type Layer, Mesh, MeshInstance, PRIMITIVE_TRIANGLES, SEMANTIC_COLOR, SEMANTIC_POSITION,
-  SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type StencilParameters, type Texture, TYPE_FLOAT32, VertexBuffer,
+  SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type StencilParameters, Texture, TYPE_FLOAT32, VertexBuffer,
+  type GraphicsDevice, PIXELFORMAT_RGBA8,
   VertexFormat,
 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from './attributes.ts';
@@ -62,19 +63,16 @@ export class SpineComponent extends ScriptType {
   private writer: MeshWriter | null = null;
   private vertexBuffer: VertexBuffer | null = null;
   private indexBuffer: IndexBuffer | null = null;
-  private readonly materials: StandardMaterial[] = [];
-  /** One mesh per batch position, sharing the buffers. */
+  /** The character's one material; each batch's instance names its page texture. */
+  private material: StandardMaterial | null = null;
+  /** Page textures by page index (a white one for a page without its texture). */
+  private readonly pages: (Texture | null)[] = [];
+  private blank: Texture | null = null;
+  /** One mesh and one instance per batch, sharing the buffers. */
   private readonly meshes: Mesh[] = [];
-  /**
-   * Per batch position one instance per atlas page it has drawn, made when first needed: a batch
-   * that moves to another page shows that page's instance rather than swapping the material of
-   * one (which drops the instance's shaders and makes new ones).
-   */
-  private readonly byPage: MeshInstance[][] = [];
-  /** Every instance made, in the layer while enabled. */
   private readonly instances: MeshInstance[] = [];
-  /** The instance showing each batch position, or null. */
-  private readonly current: (MeshInstance | null)[] = [];
+  /** The page each instance last drew, -1 before it drew one. */
+  private readonly instancePages: number[] = [];
   private stencil: StencilParameters | null = null;
   private readonly aabb = new BoundingBox();
   private layer: Layer | null = null;
@@ -195,22 +193,26 @@ export class SpineComponent extends ScriptType {
   }
 
   /**
-   * The stencil test every page material of the character draws with (null: none). The materials
-   * are the character's own; the setting holds across rebuilds.
+   * The stencil test the character draws with (null: none), on its own material; the setting
+   * holds across rebuilds.
    */
   setStencil(params: StencilParameters | null): void {
     this.stencil = params;
-    for (const m of this.materials) {
-      if (!m) continue;
-      m.stencilFront = params;
-      m.stencilBack = params;
-      m.update();
-    }
+    const m = this.material;
+    if (!m) return;
+    m.stencilFront = params;
+    m.stencilBack = params;
+    m.update();
   }
 
   /** Mesh instances in use this frame (one per batch), for tests and tools. */
   get drawnInstances(): MeshInstance[] {
-    return this.current.slice(0, this.writer?.batchCount ?? 0) as MeshInstance[];
+    return this.instances.slice(0, this.writer?.batchCount ?? 0);
+  }
+
+  /** The page texture each drawn instance samples, for tests and tools. */
+  get drawnPages(): (Texture | null)[] {
+    return this.drawnInstances.map((mi) => ((mi.getParameter('texture_emissiveMap') as { data?: Texture } | undefined)?.data) ?? null);
   }
 
   /** Bounds of the drawn character in the entity's space, from the last refresh. */
@@ -278,57 +280,67 @@ export class SpineComponent extends ScriptType {
     for (const page of atlas.pages) {
       const tex = textures[page.name];
       if (!tex) console.warn(`${TAG}:build: no texture named "${page.name}" for its atlas page`);
-      const m = new StandardMaterial();
-      m.name = `spine:${page.name}`;
-      m.useLighting = false;
-      m.useSkybox = false;
-      m.diffuse.set(0, 0, 0);
-      m.emissive.set(1, 1, 1);
-      m.emissiveVertexColor = true;
-      // Slot tints are authored against the page as shown, in gamma space: decode them to linear so
-      // that tinting the (sRGB-decoded) page gives the colour the animator saw.
-      m.vertexColorGamma = true;
-      m.opacityVertexColor = true;
-      m.opacityVertexColorChannel = 'a';
-      if (tex) {
-        m.emissiveMap = tex;
-        m.opacityMap = tex;
-        m.opacityMapChannel = 'a';
-      }
-      m.blendType = BLEND_NORMAL;
-      m.depthWrite = false;
-      m.cull = CULLFACE_NONE;
-      m.stencilFront = this.stencil;
-      m.stencilBack = this.stencil;
-      m.update();
-      this.materials[page.index] = m;
+      this.pages[page.index] = tex ?? null;
     }
+    const first = this.pages.find((t) => t) ?? null;
+    if (first) {
+      // A page without its texture draws its tint alone, as an untextured material would.
+      for (let i = 0; i < this.pages.length; i++) if (!this.pages[i]) this.pages[i] = this.white(device);
+    }
+    const m = new StandardMaterial();
+    m.name = 'spine';
+    m.useLighting = false;
+    m.useSkybox = false;
+    m.diffuse.set(0, 0, 0);
+    m.emissive.set(1, 1, 1);
+    m.emissiveVertexColor = true;
+    // Slot tints are authored against the page as shown, in gamma space: decode them to linear so
+    // that tinting the (sRGB-decoded) page gives the colour the animator saw.
+    m.vertexColorGamma = true;
+    m.opacityVertexColor = true;
+    m.opacityVertexColorChannel = 'a';
+    if (first) {
+      // Each batch's instance names its own page (as the engine's sprites do): one material for
+      // every batch, so the renderer sets it up once per character, not once per draw call.
+      m.emissiveMap = first;
+      m.opacityMap = first;
+      m.opacityMapChannel = 'a';
+    }
+    m.blendType = BLEND_NORMAL;
+    m.depthWrite = false;
+    m.cull = CULLFACE_NONE;
+    m.stencilFront = this.stencil;
+    m.stencilBack = this.stencil;
+    m.update();
+    this.material = m;
   }
 
-  /** The instance drawing batch position `i` from page `page`, made the first time. */
-  private instanceFor(i: number, page: number): MeshInstance {
-    while (this.meshes.length <= i) {
+  /** A white 1 × 1 texture, for a page whose texture is missing. */
+  private white(device: GraphicsDevice): Texture {
+    if (!this.blank) {
+      this.blank = new Texture(device, { width: 1, height: 1, format: PIXELFORMAT_RGBA8, mipmaps: false, name: 'spine:white' });
+      (this.blank.lock() as Uint8Array).fill(255);
+      this.blank.unlock();
+    }
+    return this.blank;
+  }
+
+  /** One more batch than ever before: a mesh sharing the buffers, and its instance. */
+  private growBatches(count: number): void {
+    while (this.instances.length < count) {
       const mesh = new Mesh(this.app.graphicsDevice);
       mesh.vertexBuffer = this.vertexBuffer!;
       mesh.indexBuffer[0] = this.indexBuffer!;
       mesh.primitive[0] = { type: PRIMITIVE_TRIANGLES, base: 0, baseVertex: 0, count: 0, indexed: true };
       mesh.aabb = this.aabb;
-      this.meshes.push(mesh);
-      this.byPage.push([]);
-      this.current.push(null);
-    }
-    const row = this.byPage[i]!;
-    let mi = row[page];
-    if (!mi) {
-      mi = new MeshInstance(this.meshes[i]!, this.materials[page]!, this.entity);
-      mi.drawOrder = this.priority * 1000 + i;
+      const mi = new MeshInstance(mesh, this.material!, this.entity);
+      mi.drawOrder = this.priority * 1000 + this.instances.length;
       mi.castShadows = false;
-      mi.visible = false;
-      row[page] = mi;
+      this.meshes.push(mesh);
       this.instances.push(mi);
+      this.instancePages.push(-1);
       if (this.inLayer && this.layer) this.layer.addMeshInstances([mi]);
     }
-    return mi;
   }
 
   private refreshMeshes(): void {
@@ -350,13 +362,23 @@ export class SpineComponent extends ScriptType {
     h.x = (w.maxX - w.minX) / 2;
     h.y = (w.maxY - w.minY) / 2;
     h.z = 0.01;
-    const batches = w.batches, current = this.current;
-    for (let i = 0; i < w.batchCount; i++) {
-      const mi = this.instanceFor(i, batches[i * 3]!);
-      const was = current[i];
-      if (was !== mi) {
-        if (was) was.visible = false;
-        current[i] = mi;
+    if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
+    const batches = w.batches;
+    for (let i = 0; i < this.instances.length; i++) {
+      const mi = this.instances[i]!;
+      if (i >= w.batchCount) {
+        mi.visible = false;
+        continue;
+      }
+      const page = batches[i * 3]!;
+      if (this.instancePages[i] !== page) {
+        // Names the page's texture on the instance; an existing parameter takes the new value in place.
+        const tex = this.pages[page];
+        if (tex) {
+          mi.setParameter('texture_emissiveMap', tex);
+          mi.setParameter('texture_opacityMap', tex);
+        }
+        this.instancePages[i] = page;
       }
       const mesh = this.meshes[i]!;
       const prim = mesh.primitive[0]!;
@@ -364,11 +386,6 @@ export class SpineComponent extends ScriptType {
       prim.count = batches[i * 3 + 2]!;
       mesh.aabb = box; // bumps the version so the instance refits its bounds
       mi.visible = true;
-    }
-    for (let i = w.batchCount; i < current.length; i++) {
-      const mi = current[i];
-      if (mi) mi.visible = false;
-      current[i] = null;
     }
   }
 
@@ -426,14 +443,16 @@ export class SpineComponent extends ScriptType {
     for (const mi of this.instances) mi.destroy();
     this.instances.length = 0;
     this.meshes.length = 0;
-    this.byPage.length = 0;
-    this.current.length = 0;
     this.vertexBuffer?.destroy();
     this.indexBuffer?.destroy();
     this.vertexBuffer = null;
     this.indexBuffer = null;
-    for (const m of this.materials) m?.destroy();
-    this.materials.length = 0;
+    this.material?.destroy();
+    this.material = null;
+    this.pages.length = 0;
+    this.instancePages.length = 0;
+    this.blank?.destroy();
+    this.blank = null;
     this.writer = null;
     this.skeleton = null;
     this.state = null;

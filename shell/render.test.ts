@@ -188,9 +188,9 @@ describe('stencils', () => {
     expect([mi.stencilFront!.ref, mi.stencilFront!.readMask, mi.stencilBack!.func]).toEqual([4, 4, FUNC_NOTEQUAL]);
   });
 
-  it('a character rig draws every page with the stencil, whether it is built before the subject applies or after', () => {
+  it('a character rig draws every batch with the stencil, whether it is built before the subject applies or after', () => {
     t.app.scene.layers.push(new Layer({ name: 'SpineWorld' }));
-    const pages = (spine: SpineComponent) => (spine as unknown as { materials: { stencilFront: { ref: number; func: number } | null }[] }).materials;
+    const pages = (spine: SpineComponent) => spine.drawnInstances.map((mi) => mi.material as unknown as { stencilFront: { ref: number; func: number } | null });
     const textures = { 'fixture.png': new Texture(t.app.graphicsDevice), 'fixture2.png': new Texture(t.app.graphicsDevice) };
     const rig = (name: string) => {
       const e = t.entity(name, { script: {} });
@@ -204,11 +204,11 @@ describe('stencils', () => {
     t.script(after.e, 'stencilSubject', { maskIDs: [5] });
     t.step(1);
     after.spine.build(fixtureAtlasText(), fixtureSkeletonText(), textures);
-    expect(pages(before.spine).map((m) => [m.stencilFront!.ref, m.stencilFront!.func])).toEqual([[3, FUNC_EQUAL], [3, FUNC_EQUAL]]);
-    expect(pages(after.spine).map((m) => m.stencilFront!.ref)).toEqual([32, 32]);
+    expect(pages(before.spine).map((m) => [m.stencilFront!.ref, m.stencilFront!.func])).toEqual(Array(4).fill([3, FUNC_EQUAL]));
+    expect(pages(after.spine).map((m) => m.stencilFront!.ref)).toEqual(Array(4).fill(32));
     subject.showInside = false;
     subject.apply();
-    expect(pages(before.spine).map((m) => m.stencilFront!.func)).toEqual([FUNC_NOTEQUAL, FUNC_NOTEQUAL]);
+    expect(pages(before.spine).map((m) => m.stencilFront!.func)).toEqual(Array(4).fill(FUNC_NOTEQUAL));
   });
 });
 
