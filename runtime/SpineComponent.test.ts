@@ -4,6 +4,8 @@ import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixt
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
 import { scriptOf } from './attributes.ts';
+import { committedRig } from '../content/rig/rigs.ts';
+import { BASE_SKINS } from '../content/rig/tables/contract.ts';
 
 let t: TinyApp;
 let app: AppBase;
@@ -188,8 +190,35 @@ describe('SpineComponent', () => {
     // positions, then the uvs and colours from the hat's first vertex (after 20 of the default skin's)
     const cap = (internals.vertexBuffer as unknown as { numVertices: number }).numVertices;
     expect(vb.mock.calls).toEqual([[0, w.vertexCount * 8], [cap * 8 + 20 * 8, (w.vertexCount - 20) * 8], [cap * 16 + 20 * 16, (w.vertexCount - 20) * 16]]);
-    expect(ib.mock.calls.length).toBe(1);
-    expect(ib.mock.calls[0]![0]! + ib.mock.calls[0]![1]!).toBe(w.indexCount * 2);
+    expect(ib.mock.calls).toEqual([[36 * 2, (w.indexCount - 36) * 2]]); // the hat's indices follow 36 of the default skin's
+  });
+
+  it.each(['default', 'costume'] as const)('the %s rig through every clip sends only ranges the engine takes: whole words inside the buffer', (name) => {
+    const r = committedRig(name);
+    const e = new Entity(name);
+    e.addComponent('script');
+    app.root.addChild(e);
+    e.script!.create('spine');
+    const spine = scriptOf(e, SpineComponent)!;
+    const tex = new Texture(app.graphicsDevice, { width: 4, height: 4 });
+    spine.build(r.atlas, r.json as never, Object.fromEntries(r.textures.map((p) => [p, tex])));
+    if (name === 'costume') spine.setSkin(spine.composeSkin('look', [...BASE_SKINS, 'costumes/main']));
+    const internals = spine as unknown as { vertexBuffer: VertexBuffer; indexBuffer: IndexBuffer };
+    const bad: string[] = [];
+    let parts = 0;
+    for (const buffer of [internals.vertexBuffer, internals.indexBuffer]) {
+      vi.spyOn(buffer, 'unlock').mockImplementation((offset?: number, length?: number) => {
+        if (offset === undefined) return;
+        parts++;
+        if (offset % 4 || length! % 4 || offset + length! > buffer.numBytes) bad.push(`${offset}+${length} of ${buffer.numBytes}`);
+      });
+    }
+    for (const clip of spine.skeletonData!.animations) {
+      spine.setAnimation(0, clip.name, false)!.mixDuration = 0.2;
+      for (let f = 0; f < clip.duration * 60 + 6; f++) spine.update(1 / 60);
+    }
+    expect(bad).toEqual([]);
+    expect(parts).toBeGreaterThan(100);
   });
 
   it('a batch that moves to another page samples that page; every batch keeps the one material', () => {

@@ -410,8 +410,8 @@ export class SpineComponent extends ScriptType {
       vb.unlock(this.uvOffset + from * 8, count * 8);
       vb.unlock(this.colorOffset + from * 16, count * 16);
     }
-    const indices = w.indexCount - w.layoutIndexFrom;
-    if (indices > 0) ib.unlock(w.layoutIndexFrom * w.indices.BYTES_PER_ELEMENT, indices * w.indices.BYTES_PER_ELEMENT);
+    const size = w.indices.BYTES_PER_ELEMENT;
+    if (w.indexCount > w.layoutIndexFrom) uploadRange(ib, w.layoutIndexFrom * size, w.indexCount * size);
   }
 
   private addToLayer(): void {
@@ -458,4 +458,14 @@ export class SpineComponent extends ScriptType {
     this.state = null;
     this.skeletonData = null;
   }
+}
+
+/**
+ * Uploads bytes [from, to) of a buffer, widened to whole 4-byte words as the engine requires of a
+ * part (16-bit indices come in pairs); the whole buffer when the widened end passes its size.
+ */
+function uploadRange(buffer: IndexBuffer | VertexBuffer, from: number, to: number): void {
+  const start = from & ~3, end = (to + 3) & ~3;
+  if (end > buffer.numBytes) buffer.unlock();
+  else buffer.unlock(start, end - start);
 }
