@@ -123,7 +123,7 @@ export class MeshWriter {
         const ba = bone.a, bb = bone.b, bc = bone.c, bd = bone.d, bx = bone.worldX, by = bone.worldY;
         for (let i = 0; i < 4; i++) {
           const lx = o[i * 2], ly = o[i * 2 + 1];
-          const x = ba * lx + bb * ly + bx, y = bc * lx + bd * ly + by;
+          const x = Math.fround(ba * lx + bb * ly + bx), y = Math.fround(bc * lx + bd * ly + by);
           pos[(v + i) * 2] = x;
           pos[(v + i) * 2 + 1] = y;
           if (x < minX) minX = x;
@@ -141,7 +141,8 @@ export class MeshWriter {
             lx += deform[i * 2];
             ly += deform[i * 2 + 1];
           }
-          const x = ba * lx + bb * ly + bx, y = bc * lx + bd * ly + by;
+          // Bounds of the values as stored (single precision), not as computed.
+          const x = Math.fround(ba * lx + bb * ly + bx), y = Math.fround(bc * lx + bd * ly + by);
           pos[(v + i) * 2] = x;
           pos[(v + i) * 2 + 1] = y;
           if (x < minX) minX = x;
@@ -171,6 +172,9 @@ export class MeshWriter {
               y += (world[o + 2] * lx + world[o + 3] * ly + world[o + 5]) * w;
             }
           }
+          // The bounds are those of the values as stored (single precision).
+          x = Math.fround(x);
+          y = Math.fround(y);
           pos[(v + i) * 2] = x;
           pos[(v + i) * 2 + 1] = y;
           if (x < minX) minX = x;
