@@ -254,7 +254,9 @@ const batches = big.drawnInstances.length;
       }
     }
   };
-  const floor = timed(() => { state.update(dt); state.apply(skeleton); skeleton.updateWorldTransform(); skin(); });
+  const floorStep = () => { state.update(dt); state.apply(skeleton); skeleton.updateWorldTransform(); skin(); };
+  // The least of three: a burst of load on a shared machine must not loosen the budget it sets.
+  const floor = Math.min(timed(floorStep), timed(floorStep), timed(floorStep));
   rows.push({ label: "default rig, Idle: the format's floor (pose, world transforms, plain skinning)", us: floor });
   const idle = rows.find((x) => x.label === 'default rig, Idle');
   if (idle) {
