@@ -82,7 +82,7 @@ interface Row {
   again?: () => number;
 }
 const rows: Row[] = [];
-let floorNote = '';
+let floorNote: (() => string) | null = null;
 
 // ---- the drawing component on the headless device ----
 
@@ -263,7 +263,7 @@ const batches = big.drawnInstances.length;
     // Side by side with the floor: the row measured again now, the least of the two.
     idle.us = Math.min(idle.us, idle.again!());
     idle.budget = Math.min(idle.budget ?? Infinity, Math.round(floor * BUDGET.floorRatio * 10) / 10);
-    floorNote = `default rig, Idle: ${(idle.us / floor).toFixed(2)}× the format's floor (budget ${BUDGET.floorRatio}×)`;
+    floorNote = () => `default rig, Idle: ${(idle.us / floor).toFixed(2)}× the format's floor (budget ${BUDGET.floorRatio}×)`;
   }
   rows.push({ label: '  of which plain skinning', us: timed(skin) });
 }
@@ -387,7 +387,7 @@ for (const r of rows) {
   console.log(`${r.label.padEnd(width)}  ${fmt(r.us)} µs  ${p}  ${heap}  ${r.budget === undefined ? '' : `${r.budget} µs${over ? '  OVER BUDGET' : ''}`}`);
 }
 console.log(`parts, µs per frame: pose (clip state + apply), world transforms, vertices (mesh writer), commit (upload + batches + bounds, null device)`);
-if (floorNote) console.log(floorNote);
+if (floorNote) console.log(floorNote());
 for (const n of pageNotes) console.log(`page (chromium, ${PAGE.width}×${PAGE.height}): ${n}`);
 console.log(`batches drawn: ${batches} (synthetic rig); ${drawn.join(', ')}`);
 
