@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Asset, Entity, Layer, Texture, type AppBase } from 'playcanvas';
+import { Asset, Entity, type IndexBuffer, Layer, Texture, type VertexBuffer, type AppBase } from 'playcanvas';
 import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { SpineComponent, textureKey } from './SpineComponent.ts';
 import { scriptOf } from './attributes.ts';
+import { committedRig } from '../content/rig/rigs.ts';
+import { BASE_SKINS } from '../content/rig/tables/contract.ts';
 
 let t: TinyApp;
 let app: AppBase;
@@ -55,7 +57,8 @@ describe('SpineComponent', () => {
     expect(spine.skeleton!.findBone('hips')!.worldY).toBeCloseTo(2, 6); // read at scale 0.01
     const drawn = spine.drawnInstances;
     expect(drawn).toHaveLength(4);
-    expect(drawn.map((mi) => (mi.material as unknown as { emissiveMap: Texture }).emissiveMap.name)).toEqual(['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png']);
+    expect(spine.drawnPages.map((tex) => tex!.name)).toEqual(['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png']);
+    expect(new Set(drawn.map((mi) => mi.material)).size).toBe(1); // one material, set up once per character
     expect(drawn.every((mi) => layer.meshInstances.includes(mi))).toBe(true);
     expect(drawn.map((mi) => mi.drawOrder)).toEqual([0, 1, 2, 3]);
   });
@@ -166,6 +169,76 @@ describe('SpineComponent', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no texture named "fixture.png"'));
     expect(spine.build(fixtureAtlasText(), '{"bones":[{"name":"a","parent":"zz"}]}', {})).toBe(false);
     expect(error).toHaveBeenCalled();
+  });
+
+  it('sends the GPU the positions every frame, and uvs, colours and indices only when what is drawn changes', () => {
+    const { spine } = character();
+    const internals = spine as unknown as { vertexBuffer: VertexBuffer; indexBuffer: IndexBuffer; writer: { vertexCount: number; indexCount: number } };
+    const vb = vi.spyOn(internals.vertexBuffer, 'unlock');
+    const ib = vi.spyOn(internals.indexBuffer, 'unlock');
+    for (let i = 0; i < 5; i++) {
+      spine.skeleton!.rootBone!.rotation = i * 5; // moves every vertex
+      spine.update(0.01);
+    }
+    const verts = internals.writer.vertexCount;
+    expect(vb.mock.calls).toEqual(Array(5).fill([0, verts * 8]));
+    expect(ib).not.toHaveBeenCalled();
+    vb.mockClear();
+    spine.setSkin('hats/top');
+    spine.update(0.01);
+    const w = internals.writer;
+    // positions, then the uvs and colours from the hat's first vertex (after 20 of the default skin's)
+    const cap = (internals.vertexBuffer as unknown as { numVertices: number }).numVertices;
+    expect(vb.mock.calls).toEqual([[0, w.vertexCount * 8], [cap * 8 + 20 * 8, (w.vertexCount - 20) * 8], [cap * 16 + 20 * 16, (w.vertexCount - 20) * 16]]);
+    expect(ib.mock.calls).toEqual([[36 * 2, (w.indexCount - 36) * 2]]); // the hat's indices follow 36 of the default skin's
+  });
+
+  it.each(['default', 'costume'] as const)('the %s rig through every clip sends only ranges the engine takes: whole words inside the buffer', (name) => {
+    const r = committedRig(name);
+    const e = new Entity(name);
+    e.addComponent('script');
+    app.root.addChild(e);
+    e.script!.create('spine');
+    const spine = scriptOf(e, SpineComponent)!;
+    const tex = new Texture(app.graphicsDevice, { width: 4, height: 4 });
+    spine.build(r.atlas, r.json as never, Object.fromEntries(r.textures.map((p) => [p, tex])));
+    if (name === 'costume') spine.setSkin(spine.composeSkin('look', [...BASE_SKINS, 'costumes/main']));
+    const internals = spine as unknown as { vertexBuffer: VertexBuffer; indexBuffer: IndexBuffer };
+    const bad: string[] = [];
+    let parts = 0;
+    for (const buffer of [internals.vertexBuffer, internals.indexBuffer]) {
+      vi.spyOn(buffer, 'unlock').mockImplementation((offset?: number, length?: number) => {
+        if (offset === undefined) return;
+        parts++;
+        if (offset % 4 || length! % 4 || offset + length! > buffer.numBytes) bad.push(`${offset}+${length} of ${buffer.numBytes}`);
+      });
+    }
+    for (const clip of spine.skeletonData!.animations) {
+      spine.setAnimation(0, clip.name, false)!.mixDuration = 0.2;
+      for (let f = 0; f < clip.duration * 60 + 6; f++) spine.update(1 / 60);
+    }
+    expect(bad).toEqual([]);
+    expect(parts).toBeGreaterThan(100);
+  });
+
+  it('a batch that moves to another page samples that page; every batch keeps the one material', () => {
+    const { spine } = character();
+    const material = spine.drawnInstances[0]!.material;
+    const pagesDrawn = () => {
+      expect(spine.drawnInstances.every((mi) => mi.material === material && mi.visible)).toBe(true);
+      return spine.drawnPages.map((tex) => tex!.name);
+    };
+    const plain = ['fixture2.png', 'fixture.png', 'fixture2.png', 'fixture.png'];
+    expect(pagesDrawn()).toEqual(plain);
+    for (const skin of ['hats/top', 'default', 'hats/top']) {
+      spine.setSkin(skin);
+      spine.update(0);
+      expect(pagesDrawn()).toEqual(skin === 'default' ? plain : [...plain, 'fixture2.png', 'fixture.png']);
+    }
+    spine.setSkin('default');
+    spine.update(0);
+    const internals = spine as unknown as { instances: { visible: boolean }[] };
+    expect(internals.instances.filter((mi) => mi.visible)).toHaveLength(4);
   });
 
   it('tears down cleanly when destroyed', () => {

@@ -8,7 +8,8 @@
 import {
   type Asset, BLEND_NORMAL, BUFFER_DYNAMIC, BoundingBox, CULLFACE_NONE, INDEXFORMAT_UINT16, INDEXFORMAT_UINT32,
   IndexBuffer, type Layer, Mesh, MeshInstance, PRIMITIVE_TRIANGLES, SEMANTIC_COLOR, SEMANTIC_POSITION,
-  SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type Texture, TYPE_FLOAT32, VertexBuffer,
+  SEMANTIC_TEXCOORD0, SORTMODE_MANUAL, ScriptType, StandardMaterial, type StencilParameters, Texture, TYPE_FLOAT32, VertexBuffer,
+  type GraphicsDevice, PIXELFORMAT_RGBA8,
   VertexFormat,
 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from './attributes.ts';
@@ -67,11 +68,24 @@ export class SpineComponent extends ScriptType {
   private writer: MeshWriter | null = null;
   private vertexBuffer: VertexBuffer | null = null;
   private indexBuffer: IndexBuffer | null = null;
-  private readonly materials: StandardMaterial[] = [];
+  /** The character's one material; each batch's instance names its page texture. */
+  private material: StandardMaterial | null = null;
+  /** Page textures by page index (a white one for a page without its texture). */
+  private readonly pages: (Texture | null)[] = [];
+  private blank: Texture | null = null;
+  /** One mesh and one instance per batch, sharing the buffers. */
   private readonly meshes: Mesh[] = [];
   private readonly instances: MeshInstance[] = [];
+  /** The page each instance last drew, -1 before it drew one. */
+  private readonly instancePages: number[] = [];
+  private stencil: StencilParameters | null = null;
   private readonly aabb = new BoundingBox();
   private layer: Layer | null = null;
+  /** Whether the buffers were sent whole once; from then on only what changed is sent. */
+  private uploaded = false;
+  private positionOffset = 0;
+  private uvOffset = 0;
+  private colorOffset = 0;
   private inLayer = 0;
   private pending: { track: number; name: string; loop: boolean; mix: number | null; timeScale: number }[] = [];
   private waiting = 0;
@@ -183,9 +197,27 @@ export class SpineComponent extends ScriptType {
     return true;
   }
 
+  /**
+   * The stencil test the character draws with (null: none), on its own material; the setting
+   * holds across rebuilds.
+   */
+  setStencil(params: StencilParameters | null): void {
+    this.stencil = params;
+    const m = this.material;
+    if (!m) return;
+    m.stencilFront = params;
+    m.stencilBack = params;
+    m.update();
+  }
+
   /** Mesh instances in use this frame (one per batch), for tests and tools. */
   get drawnInstances(): MeshInstance[] {
     return this.instances.slice(0, this.writer?.batchCount ?? 0);
+  }
+
+  /** The page texture each drawn instance samples, for tests and tools. */
+  get drawnPages(): (Texture | null)[] {
+    return this.drawnInstances.map((mi) => ((mi.getParameter('texture_emissiveMap') as { data?: Texture } | undefined)?.data) ?? null);
   }
 
   /** Bounds of the drawn character in the entity's space, from the last refresh. */
@@ -258,17 +290,22 @@ export class SpineComponent extends ScriptType {
     done();
   }
 
-  /** Gives a page texture that arrived after the build to its page's material. */
+  /** Gives a page texture that arrived after the build to its page: the batches drawing from it rebind. */
   private bindPage(asset: Asset): void {
     const page = this.atlas?.findPage(textureKey(asset));
-    const m = page ? this.materials[page.index] : undefined;
     const tex = asset.resource as Texture | undefined;
-    if (!m || !tex || m.emissiveMap === tex) return;
-    m.emissiveMap = tex;
-    m.opacityMap = tex;
-    m.opacityMapChannel = 'a';
-    m.update();
+    if (!page || !tex || this.pages[page.index] === tex) return;
+    this.pages[page.index] = tex;
+    const m = this.material;
+    if (m && m.emissiveMap === this.blank) {
+      // Built before any page was in: the material takes a real page, so its shader decodes pages as they are.
+      m.emissiveMap = tex;
+      m.opacityMap = tex;
+      m.update();
+    }
+    for (let i = 0; i < this.instancePages.length; i++) if (this.instancePages[i] === page.index) this.instancePages[i] = -1;
   }
+
 
   private createMeshes(atlas: Atlas, data: SkeletonData, textures: Record<string, Texture>): void {
     const device = this.app.graphicsDevice;
@@ -286,6 +323,10 @@ export class SpineComponent extends ScriptType {
     const istore = ib.lock() as ArrayBuffer;
     this.vertexBuffer = vb;
     this.indexBuffer = ib;
+    this.uploaded = false;
+    this.positionOffset = offsetOf(SEMANTIC_POSITION);
+    this.uvOffset = offsetOf(SEMANTIC_TEXCOORD0);
+    this.colorOffset = offsetOf(SEMANTIC_COLOR);
     this.writer = new MeshWriter(data, {
       positions: new Float32Array(storage, offsetOf(SEMANTIC_POSITION), cap.vertices * 2),
       uvs: new Float32Array(storage, offsetOf(SEMANTIC_TEXCOORD0), cap.vertices * 2),
@@ -295,29 +336,48 @@ export class SpineComponent extends ScriptType {
     for (const page of atlas.pages) {
       const tex = textures[page.name];
       if (!tex && !this.lazyPages) console.warn(`${TAG}:build: no texture named "${page.name}" for its atlas page`);
-      const m = new StandardMaterial();
-      m.name = `spine:${page.name}`;
-      m.useLighting = false;
-      m.useSkybox = false;
-      m.diffuse.set(0, 0, 0);
-      m.emissive.set(1, 1, 1);
-      m.emissiveVertexColor = true;
-      // Slot tints are authored against the page as shown, in gamma space: decode them to linear so
-      // that tinting the (sRGB-decoded) page gives the colour the animator saw.
-      m.vertexColorGamma = true;
-      m.opacityVertexColor = true;
-      m.opacityVertexColorChannel = 'a';
-      if (tex) {
-        m.emissiveMap = tex;
-        m.opacityMap = tex;
-        m.opacityMapChannel = 'a';
-      }
-      m.blendType = BLEND_NORMAL;
-      m.depthWrite = false;
-      m.cull = CULLFACE_NONE;
-      m.update();
-      this.materials[page.index] = m;
+      this.pages[page.index] = tex ?? null;
     }
+    // A page without its texture (yet: lazy pages come later) draws its tint alone, as an untextured
+    // material would; the material always samples a page, so a page bound later shows.
+    const first = this.pages.find((t) => t) ?? this.white(device);
+    for (let i = 0; i < this.pages.length; i++) if (!this.pages[i]) this.pages[i] = this.white(device);
+    const m = new StandardMaterial();
+    m.name = 'spine';
+    m.useLighting = false;
+    m.useSkybox = false;
+    m.diffuse.set(0, 0, 0);
+    m.emissive.set(1, 1, 1);
+    m.emissiveVertexColor = true;
+    // Slot tints are authored against the page as shown, in gamma space: decode them to linear so
+    // that tinting the (sRGB-decoded) page gives the colour the animator saw.
+    m.vertexColorGamma = true;
+    m.opacityVertexColor = true;
+    m.opacityVertexColorChannel = 'a';
+    if (first) {
+      // Each batch's instance names its own page (as the engine's sprites do): one material for
+      // every batch, so the renderer sets it up once per character, not once per draw call.
+      m.emissiveMap = first;
+      m.opacityMap = first;
+      m.opacityMapChannel = 'a';
+    }
+    m.blendType = BLEND_NORMAL;
+    m.depthWrite = false;
+    m.cull = CULLFACE_NONE;
+    m.stencilFront = this.stencil;
+    m.stencilBack = this.stencil;
+    m.update();
+    this.material = m;
+  }
+
+  /** A white 1 × 1 texture, for a page whose texture is missing. */
+  private white(device: GraphicsDevice): Texture {
+    if (!this.blank) {
+      this.blank = new Texture(device, { width: 1, height: 1, format: PIXELFORMAT_RGBA8, mipmaps: false, name: 'spine:white' });
+      (this.blank.lock() as Uint8Array).fill(255);
+      this.blank.unlock();
+    }
+    return this.blank;
   }
 
   /** One more batch than ever before: a mesh sharing the buffers, and its instance. */
@@ -328,11 +388,12 @@ export class SpineComponent extends ScriptType {
       mesh.indexBuffer[0] = this.indexBuffer!;
       mesh.primitive[0] = { type: PRIMITIVE_TRIANGLES, base: 0, baseVertex: 0, count: 0, indexed: true };
       mesh.aabb = this.aabb;
-      const mi = new MeshInstance(mesh, this.materials[0], this.entity);
+      const mi = new MeshInstance(mesh, this.material!, this.entity);
       mi.drawOrder = this.priority * 1000 + this.instances.length;
       mi.castShadows = false;
       this.meshes.push(mesh);
       this.instances.push(mi);
+      this.instancePages.push(-1);
       if (this.inLayer && this.layer) this.layer.addMeshInstances([mi]);
     }
   }
@@ -341,9 +402,12 @@ export class SpineComponent extends ScriptType {
     const w = this.writer, skeleton = this.skeleton;
     if (!w || !skeleton) return;
     w.write(skeleton);
-    this.vertexBuffer!.unlock();
-    this.indexBuffer!.unlock();
-    if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
+    this.commitMeshes(w);
+  }
+
+  /** Uploads what the writer wrote and points the mesh instances at this frame's batches and bounds. */
+  private commitMeshes(w: MeshWriter): void {
+    this.upload(w);
     const box = this.aabb;
     // Field by field, not through set(): a frame of the character allocates nothing (bench:rig).
     const c = box.center, h = box.halfExtents;
@@ -353,22 +417,56 @@ export class SpineComponent extends ScriptType {
     h.x = (w.maxX - w.minX) / 2;
     h.y = (w.maxY - w.minY) / 2;
     h.z = 0.01;
+    if (w.batchCount > this.instances.length) this.growBatches(w.batchCount);
     const batches = w.batches;
     for (let i = 0; i < this.instances.length; i++) {
-      const mi = this.instances[i];
+      const mi = this.instances[i]!;
       if (i >= w.batchCount) {
         mi.visible = false;
         continue;
       }
-      const mesh = this.meshes[i];
-      const prim = mesh.primitive[0];
-      prim.base = batches[i * 3 + 1];
-      prim.count = batches[i * 3 + 2];
-      const mat = this.materials[batches[i * 3]];
-      if (mi.material !== mat) mi.material = mat;
+      const page = batches[i * 3]!;
+      if (this.instancePages[i] !== page) {
+        // Names the page's texture on the instance; an existing parameter takes the new value in place.
+        const tex = this.pages[page];
+        if (tex) {
+          mi.setParameter('texture_emissiveMap', tex);
+          mi.setParameter('texture_opacityMap', tex);
+        }
+        this.instancePages[i] = page;
+      }
+      const mesh = this.meshes[i]!;
+      const prim = mesh.primitive[0]!;
+      prim.base = batches[i * 3 + 1]!;
+      prim.count = batches[i * 3 + 2]!;
       mesh.aabb = box; // bumps the version so the instance refits its bounds
       mi.visible = true;
     }
+  }
+
+  /**
+   * Sends the GPU what the write changed: the positions of the drawn vertices every frame; uvs,
+   * colours and indices only from where the writer wrote them again (the buffers are not
+   * interleaved: positions, then uvs, then colours, each a block of the buffer).
+   */
+  private upload(w: MeshWriter): void {
+    const vb = this.vertexBuffer!, ib = this.indexBuffer!;
+    if (!this.uploaded) {
+      vb.unlock();
+      ib.unlock();
+      this.uploaded = true;
+      return;
+    }
+    if (w.vertexCount > 0) vb.unlock(this.positionOffset, w.vertexCount * 8);
+    const from = w.layoutFrom;
+    if (from < 0) return;
+    const count = w.vertexCount - from;
+    if (count > 0) {
+      vb.unlock(this.uvOffset + from * 8, count * 8);
+      vb.unlock(this.colorOffset + from * 16, count * 16);
+    }
+    const size = w.indices.BYTES_PER_ELEMENT;
+    if (w.indexCount > w.layoutIndexFrom) uploadRange(ib, w.layoutIndexFrom * size, w.indexCount * size);
   }
 
   private addToLayer(): void {
@@ -404,11 +502,25 @@ export class SpineComponent extends ScriptType {
     this.indexBuffer?.destroy();
     this.vertexBuffer = null;
     this.indexBuffer = null;
-    for (const m of this.materials) m?.destroy();
-    this.materials.length = 0;
+    this.material?.destroy();
+    this.material = null;
+    this.pages.length = 0;
+    this.instancePages.length = 0;
+    this.blank?.destroy();
+    this.blank = null;
     this.writer = null;
     this.skeleton = null;
     this.state = null;
     this.skeletonData = null;
   }
+}
+
+/**
+ * Uploads bytes [from, to) of a buffer, widened to whole 4-byte words as the engine requires of a
+ * part (16-bit indices come in pairs); the whole buffer when the widened end passes its size.
+ */
+function uploadRange(buffer: IndexBuffer | VertexBuffer, from: number, to: number): void {
+  const start = from & ~3, end = (to + 3) & ~3;
+  if (end > buffer.numBytes) buffer.unlock();
+  else buffer.unlock(start, end - start);
 }

@@ -1,5 +1,6 @@
-import { ScriptType, type Entity, type MeshInstance } from 'playcanvas';
-import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
+import { ScriptType, type Entity, type Material, type MeshInstance, type StencilParameters } from 'playcanvas';
+import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
+import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { combinedMask, subjectParameters } from './StencilMask.ts';
 
 const ATTRIBUTES = {
@@ -9,7 +10,12 @@ const ATTRIBUTES = {
 
 export interface StencilSubject extends AttributeFields<typeof ATTRIBUTES> {}
 
-/** Drawn only inside (or only outside) the masks it names: every mesh under it tests the stencil. */
+/**
+ * Drawn only inside (or only outside) the masks it names: every mesh under it, a particle system,
+ * a sprite or a character rig on its own entity tests the stencil. Masks must draw first: the
+ * scene puts them on a layer drawn before their subjects' (meshes carry no layer value of their
+ * own to order them by).
+ */
 export class StencilSubject extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
@@ -30,25 +36,37 @@ export class StencilSubject extends ScriptType {
       console.warn('StencilSubject:apply: mask IDs must be at most 8, each 0 to 7', this.maskIDs);
       return;
     }
-    // Masks must draw first: the scene puts them in a layer drawn before their subjects'.
     const params = subjectParameters(mask, this.showInside);
     for (const mi of this.meshInstances) withStencil(mi, params);
     // A particle system's own material takes the stencil as it is.
-    const emitter = this.entity.particlesystem?.emitter as { material?: { stencilFront: unknown; stencilBack: unknown; update(): void } } | undefined;
-    if (emitter?.material) {
-      emitter.material.stencilFront = params;
-      emitter.material.stencilBack = params;
-      emitter.material.update();
+    const emitter = this.entity.particlesystem?.emitter as { material?: Material | null } | undefined;
+    if (emitter?.material) setStencil(emitter.material, params);
+    // A sprite: a clone of its material, and the stencil on its mesh instance too, which outlives
+    // the material the sprite puts back whenever its frame changes.
+    const sprite = this.entity.sprite as unknown as { _meshInstance?: MeshInstance | null; material: Material } | undefined;
+    const spriteMesh = sprite?._meshInstance;
+    if (sprite && spriteMesh) {
+      const material = sprite.material.clone();
+      setStencil(material, params);
+      sprite.material = material;
+      spriteMesh.stencilFront = params;
+      spriteMesh.stencilBack = params;
     }
+    // A character rig draws with page materials of its own.
+    scriptOf(this.entity, SpineComponent)?.setStencil(params);
   }
 }
 
-function withStencil(mi: MeshInstance, params: ReturnType<typeof subjectParameters>): void {
-  if (!mi.material) return;
-  const material = mi.material.clone();
+function setStencil(material: Material, params: StencilParameters): void {
   material.stencilFront = params;
   material.stencilBack = params;
   material.update();
+}
+
+function withStencil(mi: MeshInstance, params: StencilParameters): void {
+  if (!mi.material) return;
+  const material = mi.material.clone();
+  setStencil(material, params);
   mi.material = material;
 }
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FUNC_EQUAL, FUNC_NOTEQUAL, platform, type Entity } from 'playcanvas';
+import { FUNC_EQUAL, FUNC_NOTEQUAL, Layer, Sprite, Texture, TextureAtlas, Vec2, Vec4, platform, type Entity, type MeshInstance } from 'playcanvas';
+import { fixtureAtlasText, fixtureSkeletonText } from '../test/fixtures/rig/fixtureRig.ts';
+import { scriptOf } from '../runtime/attributes.ts';
+import { SpineComponent } from '../runtime/SpineComponent.ts';
 import { tinyApp, type TinyApp } from '../test/harness/headless.ts';
 import { DeviceChecker, tierOf } from './DeviceChecker.ts';
 import { GraphicManager } from './GraphicManager.ts';
@@ -17,6 +20,7 @@ beforeEach(() => {
     ['stencilMask', StencilMask],
     ['stencilSubject', StencilSubject],
     ['screenshot', Screenshot],
+    ['spine', SpineComponent as never],
   ]);
 });
 afterEach(() => {
@@ -161,6 +165,50 @@ describe('stencils', () => {
     t.script(other, 'stencilSubject', { maskIDs: [9] });
     t.step(1);
     expect(other.render!.meshInstances[0]!.material!.stencilFront).toBeNull();
+  });
+
+  it('a sprite tests the stencil on a clone of its material and on its mesh instance, which keeps it through a frame change', () => {
+    const atlas = new TextureAtlas();
+    atlas.texture = new Texture(t.app.graphicsDevice, { width: 8, height: 8 });
+    atlas.frames = {
+      a: { rect: new Vec4(0, 0, 4, 8), pivot: new Vec2(0.5, 0.5), border: new Vec4() },
+      b: { rect: new Vec4(4, 0, 4, 8), pivot: new Vec2(0.5, 0.5), border: new Vec4() },
+    };
+    const sprite = new Sprite(t.app.graphicsDevice, { atlas, frameKeys: ['a', 'b'], pixelsPerUnit: 8 });
+    const e = t.entity('Sprite', { sprite: { type: 'simple', sprite } });
+    const plain = (e.sprite as unknown as { _meshInstance: MeshInstance })._meshInstance.material;
+    t.script(e, 'stencilSubject', { maskIDs: [2], showInside: false });
+    t.step(1);
+    const mi = (e.sprite as unknown as { _meshInstance: MeshInstance })._meshInstance;
+    expect(mi.material).not.toBe(plain);
+    expect([mi.material!.stencilFront!.ref, mi.material!.stencilBack!.func]).toEqual([4, FUNC_NOTEQUAL]);
+    e.sprite!.frame = 1; // the sprite puts its default material back
+    expect(mi.material).toBe(plain);
+    expect(plain!.stencilFront).toBeNull();
+    expect([mi.stencilFront!.ref, mi.stencilFront!.readMask, mi.stencilBack!.func]).toEqual([4, 4, FUNC_NOTEQUAL]);
+  });
+
+  it('a character rig draws every batch with the stencil, whether it is built before the subject applies or after', () => {
+    t.app.scene.layers.push(new Layer({ name: 'SpineWorld' }));
+    const pages = (spine: SpineComponent) => spine.drawnInstances.map((mi) => mi.material as unknown as { stencilFront: { ref: number; func: number } | null });
+    const textures = { 'fixture.png': new Texture(t.app.graphicsDevice), 'fixture2.png': new Texture(t.app.graphicsDevice) };
+    const rig = (name: string) => {
+      const e = t.entity(name, { script: {} });
+      e.script!.create('spine');
+      return { e, spine: scriptOf(e, SpineComponent)! };
+    };
+    const before = rig('Built first');
+    before.spine.build(fixtureAtlasText(), fixtureSkeletonText(), textures);
+    const subject = t.script<StencilSubject>(before.e, 'stencilSubject', { maskIDs: [0, 1] });
+    const after = rig('Built later');
+    t.script(after.e, 'stencilSubject', { maskIDs: [5] });
+    t.step(1);
+    after.spine.build(fixtureAtlasText(), fixtureSkeletonText(), textures);
+    expect(pages(before.spine).map((m) => [m.stencilFront!.ref, m.stencilFront!.func])).toEqual(Array(4).fill([3, FUNC_EQUAL]));
+    expect(pages(after.spine).map((m) => m.stencilFront!.ref)).toEqual(Array(4).fill(32));
+    subject.showInside = false;
+    subject.apply();
+    expect(pages(before.spine).map((m) => m.stencilFront!.func)).toEqual(Array(4).fill(FUNC_NOTEQUAL));
   });
 });
 

@@ -10,12 +10,12 @@ import { serveDir } from '../../tools/serve.ts';
 import { launchBrowser } from './browser.ts';
 import { FIXTURE_FILES, type RigFiles } from './rig-files.ts';
 
-/** Writes the page into `out` with the rig's files copied from `from`; returns `out`. */
-export async function buildRigPage(out: string, from: string, files: RigFiles = FIXTURE_FILES): Promise<string> {
+/** Writes the page (`entry`: the rig page, or a page built on it) into `out` with the rig's files copied from `from`; returns `out`. */
+export async function buildRigPage(out: string, from: string, files: RigFiles = FIXTURE_FILES, entry = 'test/browser/rig-page.ts'): Promise<string> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   await build({
-    entryPoints: [join(ROOT, 'test/browser/rig-page.ts')],
+    entryPoints: [join(ROOT, entry)],
     bundle: true,
     format: 'iife',
     target: 'es2020',
