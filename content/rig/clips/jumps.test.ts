@@ -424,27 +424,33 @@ describe('Jump5', () => {
   });
 });
 
-describe('every key value lies within the bounds its clip gives for the body part', () => {
+describe('the key values of each body part span exactly the bounds its clip gives', () => {
   const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS], ['Jump4', JUMP4_BOUNDS], ['Jump5', JUMP5_BOUNDS]];
+  // Bounds told as a limit the values stay within ("within 16 units"), not as values reached.
+  const WITHIN = new Set(['Jump3 bone15 x', 'Jump3 bone15 y']);
   it.each(tables)('%s', (name, bounds) => {
     const clip = clips[name as 'Jump2']!;
     for (const b of bounds) {
-      for (const bone of b.bones) {
-        const t = clip.bones![bone];
-        expect(t, bone).toBeDefined();
-        const check = (kind: Kind, range: Range | undefined, pick: (k: AnyKey) => number, label: string) => {
-          if (!range || !t![kind]) return;
-          for (const k of t![kind] as AnyKey[]) {
+      const check = (kind: Kind, range: Range | undefined, pick: (k: AnyKey) => number, label: string) => {
+        if (!range) return;
+        const seen: number[] = [];
+        for (const bone of b.bones) {
+          const t = clip.bones![bone];
+          expect(t, bone).toBeDefined();
+          for (const k of (t![kind] ?? []) as AnyKey[]) {
             const v = pick(k);
+            seen.push(v);
             expect(v >= range[0] - 1e-9 && v <= range[1] + 1e-9, `${bone} ${label} ${v} at ${k.time ?? 0} outside ${range}`).toBe(true);
           }
-        };
-        check('rotate', b.rotate, (k) => k.angle ?? 0, 'rotate');
-        check('translate', b.x, (k) => k.x ?? 0, 'x');
-        check('translate', b.y, (k) => k.y ?? 0, 'y');
-        check('scale', b.sx, (k) => k.x ?? 1, 'scale x');
-        check('scale', b.sy, (k) => k.y ?? 1, 'scale y');
-      }
+        }
+        if (!seen.length || WITHIN.has(`${name} ${b.bones[0]} ${label}`)) return;
+        expect([Math.min(...seen), Math.max(...seen)], `${b.bones[0]}… ${label} reaches its bounds`).toEqual(range);
+      };
+      check('rotate', b.rotate, (k) => k.angle ?? 0, 'rotate');
+      check('translate', b.x, (k) => k.x ?? 0, 'x');
+      check('translate', b.y, (k) => k.y ?? 0, 'y');
+      check('scale', b.sx, (k) => k.x ?? 1, 'scale x');
+      check('scale', b.sy, (k) => k.y ?? 1, 'scale y');
     }
   });
 });

@@ -10,7 +10,7 @@ import {
   layerArt, slotForPart,
 } from '../authored/costumes.ts';
 import { buildFigure } from '../authored/figure.ts';
-import { COSTUME_CANVAS, COSTUME_FOLDERS, type CostumeFolder } from '../tables/atlas.ts';
+import { COSTUME_CANVAS, COSTUME_FOLDERS, COSTUME_TURNED, type CostumeFolder } from '../tables/atlas.ts';
 import { BASE_SKINS, type CostumeEntry, hatSkinName, partSkinName } from '../tables/contract.ts';
 import { BONES, DEFAULT_HEADER, PREFIX } from '../tables/skeleton.ts';
 import { type PageOut, type RegionOut, atlasText, fits, pack } from './atlas.ts';
@@ -85,6 +85,30 @@ export function allFolders(): CostumeFolder[] {
   return [...COSTUME_FOLDERS.map((f) => (f.hat || !EXTRA_HATS[f.folder] ? f : { ...f, hat: EXTRA_HATS[f.folder] })), ...EXTRA_FOLDERS];
 }
 
+/** Pages the atlas's fixed listing covers (skeleton.png to skeleton53.png). */
+const LISTED_PAGES = new Set(COSTUME_FOLDERS.flatMap((f) => [f.page, ...(f.hat ? [f.hat.page] : [])]));
+
+/**
+ * Turns regions until `count` of the pages' regions lie turned, as the atlas has them: each page starts
+ * from the packer's own choice, then the most upright images (tallest for their width) are laid on
+ * their side wherever the page still holds them. Fixes each region's `rotate`; throws when the pages
+ * cannot hold that many turned.
+ */
+export function turnRegions(pages: PageOut[], count: number): void {
+  for (const page of pages) pack(page, true);
+  const all = pages.flatMap((page) => page.regions.map((r) => ({ page, r })));
+  let turned = all.filter((e) => e.r.rotate).length;
+  const aspect = (r: RegionOut): number => r.height / r.width;
+  const candidates = all.filter((e) => !e.r.rotate).sort((a, b) => aspect(b.r) - aspect(a.r) || (a.r.name < b.r.name ? -1 : 1));
+  for (const { page, r } of candidates) {
+    if (turned >= count) break;
+    r.rotate = true;
+    if (fits(page)) turned++;
+    else r.rotate = false;
+  }
+  if (turned !== count) throw new Error(`costume atlas: ${turned} regions turned, not ${count}`);
+}
+
 export function shopEntries(): CostumeEntry[] {
   return costumeEntries(allFolders(), (f) => f.hat !== null);
 }
@@ -115,17 +139,24 @@ export function buildCostumeRig(): RigFiles {
   const layers = new Map<string, Layer>();
   const pages: PageOut[] = [];
   const pageImages: { name: string; image: IndexedImage }[] = [];
+  const drafts: { pf: (typeof pageFolders)[number]; palette: Palette; made: Layer[] }[] = [];
   for (const pf of pageFolders) {
     const palette = new Palette();
     const art = new Map(pf.parts.map((part) => [part, layerArt(pf.folder, part, body, (r) => figure.get(r) ?? null)]));
     // At one fifth on the shared canvas when the page holds them so, else as cut-outs drawn coarser.
     let made: Layer[] = [];
     for (const k of [1, 1.25, 1.5, 2, 2.5, 3, 4, 5]) {
-      made = pf.parts.map((part) => drawLayer(`${pf.folder}/${part}`, art.get(part)!, k));
+      made = pf.parts.map((part) => drawLayer(`${pf.folder}/${part}`, art.get(part)!, k, palette));
       if (fits({ name: pf.page, width: pf.size, height: pf.size, regions: made.map((l) => l.region) }, true)) break;
     }
-    const page: PageOut = { name: pf.page, width: pf.size, height: pf.size, regions: made.map((l) => l.region) };
-    pack(page, true);
+    drafts.push({ pf, palette, made });
+  }
+  const draftPages: PageOut[] = drafts.map(({ pf, made }) => ({ name: pf.page, width: pf.size, height: pf.size, regions: made.map((l) => l.region) }));
+  turnRegions(draftPages.filter((p) => LISTED_PAGES.has(p.name)), COSTUME_TURNED);
+  for (const p of draftPages) if (!LISTED_PAGES.has(p.name)) pack(p, true);
+  drafts.forEach(({ pf, palette, made }, i) => {
+    const page = draftPages[i];
+    pack(page);
     const img = new IndexedImage(pf.size, pf.size, palette);
     for (const l of made) {
       l.image.blit(img, 0, 0, l.region.width, l.region.height, l.region.x, l.region.y, l.region.rotate);
@@ -133,8 +164,9 @@ export function buildCostumeRig(): RigFiles {
     }
     pages.push(page);
     pageImages.push({ name: pf.page, image: img });
+  });
 
-    function drawLayer(name: string, paints: Paint[], k: number): Layer {
+  function drawLayer(name: string, paints: Paint[], k: number, palette: Palette): Layer {
       const s = FIFTH * k;
       let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
       for (const p of paints) {
@@ -163,7 +195,6 @@ export function buildCostumeRig(): RigFiles {
       return k === 1
         ? { region, image, uvRect: canvasRect, drawn, meshSize: { w: COSTUME_CANVAS.width, h: COSTUME_CANVAS.height } }
         : { region, image, uvRect: drawn, drawn, meshSize: { w: drawn.w, h: drawn.h } };
-    }
   }
 
   // ---- skins ----
