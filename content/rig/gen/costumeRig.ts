@@ -15,8 +15,9 @@ import { BASE_SKINS, type CostumeEntry, hatSkinName, partSkinName } from '../tab
 import { BONES, DEFAULT_HEADER, PREFIX } from '../tables/skeleton.ts';
 import { type PageOut, type RegionOut, atlasText, fits, pack } from './atlas.ts';
 import { type RigFiles, boneIndex } from './defaultRig.ts';
-import { type MeshJson, type Rect, type WeightBone, geometry, meshJson, weigh } from './mesh.ts';
+import { type MeshJson, type Rect, type WeightBone, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
 import { IndexedImage, type Paint, Palette, bounds as shapeBounds } from './raster.ts';
+import { legMesh, legsOfPose, trouserSpec } from './legMesh.ts';
 import { type Json, bonesJson, headerJson, ikJson, setupPose, slotRows, slotsJson } from './skeleton.ts';
 
 /** Canvas layers are stored at one fifth of their rigged size. */
@@ -35,7 +36,7 @@ function bonesFor(part: string): string[] {
   if (/^[LR]_(shirt_wrist|bracelet)$/.test(p)) return [`${s}_lower_arm`];
   if (/^[LR]_hand$/.test(p)) return [`${s}_wrist`, `${s}_hand_fingers`, `${s}_hand_thumb`];
   if (/^[LR]_hand_point(_back)?$/.test(p)) return [`${s}_wrist2`, `${s}_hand_point`, `${s}_hand_fingers2`];
-  if (/^[LR]_shoe( copy)?$/.test(p)) return [`${s}_foot_fingers`, `${s}_foot_heel`, `${s}_ankle`];
+  if (/^[LR]_shoe( copy)?$/.test(p)) return [`${s}_foot_fingers`, `${s}_foot_heel`];
   if (/^[LR]_jacket$/.test(p)) return [`${s}_upper_jacket`, `${s}_lower_jacket`, `${s}_shoulder`];
   if (/^[LR]_lapel$/.test(p)) return [`${s}_upper_lapel`, `${s}_lower_lapel`];
   if (/^[LR]_cloak$/.test(p)) return [`${s}_cloak_upper`, `${s}_cloak_lower`, `${s}_lower_jacket`];
@@ -63,6 +64,11 @@ function bonesFor(part: string): string[] {
   if (/^(Glasses|Eye_patch)$/.test(p)) return ['Face'];
   return ['Upper_body'];
 }
+
+/** Trousers and bare legs (and their outlines): meshes along the legs that bend at the knees. */
+const LEG_LAYERS = /^(Pants|Patns|Pants_behind|Superhero_pants|Skin_legs)(_outline)?$/;
+const COSTUME_LEG_ROWS = { upper: 8, lower: 8, waist: 2 };
+const SHOES = /^[LR]_shoe( copy)?(_outline)?$/;
 
 /** Meshes whose counts the rig is known by: the angel dress's first entries. */
 const MESH_COUNTS: Record<string, { vertices: number; hull: number; bones?: string[]; maxBones: number }> = {
@@ -203,11 +209,16 @@ export function buildCostumeRig(): RigFiles {
     const l = layers.get(region);
     if (!l) throw new Error(`costume rig: no region "${region}"`);
     const part = region.slice(region.indexOf('/') + 1);
+    const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
+    const inside: Rect = { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e };
+    if (LEG_LAYERS.test(part)) {
+      const legs = legMesh(trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS), l.uvRect, inside);
+      return meshJson(region, legs, legs.vertices, l.meshSize);
+    }
     const area = l.drawn.w * l.drawn.h;
     const counts = MESH_COUNTS[region] ?? (area > 400000 ? { vertices: 20, hull: 12, maxBones: 2 } : { vertices: 12, hull: 8, maxBones: 2 });
-    // Keep the hull inside the image: the drawn box, pulled in by a hair.
-    const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
-    const g = geometry(l.uvRect, { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e }, counts.hull, counts.vertices);
+    // Keep the hull inside the image: the drawn box, pulled in by a hair; shoes get an oval hull.
+    const g = (SHOES.test(part) ? ovalGeometry : geometry)(l.uvRect, inside, counts.hull, counts.vertices);
     return meshJson(region, g, weigh(g.pts, wb(counts.bones ?? bonesFor(part)), counts.maxBones), l.meshSize);
   };
   const skinOf = (name: string, folder: string, parts: string[]): Json => {

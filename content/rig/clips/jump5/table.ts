@@ -7,7 +7,8 @@
  */
 import { PART_PREFIX as P } from '../format.ts';
 import type { Bezier, Bound, ClipTable, Range, SlotKey, XY } from '../tracks.ts';
-import { HIDDEN, SHOWN, reshape, swell } from '../tracks.ts';
+import { HIDDEN, SHOWN, swell } from '../tracks.ts';
+import { legReshape, legSwell } from '../legShapes.ts';
 
 const o: XY = [0, 0];
 const l: XY = [1, 1];
@@ -34,10 +35,10 @@ for (const s of ['point_hand', 'point_hand2', 'point_hand_back_left3', 'point_ha
  * values, 153 moved, up to 72, 118 apart from A; C is B changed at 346-357; D 155 moved, up to 68, 166
  * apart from B.
  */
-const LEGS_A = swell(1, 413, [[20, 55, 41], [160, 195, 25]]);
-const LEGS_B = reshape(LEGS_A, 627, [[20, 55, 50], [177, 177, 30], [420, 460, 72], [560, 599, 45]]);
-const LEGS_C = reshape(LEGS_B, 627, [[346, 357, 16]]);
-const LEGS_D = reshape(LEGS_B, 627, [[20, 55, 60], [160, 195, 32], [300, 312, 20], [420, 460, 68], [560, 588, -9], [589, 599, 0]]);
+const LEGS_A = legSwell(1, 413, [[20, 55, 41], [160, 195, 25]]);
+const LEGS_B = legReshape(LEGS_A, 627, [[20, 55, 50], [177, 177, 30], [420, 460, 72], [560, 599, 45]]);
+const LEGS_C = legReshape(LEGS_B, 627, [[346, 357, 16]]);
+const LEGS_D = legReshape(LEGS_B, 627, [[20, 55, 60], [160, 195, 32], [300, 312, 20], [420, 460, 68], [560, 588, -8], [589, 599, 0]]);
 /**
  * The right hand's outline from position 120 (authored): shape 1 has 26 values of 0.5 or more, up to
  * 36, and 25 below 0.5; shape 2 has 71 of 0.5 or more, up to 88, apart from shape 1 at 120-149,
