@@ -25,8 +25,8 @@ const TOLERANCE = 0.02;
  */
 const SHOE_TOLERANCE = 0.09;
 const SHOE = /shoe/i;
-/** Costume layers drawn over the whole canvas and still on a lattice mesh: dresses, cloaks, bare bodies. */
-const LATTICE = /^(Skin_full|Dress|Cloak_behind)(_outline)?$/;
+/** Costume layers drawn over the whole canvas and still on a lattice mesh: dresses and cloaks. */
+const LATTICE = /^(Dress|Cloak_behind)(_outline)?$/;
 const CLIPS = ['Idle', 'Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'];
 
 function load(rig: RigName) {

@@ -1,5 +1,6 @@
-// The costume character's trousers at bent knees, in chromium: three looks posed by each jump clip at
-// its deepest crouch and at its landing. The trousers (and the bare legs under them) are drawn alone
+// The costume character's trousers at bent knees, in chromium: three looks in trousers and one in a
+// dress posed by each jump clip at its deepest crouch and at its landing. The trousers (and the bare
+// legs under them or under the dress) are drawn alone
 // and must cover the leg along both of its sides through the knee, with no gap; each pose's full look
 // and trousers pass are saved to .tmp/rig-shots/trousers-*.png and laid on one contact sheet.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -23,10 +24,11 @@ const OUT = join(ROOT, 'dist', 'rig-test-costume');
 const SHOTS = join(ROOT, '.tmp', 'rig-shots');
 const SIZE = 480;
 const DIR = join(RIG_ROOT, RIG_DIRS.costume);
-const LOOKS = ['main', 'cowboy', 'ninja'];
+/** Looks, and the half-width of their legs' layers at the knee (rig units read at 0.01). */
+const LOOKS: [string, number][] = [['main', 1.3], ['cowboy', 1.3], ['ninja', 1.3], ['ballet', 0.85]];
 const CLIPS = ['Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'];
 /** Layers that dress the legs: the trousers, their outlines and the bare legs under them. */
-const LEG_REGION = /\/(Pants|Patns|Pants_behind|Superhero_pants|Skin_legs)(_outline)?$/;
+const LEG_REGION = /\/(Pants|Patns|Pants_behind|Superhero_pants|Skin_legs|Skin_full)(_outline)?$/;
 
 /** Per clip the time of its deepest crouch (lowest hips before the top) and of its landing (after it). */
 function crouchAndLanding(): [string, string, number][] {
@@ -68,8 +70,8 @@ afterAll(async () => {
 interface Leg { hip: [number, number]; knee: [number, number]; ankle: [number, number]; radius: number }
 
 /** Dresses the character (whole look or its leg layers only), poses it and returns the screen and the legs' joints in pixels. */
-async function shot(look: string[], legsOnly: boolean, clip: string, t: number): Promise<{ png: Buffer; pixels: Pixels; legs: Leg[]; background: number[] }> {
-  const legs = await page.evaluate(async ([parts, only, name, at, regions]) => {
+async function shot(look: string[], legsOnly: boolean, clip: string, t: number, halfWidth: number): Promise<{ png: Buffer; pixels: Pixels; legs: Leg[]; background: number[] }> {
+  const legs = await page.evaluate(async ([parts, only, name, at, regions, half]) => {
     const rt = window.rigTest as RigTest;
     const spine = rt.spine;
     const full = spine.composeSkin('look', parts as string[]);
@@ -95,11 +97,10 @@ async function shot(look: string[], legsOnly: boolean, clip: string, t: number):
     return (['L', 'R'] as const).map((s) => {
       const hip = bone(`${s}_leg_upper`), knee = bone(`${s}_leg_lower`), ankle = bone(`${s}_ankle`);
       const h = toScreen(hip.worldX, hip.worldY), k = toScreen(knee.worldX, knee.worldY), a = toScreen(ankle.worldX, ankle.worldY);
-      // A leg's half-width on screen: the trousers' art is about 1.3 units wide at the knee.
       const unit = Math.hypot(...(toScreen(1, 0).map((v, i) => v - toScreen(0, 0)[i]!) as [number, number]));
-      return { hip: h, knee: k, ankle: a, radius: 1.3 * unit };
+      return { hip: h, knee: k, ankle: a, radius: (half as number) * unit };
     });
-  }, [look, legsOnly, clip, t, LEG_REGION.source] as const);
+  }, [look, legsOnly, clip, t, LEG_REGION.source, halfWidth] as const);
   const png = await page.screenshot();
   const background = await page.evaluate(() => window.rigTest!.background);
   return { png, pixels: await decode(png), legs, background };
@@ -108,8 +109,8 @@ async function shot(look: string[], legsOnly: boolean, clip: string, t: number):
 /**
  * Points along a leg through its knee (the thigh's last two fifths and the shin's first two fifths), on
  * its middle line and a third of its half-width to either side, where the trousers do not cover them:
- * a tear opens across the leg, a strip torn off leaves one side bare. (The bent knee's inner side is
- * folded narrower than the leg, so the points stand well inside the cloth.)
+ * a tear opens across the leg, a strip torn off leaves one side bare. (A sharply bent knee folds its
+ * inner side into a crease, so beside the joint itself only the middle line counts.)
  */
 function uncovered(p: Pixels, background: number[], legs: Leg[]): { leg: number; x: number; y: number }[] {
   const out: { leg: number; x: number; y: number }[] = [];
@@ -124,7 +125,9 @@ function uncovered(p: Pixels, background: number[], legs: Leg[]): { leg: number;
       const dx = to[0] - from[0], dy = to[1] - from[1], l = Math.hypot(dx, dy) || 1;
       const nx = -dy / l, ny = dx / l;
       for (let t = t0; t <= t1 + 1e-9; t += 0.02) {
-        for (const side of [-0.35, 0, 0.35]) {
+        // Off the middle line not at the joint itself, where the inner side folds into its crease.
+        const atJoint = (t0 === 0 ? t : 1 - t) < 0.1;
+        for (const side of atJoint ? [0] : [-0.35, 0, 0.35]) {
           const x = from[0] + dx * t + nx * side * leg.radius, y = from[1] + dy * t + ny * side * leg.radius;
           if (!covered(x, y)) out.push({ leg: li, x: Math.round(x), y: Math.round(y) });
         }
@@ -138,13 +141,13 @@ describe('the costume character\'s trousers at bent knees', () => {
   const poses = crouchAndLanding();
   const sheet: { label: string; full: Buffer; legs: Buffer }[] = [];
 
-  it.each(LOOKS)('%s: no gap along the legs through the knees in any crouch or landing', async (look) => {
+  it.each(LOOKS)('%s: no gap along the legs through the knees in any crouch or landing', async (look, halfWidth) => {
     const entry = shopEntries().find((e) => e.costumes[0] === look)!;
     const parts = [...BASE_SKINS, ...entry.costumes.map((c) => partSkinName(c, entry.isDress))];
     const gaps: string[] = [];
     for (const [clip, what, t] of poses) {
-      const legs = await shot(parts, true, clip, t);
-      const full = await shot(parts, false, clip, t);
+      const legs = await shot(parts, true, clip, t, halfWidth);
+      const full = await shot(parts, false, clip, t, halfWidth);
       const label = `${look}-${clip}-${what}`;
       writeFileSync(join(SHOTS, `trousers-${label}.png`), full.png);
       writeFileSync(join(SHOTS, `trousers-${label}-legs.png`), legs.png);

@@ -69,6 +69,8 @@ function bonesFor(part: string): string[] {
 const LEG_LAYERS = /^(Pants|Patns|Pants_behind|Superhero_pants|Skin_legs)(_outline)?$/;
 const COSTUME_LEG_ROWS = { upper: 8, lower: 8, waist: 2 };
 const SHOES = /^[LR]_shoe( copy)?(_outline)?$/;
+/** Bare bodies under dresses: legs, torso and arms in one layer. */
+const BARE_BODY = /^Skin_full(_outline)?$/;
 
 /** Meshes whose counts the rig is known by: the angel dress's first entries. */
 const MESH_COUNTS: Record<string, { vertices: number; hull: number; bones?: string[]; maxBones: number }> = {
@@ -215,11 +217,40 @@ export function buildCostumeRig(): RigFiles {
       const legs = legMesh(trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS), l.uvRect, inside);
       return meshJson(region, legs, legs.vertices, l.meshSize);
     }
+    if (BARE_BODY.test(part)) return bareBody(region, l, inside);
     const area = l.drawn.w * l.drawn.h;
     const counts = MESH_COUNTS[region] ?? (area > 400000 ? { vertices: 20, hull: 12, maxBones: 2 } : { vertices: 12, hull: 8, maxBones: 2 });
     // Keep the hull inside the image: the drawn box, pulled in by a hair; shoes get an oval hull.
     const g = (SHOES.test(part) ? ovalGeometry : geometry)(l.uvRect, inside, counts.hull, counts.vertices);
     return meshJson(region, g, weigh(g.pts, wb(counts.bones ?? bonesFor(part)), counts.maxBones), l.meshSize);
+  };
+  /**
+   * A bare body under a dress: the legs as the trousers' mesh (bending at the knees), the torso and
+   * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh.
+   */
+  const bareBody = (region: string, l: Layer, inside: Rect): MeshJson => {
+    const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS);
+    const legs = legMesh(spec, l.uvRect, inside);
+    const top = inside.y + inside.h;
+    const lOut = spec.legs[0].hip[0] - spec.radius[0], rOut = spec.legs[1].hip[0] + spec.radius[0];
+    const low = Math.min(...spec.legs.map((g) => g.hip[1])) - 420;
+    const pieces: { rect: Rect; bones: string[]; hull: number; vertices: number }[] = [
+      { rect: { x: inside.x, y: spec.waistTop, w: inside.w, h: top - spec.waistTop }, bones: ['Upper_body', 'L_upper_arm', 'L_lower_arm', 'R_upper_arm', 'R_lower_arm'], hull: 16, vertices: 40 },
+      { rect: { x: inside.x, y: low, w: lOut - inside.x, h: spec.waistTop - low }, bones: ['L_upper_arm', 'L_lower_arm'], hull: 10, vertices: 16 },
+      { rect: { x: rOut, y: low, w: inside.x + inside.w - rOut, h: spec.waistTop - low }, bones: ['R_upper_arm', 'R_lower_arm'], hull: 10, vertices: 16 },
+    ];
+    const pts = [...legs.pts], uvs = [...legs.uvs], triangles = [...legs.triangles], vertices = [...legs.vertices];
+    for (const piece of pieces) {
+      if (piece.rect.w <= 1 || piece.rect.h <= 1) continue;
+      const g = geometry(l.uvRect, piece.rect, piece.hull, piece.vertices);
+      const base = pts.length;
+      pts.push(...g.pts);
+      uvs.push(...g.uvs);
+      triangles.push(...g.triangles.map((i) => i + base));
+      vertices.push(...weigh(g.pts, wb(piece.bones), 2));
+    }
+    // The legs' outline stands for the hull: the mesh is in pieces, and the first piece is the legs.
+    return meshJson(region, { pts, uvs, triangles, hull: legs.hull }, vertices, l.meshSize);
   };
   const skinOf = (name: string, folder: string, parts: string[]): Json => {
     const attachments: Json = {};
