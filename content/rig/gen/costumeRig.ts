@@ -175,34 +175,34 @@ export function buildCostumeRig(): RigFiles {
   });
 
   function drawLayer(name: string, paints: Paint[], k: number, palette: Palette): Layer {
-      const s = FIFTH * k;
-      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-      for (const p of paints) {
-        const b = shapeBounds(p.shape);
-        x0 = Math.min(x0, b.x0); y0 = Math.min(y0, b.y0); x1 = Math.max(x1, b.x1); y1 = Math.max(y1, b.y1);
-      }
-      // Pixel box on the canvas grid at this scale.
-      const cw = Math.round(COSTUME_CANVAS.width / s), ch = Math.round(COSTUME_CANVAS.height / s);
-      const px0 = Math.max(0, Math.floor((x0 - CX0) / s) - 1), px1 = Math.min(cw, Math.ceil((x1 - CX0) / s) + 1);
-      const py0 = Math.max(0, Math.floor((CY1 - y1) / s) - 1), py1 = Math.min(ch, Math.ceil((CY1 - y0) / s) + 1);
-      const box = new IndexedImage(px1 - px0, py1 - py0, palette);
-      for (const p of paints) box.paint(p, { x0: CX0 + px0 * s, yTop: CY1 - py0 * s, s });
-      // Stripped to the painted pixels and one clear pixel around them, so that filtering bleeds nothing in.
-      const painted = box.painted() ?? { x: 0, y: 0, w: 1, h: 1 };
-      const t = { x: Math.max(0, painted.x - 1), y: Math.max(0, painted.y - 1), w: 0, h: 0 };
-      t.w = Math.min(box.width, painted.x + painted.w + 1) - t.x;
-      t.h = Math.min(box.height, painted.y + painted.h + 1) - t.y;
-      const image = new IndexedImage(t.w, t.h, palette);
-      box.blit(image, t.x, t.y, t.w, t.h, 0, 0, false);
-      const left = px0 + t.x, topPx = py0 + t.y;
-      const drawn: Rect = { x: CX0 + left * s, y: CY1 - (topPx + t.h) * s, w: t.w * s, h: t.h * s };
-      const rotate = false;
-      const region: RegionOut = k === 1
-        ? { name, width: t.w, height: t.h, rotate, origWidth: COSTUME_CANVAS.origWidth, origHeight: COSTUME_CANVAS.origHeight, offsetX: left, offsetY: ch - (topPx + t.h), x: 0, y: 0 }
-        : { name, width: t.w, height: t.h, rotate, origWidth: t.w, origHeight: t.h, offsetX: 0, offsetY: 0, x: 0, y: 0 };
-      return k === 1
-        ? { region, image, uvRect: canvasRect, drawn, meshSize: { w: COSTUME_CANVAS.width, h: COSTUME_CANVAS.height } }
-        : { region, image, uvRect: drawn, drawn, meshSize: { w: drawn.w, h: drawn.h } };
+    const s = FIFTH * k;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of paints) {
+      const b = shapeBounds(p.shape);
+      x0 = Math.min(x0, b.x0); y0 = Math.min(y0, b.y0); x1 = Math.max(x1, b.x1); y1 = Math.max(y1, b.y1);
+    }
+    // Pixel box on the canvas grid at this scale.
+    const cw = Math.round(COSTUME_CANVAS.width / s), ch = Math.round(COSTUME_CANVAS.height / s);
+    const px0 = Math.max(0, Math.floor((x0 - CX0) / s) - 1), px1 = Math.min(cw, Math.ceil((x1 - CX0) / s) + 1);
+    const py0 = Math.max(0, Math.floor((CY1 - y1) / s) - 1), py1 = Math.min(ch, Math.ceil((CY1 - y0) / s) + 1);
+    const box = new IndexedImage(px1 - px0, py1 - py0, palette);
+    for (const p of paints) box.paint(p, { x0: CX0 + px0 * s, yTop: CY1 - py0 * s, s });
+    // Stripped to the painted pixels and one clear pixel around them, so that filtering bleeds nothing in.
+    const painted = box.painted() ?? { x: 0, y: 0, w: 1, h: 1 };
+    const t = { x: Math.max(0, painted.x - 1), y: Math.max(0, painted.y - 1), w: 0, h: 0 };
+    t.w = Math.min(box.width, painted.x + painted.w + 1) - t.x;
+    t.h = Math.min(box.height, painted.y + painted.h + 1) - t.y;
+    const image = new IndexedImage(t.w, t.h, palette);
+    box.blit(image, t.x, t.y, t.w, t.h, 0, 0, false);
+    const left = px0 + t.x, topPx = py0 + t.y;
+    const drawn: Rect = { x: CX0 + left * s, y: CY1 - (topPx + t.h) * s, w: t.w * s, h: t.h * s };
+    const rotate = false;
+    const region: RegionOut = k === 1
+      ? { name, width: t.w, height: t.h, rotate, origWidth: COSTUME_CANVAS.origWidth, origHeight: COSTUME_CANVAS.origHeight, offsetX: left, offsetY: ch - (topPx + t.h), x: 0, y: 0 }
+      : { name, width: t.w, height: t.h, rotate, origWidth: t.w, origHeight: t.h, offsetX: 0, offsetY: 0, x: 0, y: 0 };
+    return k === 1
+      ? { region, image, uvRect: canvasRect, drawn, meshSize: { w: COSTUME_CANVAS.width, h: COSTUME_CANVAS.height } }
+      : { region, image, uvRect: drawn, drawn, meshSize: { w: drawn.w, h: drawn.h } };
   }
 
   // ---- skins ----
