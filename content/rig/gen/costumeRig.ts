@@ -67,7 +67,7 @@ function bonesFor(part: string): string[] {
 
 /** Trousers and bare legs (and their outlines): meshes along the legs that bend at the knees. */
 const LEG_LAYERS = /^(Pants|Patns|Pants_behind|Superhero_pants|Skin_legs)(_outline)?$/;
-const COSTUME_LEG_ROWS = { upper: 8, lower: 8, waist: 2 };
+const COSTUME_LEG_ROWS = { upper: 7, lower: 7, waist: 1 };
 const SHOES = /^[LR]_shoe( copy)?(_outline)?$/;
 /** Bare bodies under dresses: legs, torso and arms in one layer. */
 const BARE_BODY = /^Skin_full(_outline)?$/;
@@ -214,7 +214,7 @@ export function buildCostumeRig(): RigFiles {
     const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
     const inside: Rect = { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e };
     if (LEG_LAYERS.test(part)) {
-      const legs = legMesh(trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS), l.uvRect, inside);
+      const legs = legMesh(trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4), l.uvRect, inside);
       return meshJson(region, legs, legs.vertices, l.meshSize);
     }
     if (BARE_BODY.test(part)) return bareBody(region, l, inside);
@@ -229,7 +229,7 @@ export function buildCostumeRig(): RigFiles {
    * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh.
    */
   const bareBody = (region: string, l: Layer, inside: Rect): MeshJson => {
-    const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS);
+    const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
     const legs = legMesh(spec, l.uvRect, inside);
     const top = inside.y + inside.h;
     const lOut = spec.legs[0].hip[0] - spec.radius[0], rOut = spec.legs[1].hip[0] + spec.radius[0];
