@@ -149,6 +149,7 @@ describe('atlases', () => {
     expect(a.pages.every((p) => p.width === p.height && p.width >= 232 && p.width <= 1073)).toBe(true);
     const listed = new Set(COSTUME_FOLDERS.flatMap((f) => [f.page, ...(f.hat ? [f.hat.page] : [])]));
     expect(a.regions.filter((r) => listed.has(r.page.name))).toHaveLength(540);
+    expect(a.regions.filter((r) => listed.has(r.page.name) && r.rotate)).toHaveLength(217);
     for (const f of COSTUME_FOLDERS) {
       expect(a.findPage(f.page)!.width, f.page).toBe(f.size);
       expect(a.regions.filter((r) => r.page.name === f.page).map((r) => r.name)).toEqual(f.parts.map((p) => `${f.folder}/${p}`));

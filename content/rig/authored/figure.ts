@@ -33,6 +33,8 @@ export interface FigurePart {
   hull: number;
   /** Exact weight count. */
   weights?: number;
+  /** 'legs': a mesh along the legs that bends at the knees (vertices and hull follow from it); 'oval': a hull around an oval part. */
+  mesh?: 'legs' | 'oval';
   /** Further slots that show the same attachment name: their own copy of the mesh, moved. */
   copies?: { slot: string; bones: string[]; place: (x: number, y: number) => [number, number] }[];
 }
@@ -193,7 +195,7 @@ export function buildFigure(pose: Pose, bounds: { x0: number; x1: number; y0: nu
     ...inked(S.trousers, OUTLINE, cap(lHip, lKnee, 150, 130), cap(lKnee, lAnk, 130, 105), cap(rHip, rKnee, 150, 130), cap(rKnee, rAnk, 130, 105),
       poly([lHip[0] - 150, lHip[1] + 120], [rHip[0] + 150, rHip[1] + 120], [rHip[0] + 140, rHip[1] - 200], [lHip[0] - 140, lHip[1] - 200])),
     ...fill(S.trousersShade, cap(mid(lHip, lKnee, 0.3), mid(lKnee, lAnk, 0.8), 18), cap(mid(rHip, rKnee, 0.3), mid(rKnee, rAnk, 0.8), 18)),
-  ], { vertices: 340, hull: 40 });
+  ], { mesh: 'legs' });
   const collar = at('Shirt_collar');
   part('shirt', '1x/shirt', ['Upper_body', 'L_shirt_lower', 'R_shirt_lower', 'Shirt_collar'], inked(S.shirt, OUTLINE,
     poly([lSh[0] + 40, top[1] - 20], [rSh[0] - 40, top[1] - 20], [rSh[0] - 30, hem + 140], [lSh[0] + 30, hem + 140])), { vertices: 120, hull: 20 });
@@ -246,8 +248,8 @@ export function buildFigure(pose: Pose, bounds: { x0: number; x1: number; y0: nu
     const c: [number, number] = [mid(h, t)[0] + s * 10, bounds.y0 + 8 + 18 + 74];
     return [...inked(S.shoe, 18, ell(c, 190, 74)), ...fill(S.shoeShine, ell([c[0] + s * 60, c[1] + 30], 60, 18))];
   };
-  part('shoe_left', '1x/shoe_left', ['L_foot_fingers', 'L_foot_heel', 'L_ankle'], shoe('L_foot_heel', 'L_foot_fingers', -1), { pin: { y0: bounds.y0 }, vertices: 16, hull: 12 });
-  part('shoe_right', '1x/shoe_right', ['R_foot_fingers', 'R_foot_heel', 'R_ankle'], shoe('R_foot_heel', 'R_foot_fingers', 1), { pin: { y0: bounds.y0 }, vertices: 16, hull: 12 });
+  part('shoe_left', '1x/shoe_left', ['L_foot_fingers', 'L_foot_heel'], shoe('L_foot_heel', 'L_foot_fingers', -1), { pin: { y0: bounds.y0 }, vertices: 16, hull: 12, mesh: 'oval' });
+  part('shoe_right', '1x/shoe_right', ['R_foot_fingers', 'R_foot_heel'], shoe('R_foot_heel', 'R_foot_fingers', 1), { pin: { y0: bounds.y0 }, vertices: 16, hull: 12, mesh: 'oval' });
   return parts;
 }
 

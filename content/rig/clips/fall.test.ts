@@ -297,8 +297,10 @@ describe('Fall', () => {
     [['bone26'], 'rotate', 0, [0.15, 9.37]], [['bone26'], 'translate', 0, [0, 193.91]], [['bone26'], 'translate', 1, [0, 192.45]],
     [['bone27'], 'rotate', 0, [-1.98, -1.98]],
     [['left_arm', 'right_arm'], 'translate', 0, [-385.88, 2561.82]], [['left_arm', 'right_arm'], 'translate', 1, [-1513.64, 1014.31]],
-    [['right_arm'], 'scale', 1, [0.683, 1]],
-    ...(['rotate', 'translate', 'scale'] as Prop[]).flatMap((p) => (p === 'rotate' ? [0] : [0, 1]).map((axis) => [
+    // (the target's one scale key: no greatest is told)
+    [['right_arm'], 'scale', 1, [0.683, 0.683]],
+    // (the face's scale is told over both axes together: axis -1)
+    ...(['rotate', 'translate', 'scale'] as Prop[]).flatMap((p) => (p === 'rotate' ? [0] : p === 'scale' ? [-1] : [0, 1]).map((axis) => [
       ['bone37', 'bone38', 'bone39', 'bone40', 'bone41', 'bone42', 'bone63', 'bone64', 'bone68', 'bone72', 'bone73', 'bone74', 'bone76',
         'bone102', P('eyebrowLine_left'), P('shine')], p, axis,
       p === 'rotate' ? [-16.72, 14.29] : p === 'scale' ? [0.727, 1.185] : axis ? [-20.66, 75.41] : [-62.86, 1.37],
@@ -313,11 +315,11 @@ describe('Fall', () => {
     [['bone15', 'bone16', 'bone17', 'bone18', 'bone21', 'bone22'], 'scale', 0, [0.842, 1]],
   ];
 
-  it('keeps every key of its leading bones inside the body part ranges', () => {
+  it('spans exactly the body part ranges with its leading bones: every key inside, each end reached', () => {
     for (const [bones, p, axis, [lo, hi]] of BOUNDS) {
-      const vs = bones.flatMap((b) => (fall.bones![b]?.[p] as unknown as unknown as AnyKey[] | undefined ?? []).map((k) => values(p, k)[axis]));
-      expect(Math.min(...vs), `${bones[0]} ${p} ${axis}`).toBeGreaterThanOrEqual(lo);
-      expect(Math.max(...vs), `${bones[0]} ${p} ${axis}`).toBeLessThanOrEqual(hi);
+      const vs = bones.flatMap((b) => (fall.bones![b]?.[p] as unknown as unknown as AnyKey[] | undefined ?? [])
+        .flatMap((k) => (axis < 0 ? values(p, k) : [values(p, k)[axis]])));
+      expect([Math.min(...vs), Math.max(...vs)], `${bones[0]} ${p} ${axis}`).toEqual([lo, hi]);
     }
   });
 
@@ -749,11 +751,10 @@ describe('Falling3', () => {
     [['bone89', 'bone92', 'bone93', 'bone96'], 'translate', 1, [-15.03, 0]], [['bone89', 'bone92', 'bone93', 'bone96'], 'scale', 1, [0.802, 1.122]],
   ];
 
-  it('keeps every key inside the body part ranges', () => {
+  it('spans exactly the body part ranges: every key inside, each end reached', () => {
     for (const [bones, p, axis, [lo, hi]] of BOUNDS) {
       const vs = bones.flatMap((b) => (f3.bones![b]?.[p] as unknown as unknown as AnyKey[] | undefined ?? []).map((k) => values(p, k)[axis]));
-      expect(Math.min(...vs), `${bones[0]} ${p} ${axis}`).toBeGreaterThanOrEqual(lo);
-      expect(Math.max(...vs), `${bones[0]} ${p} ${axis}`).toBeLessThanOrEqual(hi);
+      expect([Math.min(...vs), Math.max(...vs)], `${bones[0]} ${p} ${axis}`).toEqual([lo, hi]);
     }
   });
 });

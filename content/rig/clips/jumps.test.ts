@@ -244,6 +244,16 @@ describe('Jump3', () => {
       return pairs.size;
     };
     const max = (k: { vertices?: number[] }) => Math.max(0, ...(k.vertices ?? []).map(Math.abs));
+    // The trousers' sizes are lengths of value pairs (x, y of one weight).
+    const longest = (k: { offset?: number; vertices?: number[] }) => {
+      const v = k.vertices ?? [], o = k.offset ?? 0;
+      let top = 0;
+      for (let i = 0; i < v.length; i++) {
+        const p = i + o, pair = p & 1 ? [v[i - 1] ?? 0, v[i]] : [v[i], v[i + 1] ?? 0];
+        top = Math.max(top, Math.hypot(pair[0]!, pair[1]!));
+      }
+      return top;
+    };
     const arm = d[`${P}arm_right`]![`${P}arm_right`]!;
     expect(arm.map((k) => [k.time ?? 0, k.offset ?? 0, k.vertices?.length ?? 0, moved(k)])).toEqual([
       [0, 0, 0, 0], [0.1667, 0, 0, 0], [0.4667, 34, 172, 10], [0.8333, 32, 222, 13], [0.9, 32, 222, 13], [1.0667, 0, 0, 0], [1.2333, 0, 0, 0]]);
@@ -256,7 +266,7 @@ describe('Jump3', () => {
     expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([-3.69, 4.27, 21.1, 62.6]);
     expect(new Set(d[`${P}eyeball_right`]![`${P}eyeball_right`]![2]!.vertices!.join(',').match(/[^,]+,[^,]+/g))).toEqual(new Set(['-1.87402,62.58948']));
     const legs = d[`${P}legs`]![`${P}legs`]!;
-    expect(legs.map((k) => [k.time ?? 0, k.offset ?? 0, k.vertices?.length ?? 0, moved(k), Math.round(max(k))])).toEqual([
+    expect(legs.map((k) => [k.time ?? 0, k.offset ?? 0, k.vertices?.length ?? 0, moved(k), Math.round(longest(k))])).toEqual([
       [0, 0, 0, 0, 0], [0.0333, 1, 413, 38, 41], [0.0667, 1, 413, 26, 18], [0.1, 1, 413, 32, 18], [0.1333, 1, 413, 76, 74],
       [0.1667, 1, 413, 76, 74], [0.4, 0, 414, 92, 107], [0.4667, 1, 413, 84, 136], [0.8333, 1, 413, 84, 136],
       [0.9, 1, 413, 38, 79], [0.9333, 1, 413, 76, 74], [1, 0, 654, 79, 152], [1.0667, 1, 413, 38, 74], [1.2333, 0, 0, 0, 0]]);
@@ -264,7 +274,7 @@ describe('Jump3', () => {
     // Only the landing shape reaches past the first 414 values: two weights, about 76 and 152.
     const far = legs[11]!.vertices!;
     const farWeights: number[] = [];
-    for (let i = 414; i < far.length; i += 2) if (far[i] || far[i + 1]) farWeights.push(Math.max(Math.abs(far[i]!), Math.abs(far[i + 1]!)));
+    for (let i = 414; i < far.length; i += 2) if (far[i] || far[i + 1]) farWeights.push(Math.round(Math.hypot(far[i]!, far[i + 1]!)));
     expect(farWeights).toEqual([76, 152]);
   });
 });
@@ -424,27 +434,33 @@ describe('Jump5', () => {
   });
 });
 
-describe('every key value lies within the bounds its clip gives for the body part', () => {
+describe('the key values of each body part span exactly the bounds its clip gives', () => {
   const tables: [string, Bound[]][] = [['Jump2', JUMP2_BOUNDS], ['Jump3', JUMP3_BOUNDS], ['Jump4', JUMP4_BOUNDS], ['Jump5', JUMP5_BOUNDS]];
+  // Bounds told as a limit the values stay within ("within 16 units"), not as values reached.
+  const WITHIN = new Set(['Jump3 bone15 x', 'Jump3 bone15 y']);
   it.each(tables)('%s', (name, bounds) => {
     const clip = clips[name as 'Jump2']!;
     for (const b of bounds) {
-      for (const bone of b.bones) {
-        const t = clip.bones![bone];
-        expect(t, bone).toBeDefined();
-        const check = (kind: Kind, range: Range | undefined, pick: (k: AnyKey) => number, label: string) => {
-          if (!range || !t![kind]) return;
-          for (const k of t![kind] as AnyKey[]) {
+      const check = (kind: Kind, range: Range | undefined, pick: (k: AnyKey) => number, label: string) => {
+        if (!range) return;
+        const seen: number[] = [];
+        for (const bone of b.bones) {
+          const t = clip.bones![bone];
+          expect(t, bone).toBeDefined();
+          for (const k of (t![kind] ?? []) as AnyKey[]) {
             const v = pick(k);
+            seen.push(v);
             expect(v >= range[0] - 1e-9 && v <= range[1] + 1e-9, `${bone} ${label} ${v} at ${k.time ?? 0} outside ${range}`).toBe(true);
           }
-        };
-        check('rotate', b.rotate, (k) => k.angle ?? 0, 'rotate');
-        check('translate', b.x, (k) => k.x ?? 0, 'x');
-        check('translate', b.y, (k) => k.y ?? 0, 'y');
-        check('scale', b.sx, (k) => k.x ?? 1, 'scale x');
-        check('scale', b.sy, (k) => k.y ?? 1, 'scale y');
-      }
+        }
+        if (!seen.length || WITHIN.has(`${name} ${b.bones[0]} ${label}`)) return;
+        expect([Math.min(...seen), Math.max(...seen)], `${b.bones[0]}… ${label} reaches its bounds`).toEqual(range);
+      };
+      check('rotate', b.rotate, (k) => k.angle ?? 0, 'rotate');
+      check('translate', b.x, (k) => k.x ?? 0, 'x');
+      check('translate', b.y, (k) => k.y ?? 0, 'y');
+      check('scale', b.sx, (k) => k.x ?? 1, 'scale x');
+      check('scale', b.sy, (k) => k.y ?? 1, 'scale y');
     }
   });
 });

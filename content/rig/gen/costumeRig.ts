@@ -10,13 +10,14 @@ import {
   layerArt, slotForPart,
 } from '../authored/costumes.ts';
 import { buildFigure } from '../authored/figure.ts';
-import { COSTUME_CANVAS, COSTUME_FOLDERS, type CostumeFolder } from '../tables/atlas.ts';
+import { COSTUME_CANVAS, COSTUME_FOLDERS, COSTUME_TURNED, type CostumeFolder } from '../tables/atlas.ts';
 import { BASE_SKINS, type CostumeEntry, hatSkinName, partSkinName } from '../tables/contract.ts';
 import { BONES, DEFAULT_HEADER, PREFIX } from '../tables/skeleton.ts';
 import { type PageOut, type RegionOut, atlasText, fits, pack } from './atlas.ts';
 import { type RigFiles, boneIndex } from './defaultRig.ts';
-import { type MeshJson, type Rect, type WeightBone, geometry, meshJson, weigh } from './mesh.ts';
+import { type MeshJson, type Rect, type WeightBone, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
 import { IndexedImage, type Paint, Palette, bounds as shapeBounds } from './raster.ts';
+import { legMesh, legsOfPose, trouserSpec } from './legMesh.ts';
 import { type Json, bonesJson, headerJson, ikJson, setupPose, slotRows, slotsJson } from './skeleton.ts';
 
 /** Canvas layers are stored at one fifth of their rigged size. */
@@ -35,7 +36,7 @@ function bonesFor(part: string): string[] {
   if (/^[LR]_(shirt_wrist|bracelet)$/.test(p)) return [`${s}_lower_arm`];
   if (/^[LR]_hand$/.test(p)) return [`${s}_wrist`, `${s}_hand_fingers`, `${s}_hand_thumb`];
   if (/^[LR]_hand_point(_back)?$/.test(p)) return [`${s}_wrist2`, `${s}_hand_point`, `${s}_hand_fingers2`];
-  if (/^[LR]_shoe( copy)?$/.test(p)) return [`${s}_foot_fingers`, `${s}_foot_heel`, `${s}_ankle`];
+  if (/^[LR]_shoe( copy)?$/.test(p)) return [`${s}_foot_fingers`, `${s}_foot_heel`];
   if (/^[LR]_jacket$/.test(p)) return [`${s}_upper_jacket`, `${s}_lower_jacket`, `${s}_shoulder`];
   if (/^[LR]_lapel$/.test(p)) return [`${s}_upper_lapel`, `${s}_lower_lapel`];
   if (/^[LR]_cloak$/.test(p)) return [`${s}_cloak_upper`, `${s}_cloak_lower`, `${s}_lower_jacket`];
@@ -64,6 +65,13 @@ function bonesFor(part: string): string[] {
   return ['Upper_body'];
 }
 
+/** Trousers and bare legs (and their outlines): meshes along the legs that bend at the knees. */
+const LEG_LAYERS = /^(Pants|Patns|Pants_behind|Superhero_pants|Skin_legs)(_outline)?$/;
+const COSTUME_LEG_ROWS = { upper: 7, lower: 7, waist: 1 };
+const SHOES = /^[LR]_shoe( copy)?(_outline)?$/;
+/** Bare bodies under dresses: legs, torso and arms in one layer. */
+const BARE_BODY = /^Skin_full(_outline)?$/;
+
 /** Meshes whose counts the rig is known by: the angel dress's first entries. */
 const MESH_COUNTS: Record<string, { vertices: number; hull: number; bones?: string[]; maxBones: number }> = {
   'angel/Bp': { vertices: 215, hull: 175, bones: ['Upper_body'], maxBones: 1 },
@@ -83,6 +91,30 @@ interface Layer {
 /** Every folder in page order, with its hat (the superhero's mask is one of the later pages). */
 export function allFolders(): CostumeFolder[] {
   return [...COSTUME_FOLDERS.map((f) => (f.hat || !EXTRA_HATS[f.folder] ? f : { ...f, hat: EXTRA_HATS[f.folder] })), ...EXTRA_FOLDERS];
+}
+
+/** Pages the atlas's fixed listing covers (skeleton.png to skeleton53.png). */
+const LISTED_PAGES = new Set(COSTUME_FOLDERS.flatMap((f) => [f.page, ...(f.hat ? [f.hat.page] : [])]));
+
+/**
+ * Turns regions until `count` of the pages' regions lie turned, as the atlas has them: each page starts
+ * from the packer's own choice, then the most upright images (tallest for their width) are laid on
+ * their side wherever the page still holds them. Fixes each region's `rotate`; throws when the pages
+ * cannot hold that many turned.
+ */
+export function turnRegions(pages: PageOut[], count: number): void {
+  for (const page of pages) pack(page, true);
+  const all = pages.flatMap((page) => page.regions.map((r) => ({ page, r })));
+  let turned = all.filter((e) => e.r.rotate).length;
+  const aspect = (r: RegionOut): number => r.height / r.width;
+  const candidates = all.filter((e) => !e.r.rotate).sort((a, b) => aspect(b.r) - aspect(a.r) || (a.r.name < b.r.name ? -1 : 1));
+  for (const { page, r } of candidates) {
+    if (turned >= count) break;
+    r.rotate = true;
+    if (fits(page)) turned++;
+    else r.rotate = false;
+  }
+  if (turned !== count) throw new Error(`costume atlas: ${turned} regions turned, not ${count}`);
 }
 
 export function shopEntries(): CostumeEntry[] {
@@ -115,17 +147,24 @@ export function buildCostumeRig(): RigFiles {
   const layers = new Map<string, Layer>();
   const pages: PageOut[] = [];
   const pageImages: { name: string; image: IndexedImage }[] = [];
+  const drafts: { pf: (typeof pageFolders)[number]; palette: Palette; made: Layer[] }[] = [];
   for (const pf of pageFolders) {
     const palette = new Palette();
     const art = new Map(pf.parts.map((part) => [part, layerArt(pf.folder, part, body, (r) => figure.get(r) ?? null)]));
     // At one fifth on the shared canvas when the page holds them so, else as cut-outs drawn coarser.
     let made: Layer[] = [];
     for (const k of [1, 1.25, 1.5, 2, 2.5, 3, 4, 5]) {
-      made = pf.parts.map((part) => drawLayer(`${pf.folder}/${part}`, art.get(part)!, k));
+      made = pf.parts.map((part) => drawLayer(`${pf.folder}/${part}`, art.get(part)!, k, palette));
       if (fits({ name: pf.page, width: pf.size, height: pf.size, regions: made.map((l) => l.region) }, true)) break;
     }
-    const page: PageOut = { name: pf.page, width: pf.size, height: pf.size, regions: made.map((l) => l.region) };
-    pack(page, true);
+    drafts.push({ pf, palette, made });
+  }
+  const draftPages: PageOut[] = drafts.map(({ pf, made }) => ({ name: pf.page, width: pf.size, height: pf.size, regions: made.map((l) => l.region) }));
+  turnRegions(draftPages.filter((p) => LISTED_PAGES.has(p.name)), COSTUME_TURNED);
+  for (const p of draftPages) if (!LISTED_PAGES.has(p.name)) pack(p, true);
+  drafts.forEach(({ pf, palette, made }, i) => {
+    const page = draftPages[i];
+    pack(page);
     const img = new IndexedImage(pf.size, pf.size, palette);
     for (const l of made) {
       l.image.blit(img, 0, 0, l.region.width, l.region.height, l.region.x, l.region.y, l.region.rotate);
@@ -133,37 +172,37 @@ export function buildCostumeRig(): RigFiles {
     }
     pages.push(page);
     pageImages.push({ name: pf.page, image: img });
+  });
 
-    function drawLayer(name: string, paints: Paint[], k: number): Layer {
-      const s = FIFTH * k;
-      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-      for (const p of paints) {
-        const b = shapeBounds(p.shape);
-        x0 = Math.min(x0, b.x0); y0 = Math.min(y0, b.y0); x1 = Math.max(x1, b.x1); y1 = Math.max(y1, b.y1);
-      }
-      // Pixel box on the canvas grid at this scale.
-      const cw = Math.round(COSTUME_CANVAS.width / s), ch = Math.round(COSTUME_CANVAS.height / s);
-      const px0 = Math.max(0, Math.floor((x0 - CX0) / s) - 1), px1 = Math.min(cw, Math.ceil((x1 - CX0) / s) + 1);
-      const py0 = Math.max(0, Math.floor((CY1 - y1) / s) - 1), py1 = Math.min(ch, Math.ceil((CY1 - y0) / s) + 1);
-      const box = new IndexedImage(px1 - px0, py1 - py0, palette);
-      for (const p of paints) box.paint(p, { x0: CX0 + px0 * s, yTop: CY1 - py0 * s, s });
-      // Stripped to the painted pixels and one clear pixel around them, so that filtering bleeds nothing in.
-      const painted = box.painted() ?? { x: 0, y: 0, w: 1, h: 1 };
-      const t = { x: Math.max(0, painted.x - 1), y: Math.max(0, painted.y - 1), w: 0, h: 0 };
-      t.w = Math.min(box.width, painted.x + painted.w + 1) - t.x;
-      t.h = Math.min(box.height, painted.y + painted.h + 1) - t.y;
-      const image = new IndexedImage(t.w, t.h, palette);
-      box.blit(image, t.x, t.y, t.w, t.h, 0, 0, false);
-      const left = px0 + t.x, topPx = py0 + t.y;
-      const drawn: Rect = { x: CX0 + left * s, y: CY1 - (topPx + t.h) * s, w: t.w * s, h: t.h * s };
-      const rotate = false;
-      const region: RegionOut = k === 1
-        ? { name, width: t.w, height: t.h, rotate, origWidth: COSTUME_CANVAS.origWidth, origHeight: COSTUME_CANVAS.origHeight, offsetX: left, offsetY: ch - (topPx + t.h), x: 0, y: 0 }
-        : { name, width: t.w, height: t.h, rotate, origWidth: t.w, origHeight: t.h, offsetX: 0, offsetY: 0, x: 0, y: 0 };
-      return k === 1
-        ? { region, image, uvRect: canvasRect, drawn, meshSize: { w: COSTUME_CANVAS.width, h: COSTUME_CANVAS.height } }
-        : { region, image, uvRect: drawn, drawn, meshSize: { w: drawn.w, h: drawn.h } };
+  function drawLayer(name: string, paints: Paint[], k: number, palette: Palette): Layer {
+    const s = FIFTH * k;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of paints) {
+      const b = shapeBounds(p.shape);
+      x0 = Math.min(x0, b.x0); y0 = Math.min(y0, b.y0); x1 = Math.max(x1, b.x1); y1 = Math.max(y1, b.y1);
     }
+    // Pixel box on the canvas grid at this scale.
+    const cw = Math.round(COSTUME_CANVAS.width / s), ch = Math.round(COSTUME_CANVAS.height / s);
+    const px0 = Math.max(0, Math.floor((x0 - CX0) / s) - 1), px1 = Math.min(cw, Math.ceil((x1 - CX0) / s) + 1);
+    const py0 = Math.max(0, Math.floor((CY1 - y1) / s) - 1), py1 = Math.min(ch, Math.ceil((CY1 - y0) / s) + 1);
+    const box = new IndexedImage(px1 - px0, py1 - py0, palette);
+    for (const p of paints) box.paint(p, { x0: CX0 + px0 * s, yTop: CY1 - py0 * s, s });
+    // Stripped to the painted pixels and one clear pixel around them, so that filtering bleeds nothing in.
+    const painted = box.painted() ?? { x: 0, y: 0, w: 1, h: 1 };
+    const t = { x: Math.max(0, painted.x - 1), y: Math.max(0, painted.y - 1), w: 0, h: 0 };
+    t.w = Math.min(box.width, painted.x + painted.w + 1) - t.x;
+    t.h = Math.min(box.height, painted.y + painted.h + 1) - t.y;
+    const image = new IndexedImage(t.w, t.h, palette);
+    box.blit(image, t.x, t.y, t.w, t.h, 0, 0, false);
+    const left = px0 + t.x, topPx = py0 + t.y;
+    const drawn: Rect = { x: CX0 + left * s, y: CY1 - (topPx + t.h) * s, w: t.w * s, h: t.h * s };
+    const rotate = false;
+    const region: RegionOut = k === 1
+      ? { name, width: t.w, height: t.h, rotate, origWidth: COSTUME_CANVAS.origWidth, origHeight: COSTUME_CANVAS.origHeight, offsetX: left, offsetY: ch - (topPx + t.h), x: 0, y: 0 }
+      : { name, width: t.w, height: t.h, rotate, origWidth: t.w, origHeight: t.h, offsetX: 0, offsetY: 0, x: 0, y: 0 };
+    return k === 1
+      ? { region, image, uvRect: canvasRect, drawn, meshSize: { w: COSTUME_CANVAS.width, h: COSTUME_CANVAS.height } }
+      : { region, image, uvRect: drawn, drawn, meshSize: { w: drawn.w, h: drawn.h } };
   }
 
   // ---- skins ----
@@ -172,12 +211,46 @@ export function buildCostumeRig(): RigFiles {
     const l = layers.get(region);
     if (!l) throw new Error(`costume rig: no region "${region}"`);
     const part = region.slice(region.indexOf('/') + 1);
+    const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
+    const inside: Rect = { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e };
+    if (LEG_LAYERS.test(part)) {
+      const legs = legMesh(trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4), l.uvRect, inside);
+      return meshJson(region, legs, legs.vertices, l.meshSize);
+    }
+    if (BARE_BODY.test(part)) return bareBody(region, l, inside);
     const area = l.drawn.w * l.drawn.h;
     const counts = MESH_COUNTS[region] ?? (area > 400000 ? { vertices: 20, hull: 12, maxBones: 2 } : { vertices: 12, hull: 8, maxBones: 2 });
-    // Keep the hull inside the image: the drawn box, pulled in by a hair.
-    const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
-    const g = geometry(l.uvRect, { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e }, counts.hull, counts.vertices);
+    // Keep the hull inside the image: the drawn box, pulled in by a hair; shoes get an oval hull.
+    const g = (SHOES.test(part) ? ovalGeometry : geometry)(l.uvRect, inside, counts.hull, counts.vertices);
     return meshJson(region, g, weigh(g.pts, wb(counts.bones ?? bonesFor(part)), counts.maxBones), l.meshSize);
+  };
+  /**
+   * A bare body under a dress: the legs as the trousers' mesh (bending at the knees), the torso and
+   * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh.
+   */
+  const bareBody = (region: string, l: Layer, inside: Rect): MeshJson => {
+    const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
+    const legs = legMesh(spec, l.uvRect, inside);
+    const top = inside.y + inside.h;
+    const lOut = spec.legs[0].hip[0] - spec.radius[0], rOut = spec.legs[1].hip[0] + spec.radius[0];
+    const low = Math.min(...spec.legs.map((g) => g.hip[1])) - 420;
+    const pieces: { rect: Rect; bones: string[]; hull: number; vertices: number }[] = [
+      { rect: { x: inside.x, y: spec.waistTop, w: inside.w, h: top - spec.waistTop }, bones: ['Upper_body', 'L_upper_arm', 'L_lower_arm', 'R_upper_arm', 'R_lower_arm'], hull: 16, vertices: 40 },
+      { rect: { x: inside.x, y: low, w: lOut - inside.x, h: spec.waistTop - low }, bones: ['L_upper_arm', 'L_lower_arm'], hull: 10, vertices: 16 },
+      { rect: { x: rOut, y: low, w: inside.x + inside.w - rOut, h: spec.waistTop - low }, bones: ['R_upper_arm', 'R_lower_arm'], hull: 10, vertices: 16 },
+    ];
+    const pts = [...legs.pts], uvs = [...legs.uvs], triangles = [...legs.triangles], vertices = [...legs.vertices];
+    for (const piece of pieces) {
+      if (piece.rect.w <= 1 || piece.rect.h <= 1) continue;
+      const g = geometry(l.uvRect, piece.rect, piece.hull, piece.vertices);
+      const base = pts.length;
+      pts.push(...g.pts);
+      uvs.push(...g.uvs);
+      triangles.push(...g.triangles.map((i) => i + base));
+      vertices.push(...weigh(g.pts, wb(piece.bones), 2));
+    }
+    // The legs' outline stands for the hull: the mesh is in pieces, and the first piece is the legs.
+    return meshJson(region, { pts, uvs, triangles, hull: legs.hull }, vertices, l.meshSize);
   };
   const skinOf = (name: string, folder: string, parts: string[]): Json => {
     const attachments: Json = {};

@@ -4,14 +4,14 @@ import { DEFAULT_TURNED_REGIONS, type FigurePart, buildFigure } from '../authore
 import { DEFAULT_PAGES, DEFAULT_REGION_SIZES, DEFAULT_TURNED } from '../tables/atlas.ts';
 import { DEFAULT_HEADER } from '../tables/skeleton.ts';
 import { type PageOut, type RegionOut, atlasText, pack } from './atlas.ts';
-import { type Geometry, type MeshJson, type Rect, type WeightBone, geometry, meshJson, weigh } from './mesh.ts';
+import { type Geometry, type MeshJson, type Rect, type WeightBone, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
 import { IndexedImage, Palette, bounds } from './raster.ts';
+import { defaultLegsMesh, partRect } from './defaultParts.ts';
 import { type Json, type RigKind, bonesJson, headerJson, ikJson, setupPose, slotsJson } from './skeleton.ts';
 import { BONES } from '../tables/skeleton.ts';
 
 /** The default atlas holds the art at half its rigged size. */
 const SCALE = 2;
-const MARGIN = 8;
 
 export interface RigFiles {
   json: Json;
@@ -24,28 +24,6 @@ export const boneIndex = (name: string): number => {
   if (i < 0) throw new Error(`no bone "${name}"`);
   return i;
 };
-
-export function partRect(p: FigurePart): Rect {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-  for (const { shape } of p.paints) {
-    const b = bounds(shape);
-    x0 = Math.min(x0, b.x0); y0 = Math.min(y0, b.y0); x1 = Math.max(x1, b.x1); y1 = Math.max(y1, b.y1);
-  }
-  if (p.size) {
-    const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
-    x0 = cx - p.size.w / 2; x1 = cx + p.size.w / 2; y0 = cy - p.size.h / 2; y1 = cy + p.size.h / 2;
-  } else {
-    x0 -= MARGIN; y0 -= MARGIN; x1 += MARGIN; y1 += MARGIN;
-  }
-  // A pinned edge moves the whole image so that the figure's bounds land where the header says.
-  const pin = p.pin ?? {};
-  if (pin.x0 !== undefined) { x1 += pin.x0 - x0; x0 = pin.x0; }
-  if (pin.x1 !== undefined) { x0 += pin.x1 - x1; x1 = pin.x1; }
-  if (pin.y0 !== undefined) { y1 += pin.y0 - y0; y0 = pin.y0; }
-  if (pin.y1 !== undefined) { y0 += pin.y1 - y1; y1 = pin.y1; }
-  const w = p.size?.w ?? Math.ceil(x1 - x0), h = p.size?.h ?? Math.ceil(y1 - y0);
-  return { x: x0, y: y0, w, h };
-}
 
 export function buildDefaultRig(): RigFiles {
   const kind: RigKind = 'default';
@@ -67,9 +45,11 @@ export function buildDefaultRig(): RigFiles {
     for (const paint of p.paints) img.paint(paint, { x0: rect.x, yTop: rect.y + rect.h, s: rect.w / rw });
     images.set(p.region, { img, region: { name: p.region, width: rw, height: rh, rotate: fixed.has(p.region), origWidth: rw, origHeight: rh, offsetX: 0, offsetY: 0, x: 0, y: 0 } });
 
-    const g: Geometry = geometry(rect, rect, p.hull, p.vertices);
+    // The trousers bend at the knees: a mesh along the legs; every other part a lattice over its image.
+    const legs = p.mesh === 'legs' ? defaultLegsMesh() : null;
+    const g: Geometry = legs ?? (p.mesh === 'oval' ? ovalGeometry : geometry)(rect, rect, p.hull, p.vertices);
     const entry = (slot: string, pts: [number, number][], bones: string[]): void => {
-      const verts = weigh(pts, wb(bones), p.maxBones ?? 2, p.weights);
+      const verts = legs ? legs.vertices : weigh(pts, wb(bones), p.maxBones ?? 2, p.weights);
       attachments.set(slot, { [p.attachment]: meshJson(p.region, g, verts, rect) });
     };
     entry(p.slot, g.pts, p.bones);

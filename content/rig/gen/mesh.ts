@@ -213,3 +213,26 @@ export function weightCount(vertices: number[], vertexCount: number): number {
   }
   return n;
 }
+
+/**
+ * Hull and interior points of an oval part (a shoe): the hull on the ellipse that fills hullRect (a
+ * little outside it, cut back to the rect, so the chords keep the art), the interior on a lattice
+ * inside it, uvs measured in the image rect. No vertex in the rect's empty corners, which would swing
+ * wide of the art when the part turns.
+ */
+export function ovalGeometry(image: Rect, hullRect: Rect, hull: number, vertices: number): Geometry {
+  const cx = hullRect.x + hullRect.w / 2, cy = hullRect.y + hullRect.h / 2;
+  const grow = 1 / Math.cos(Math.PI / hull);
+  const pts: [number, number][] = [];
+  for (let k = 0; k < hull; k++) {
+    const a = -Math.PI / 2 + (2 * Math.PI * k) / hull;
+    const x = cx + Math.cos(a) * (hullRect.w / 2) * grow, y = cy + Math.sin(a) * (hullRect.h / 2) * grow;
+    pts.push([Math.max(hullRect.x, Math.min(hullRect.x + hullRect.w, x)), Math.max(hullRect.y, Math.min(hullRect.y + hullRect.h, y))]);
+  }
+  const inner: Rect = { x: cx - hullRect.w * 0.3, y: cy - hullRect.h * 0.3, w: hullRect.w * 0.6, h: hullRect.h * 0.6 };
+  pts.push(...interiorPoints(inner, vertices - hull));
+  const triangles = triangulate(pts, hull);
+  const uvs: number[] = [];
+  for (const [x, y] of pts) uvs.push(r4((x - image.x) / image.w), r4(1 - (y - image.y) / image.h));
+  return { pts, uvs, triangles, hull };
+}

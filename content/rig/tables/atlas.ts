@@ -95,8 +95,9 @@ export const COSTUME_FOLDERS: CostumeFolder[] = [
   { folder: 'superhero', page: 'skeleton53.png', size: 247, parts: ['Belt', 'Belt_outline', 'L_cloak', 'L_cloak_outline', 'R_cloak', 'R_cloak_outline', 'Shirt_collar', 'Shirt_collar_outline', 'Superhero_pants', 'Superhero_pants_outline'], hat: null },
 ];
 
-/** Regions on the pages above (skeleton.png to skeleton53.png). */
+/** Regions on the pages above (skeleton.png to skeleton53.png), and how many of them lie turned. */
 export const COSTUME_REGIONS_LISTED = 540;
+export const COSTUME_TURNED = 217;
 /** The costume atlas's pages run to this one. */
 export const COSTUME_LAST_PAGE = 'skeleton58.png';
 export const COSTUME_PAGE_SIDE = { least: 232, most: 1073 };

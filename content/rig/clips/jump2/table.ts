@@ -6,7 +6,8 @@
  */
 import { PART_PREFIX as P } from '../format.ts';
 import type { Bezier, Bound, ClipTable, Curves, Range, Row, SlotKey, XY } from '../tracks.ts';
-import { HIDDEN, SHOWN, reshape, swell } from '../tracks.ts';
+import { HIDDEN, SHOWN, swell } from '../tracks.ts';
+import { legReshape, legSwell } from '../legShapes.ts';
 
 const E: Bezier = [0.25, 0, 0.75, 1];
 const BROW_RISE: Bezier = [0.304, 0.24, 0.66, 0.64];
@@ -86,14 +87,14 @@ const JACKET_SCALE: Row<XY> = [[0, 0.1667, 0.4333, 0.8, 0.8667, 0.9333, 1.0667, 
  * 38-59, 142-145, 228-229, 232-237 and 320-341 (authored: peaks 40.94, 71.83, 67.83, 76.34).
  */
 function legs(n: 1 | 2 | 3 | 4): { offset: number; values: number[] } {
-  const shared = swell(1, 413, [[1, 3, 4.2], [5, 7, -3.6], [146, 147, 5.1], [238, 241, 6.3], [403, 409, -7.4], [411, 413, 3.8]]);
+  const shared = legSwell(1, 413, [[1, 3, 4.2], [5, 7, -3.6], [146, 147, 5.1], [238, 241, 6.3], [403, 409, -7.4], [411, 413, 3.8]]);
   const runs: Record<1 | 2 | 3 | 4, [number, number, number][]> = {
     1: [[38, 59, 40.94], [142, 145, 6], [228, 229, 4], [320, 341, -1]],
     2: [[38, 59, 52], [142, 145, 14], [228, 229, 10], [320, 341, 71.83]],
     3: [[38, 59, 58], [142, 145, 16], [228, 229, 12], [232, 237, 9], [320, 341, 67.83]],
     4: [[38, 59, 60], [142, 145, 18], [228, 229, 14], [320, 341, 76.34]],
   };
-  return reshape(shared, 413, runs[n]);
+  return legReshape(shared, 413, runs[n]);
 }
 
 /** The tie's lower part drawn up: 192 values from position 14, 30 of them moved, up to 51.38 (authored). */
@@ -206,7 +207,7 @@ export const JUMP2: ClipTable = {
       }],
       [[0, 0.1667, 0.4333, 0.8, 0.9333, 1.2], {
         bone47: [o, o, [9.1, 12.4], [13.4, 16.2], [20.49, 19.23], o],
-        [`${P}eyebrowLine_left6`]: [o, o, [8.7, -14.8], [13.8, -21.3], [19.6, -26.72], o],
+        [`${P}eyebrowLine_left6`]: [o, o, [-0.82, -14.8], [13.8, -21.3], [19.6, -26.72], o],
       }],
       [[0, 0.1667, 0.4333, 0.8, 0.9333, 1.0333, 1.2], {
         // 51.44 up at the rise and -40.66 at 1.0333 given.

@@ -7,7 +7,8 @@
  */
 import { PART_PREFIX as P } from '../format.ts';
 import type { Bezier, Bound, ClipTable, DeformRow, Range, SlotKey, XY } from '../tracks.ts';
-import { HIDDEN, SHOWN, moved, weights } from '../tracks.ts';
+import { HIDDEN, SHOWN, moved } from '../tracks.ts';
+import { kneeShape } from '../legShapes.ts';
 
 const o: XY = [0, 0];
 const l: XY = [1, 1];
@@ -63,9 +64,9 @@ const ELBOW_OUTLINE = moved(28, 240, [32, 34, 36, 38, 40, 42, 44, 46, 48, 50, 52
   const bulge = [0.4, 0.7, 0.9, 1, 0.9, 0.7, 0.6][i >> 1]!;
   return [p, Math.round(20 * bulge * 100) / 100, Math.round(-96 * bulge * 100) / 100];
 }));
-/** Trousers: 76 weights moved in the crouch (up to 74), 84 in the tuck (up to 136). */
-const CROUCH = weights(1, 413, [[15, 52, 74], [150, 187, 50]]);
-const TUCK = weights(1, 413, [[10, 51, 136], [145, 186, 90]]);
+/** Trousers, gathered at the knees: 76 weights moved in the crouch (pairs up to 74 long), 84 in the tuck (up to 136). */
+const CROUCH = kneeShape(1, 413, 76, 74);
+const TUCK = kneeShape(1, 413, 84, 136);
 /** The left eyeball shifts and tilts: every pair moves, x -3.69 to 4.27, y 21.1 to 62.6 across the mesh. */
 const EYEBALL_LEFT = { offset: 0, values: Array.from({ length: 55 }, (_, i) => [
   Math.round((-3.69 + (7.96 * i) / 54) * 100) / 100, Math.round((21.1 + (41.5 * ((i * 17) % 55)) / 54) * 100) / 100,
@@ -278,18 +279,19 @@ export const JUMP3: ClipTable = {
     [`${P}eyeball_right`]: { [`${P}eyeball_right`]: eyeball(EYEBALL_RIGHT) },
     [`${P}legs`]: { [`${P}legs`]: [
       [0, null, 'E'],
-      [0.0333, weights(1, 413, [[20, 37, 41], [160, 179, 25]]), 'E'],
-      [0.0667, weights(1, 413, [[20, 33, 18], [160, 171, 12]]), 'L'],
-      [0.1, weights(1, 413, [[20, 35, 18], [160, 175, 14]]), 'L'],
+      [0.0333, kneeShape(1, 413, 38, 41), 'E'],
+      [0.0667, kneeShape(1, 413, 26, 18), 'L'],
+      [0.1, kneeShape(1, 413, 32, 18), 'L'],
       [0.1333, CROUCH, 'S'],
       [0.1667, CROUCH, 'E'],
-      [0.4, weights(0, 414, [[10, 55, 107], [145, 190, 70]]), [0.293, 0, 0.631, 0.37]],
+      [0.4, kneeShape(0, 414, 92, 107), [0.293, 0, 0.631, 0.37]],
       [0.4667, TUCK, 'S'],
       [0.8333, TUCK, [0.307, 0.24, 0.756, 1]],
-      [0.9, weights(1, 413, [[20, 37, 79], [160, 179, 50]]), 'E'],
+      [0.9, kneeShape(1, 413, 38, 79), 'E'],
       [0.9333, CROUCH, [0.25, 0, 0.625, 0.5]],
-      [1, weights(0, 654, [[12, 50, 120], [148, 185, 80], [300, 300, 76], [320, 320, 152]]), [0.375, 0.5, 0.75, 1]],
-      [1.0667, weights(1, 413, [[20, 37, 74], [160, 179, 40]]), 'E'],
+      // The landing: the knees, and the two hems hitting the shoes (the clip's largest offset).
+      [1, kneeShape(0, 654, 77, 120, [76, 152]), [0.375, 0.5, 0.75, 1]],
+      [1.0667, kneeShape(1, 413, 38, 74), 'E'],
       [1.2333, null],
     ] },
   },

@@ -7,7 +7,8 @@
  */
 import { PART_PREFIX as P } from '../format.ts';
 import type { Bezier, Bound, ClipTable, Range, SlotKey, XY } from '../tracks.ts';
-import { HIDDEN, SHOWN, reshape, swell } from '../tracks.ts';
+import { HIDDEN, SHOWN, swell } from '../tracks.ts';
+import { legReshape, legSwell } from '../legShapes.ts';
 
 const o: XY = [0, 0];
 const l: XY = [1, 1];
@@ -34,10 +35,10 @@ for (const s of ['point_hand', 'point_hand2', 'point_hand_back_left3', 'point_ha
  * values, 153 moved, up to 72, 118 apart from A; C is B changed at 346-357; D 155 moved, up to 68, 166
  * apart from B.
  */
-const LEGS_A = swell(1, 413, [[20, 55, 41], [160, 195, 25]]);
-const LEGS_B = reshape(LEGS_A, 627, [[20, 55, 50], [177, 177, 30], [420, 460, 72], [560, 599, 45]]);
-const LEGS_C = reshape(LEGS_B, 627, [[346, 357, 16]]);
-const LEGS_D = reshape(LEGS_B, 627, [[20, 55, 60], [160, 195, 32], [300, 312, 20], [420, 460, 68], [560, 588, -9], [589, 599, 0]]);
+const LEGS_A = legSwell(1, 413, [[20, 55, 41], [160, 195, 25]]);
+const LEGS_B = legReshape(LEGS_A, 627, [[20, 55, 50], [177, 177, 30], [420, 460, 72], [560, 599, 45]]);
+const LEGS_C = legReshape(LEGS_B, 627, [[346, 357, 16]]);
+const LEGS_D = legReshape(LEGS_B, 627, [[20, 55, 60], [160, 195, 32], [300, 312, 20], [420, 460, 68], [560, 588, -8], [589, 599, 0]]);
 /**
  * The right hand's outline from position 120 (authored): shape 1 has 26 values of 0.5 or more, up to
  * 36, and 25 below 0.5; shape 2 has 71 of 0.5 or more, up to 88, apart from shape 1 at 120-149,
@@ -71,12 +72,13 @@ export const JUMP5: ClipTable = {
       }],
       [[0, 0.1667, 0.4, 0.7667, 0.8333, 1.0333, 1.1667], { bone22: [0, 0, 1.9, 2.4, -11.18, -9.02, 0] }],
       [[0, 0.1, 0.1667, 0.4, 0.7667, 0.9, 1.0333, 1.1667], {
-        bone58: [0, 2.4, 1.2, -2.1, -1.5, 10.12, -4.64, 0],
-        bone59: [0, 2.4, 1.2, -2.1, -1.5, 10.12, -4.64, 0],
-        bone60: [0, 2.4, 1.2, -2.1, -1.5, 10.12, -4.64, 0],
-        [`${P}ear_left`]: [0, -2.1, -1, 2.2, 1.6, -10.71, 3.7, 0],
-        [`${P}ear_left2`]: [0, -2.1, -1, 2.2, 1.6, -10.71, 3.7, 0],
-        [`${P}ear_left3`]: [0, -2.2, -1.1, 2.2, 1.6, -11.64, 3.7, 0],
+        // The ears trail the spring (the left tip furthest at 0.4) and flap on the landing.
+        bone58: [0, 2.4, 1.2, 8.6, -1.5, 10.12, -4.64, 0],
+        bone59: [0, 2.4, 1.2, 8.6, -1.5, 10.12, -4.64, 0],
+        bone60: [0, 2.4, 1.2, 8.6, -1.5, 10.12, -4.64, 0],
+        [`${P}ear_left`]: [0, -2.1, -1, -9.4, 1.6, -10.71, 3.7, 0],
+        [`${P}ear_left2`]: [0, -2.1, -1, -9.4, 1.6, -10.71, 3.7, 0],
+        [`${P}ear_left3`]: [0, -2.2, -1.1, -11.64, 1.6, -10.71, 3.7, 0],
         bone40: [0, 1.1, 0.6, -2.4, -6.78, -6.12, 2.3, 0],
       }],
       [[0, 0.1, 0.1667, 0.4, 0.7667, 0.9, 1.1667], { bone41: [0, -0.8, -0.4, 2.5, 2.1, 8.41, 0] }],
@@ -90,7 +92,8 @@ export const JUMP5: ClipTable = {
         bone44: [0, 0, 4.8, 6.9, 0],
         bone45: [0, 0, -6.7, -8.9, 0],
         bone46: [0, 0, -2, -3.1, 0],
-        bone47: [0, 0, -2.3, -3.11, 0],
+        // The right brow has its bend by the take-off and holds it through the top.
+        bone47: [0, 0, -3.11, -3.11, 0],
         bone48: [0, 0, -2.3, -3.11, 0],
         bone49: [0, 0, -2.3, -3.11, 0],
         [`${P}eyebrowLine_left2`]: [0, 0, -8.2, -10.68, 0],
@@ -154,7 +157,7 @@ export const JUMP5: ClipTable = {
         bone3: [o, o, [26.4, 0.98], [38.11, 1.41], o, o, o],
         bone9: [o, o, [25.1, 0.93], [36.8, 1.36], [2.1, 0.08], [4.6, 0.17], o],
         bone23: [o, o, [24.4, 0.9], [34.2, 1.27], [-5.85, -0.22], [2.1, 0.08], o],
-        bone15: [o, o, o, o, [8.6, 12.4], [-0.6, -3.1], o],
+        bone15: [o, o, o, o, [8.6, 15.08], [-0.6, -3.1], o],
         bone19: [o, o, o, o, [12.06, -15.84], [-0.79, 4.2], o],
         bone21: [o, o, o, o, [11.2, -14.6], [-0.5, 4.1], o],
       }],
@@ -180,7 +183,8 @@ export const JUMP5: ClipTable = {
       [[0, 0.1667, 0.4, 0.7667, 1.1667], {
         bone79: [o, o, [-224.01, -3.54], [-210.3, -3.3], o],
         bone80: [o, o, [-96.4, -1.2], [-119.01, -1.5], o],
-        bone50: [o, o, [51.44, 1.54], [55.39, 1.66], o],
+        // The forehead lines dip in the crouch.
+        bone50: [o, [-9.69, -0.29], [51.44, 1.54], [55.39, 1.66], o],
         bone47: [o, o, [1.9, 10.2], [2.36, 13.46], o],
         [`${P}eyebrowLine_left6`]: [o, o, [-0.5, -14.8], [-0.82, -18.19], o],
         bone16: [o, o, o, o, o], bone17: [o, o, o, o, o], bone18: [o, o, o, o, o], bone20: [o, o, o, o, o], bone22: [o, o, o, o, o],
