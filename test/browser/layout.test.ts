@@ -150,7 +150,8 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
     expect(errors).toEqual([]);
   });
 
-  it.runIf(shape.name === 'portal-1280')('never shows an end of the building behind the stack in a 40-landing run', async () => {
+  // Once, at the portals' common size: the building's loop does not depend on the shape.
+  if (shape.name === 'portal-1280') it('never shows an end of the building behind the stack in a 40-landing run', async () => {
     const frames = await page.evaluate(() => {
       const w = window as any;
       const app = w.app;

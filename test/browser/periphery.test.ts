@@ -132,8 +132,9 @@ describe('layout on phones and desktops', () => {
       const shot = await page.screenshot();
       shots.desktop = shot;
       const p = await decode(shot);
-      // The play button's white label, in the lower middle of the window and clear of its edges.
-      const label = findColour(p, [255, 255, 255], 12, { left: Math.round(p.width * 0.35), top: Math.round(p.height * 0.6), right: Math.round(p.width * 0.65), bottom: p.height - 1 });
+      // The play button's white label, in the lower middle of the window (between the Costumes and Themes
+      // labels) and clear of its edges.
+      const label = findColour(p, [255, 255, 255], 12, { left: Math.round(p.width * 0.4), top: Math.round(p.height * 0.6), right: Math.round(p.width * 0.6), bottom: p.height - 1 });
       expect(label?.count ?? 0).toBeGreaterThan(300);
       expect(label!.bottom).toBeLessThan(p.height * 0.95);
     } finally {

@@ -86,7 +86,8 @@ describe('orientation', () => {
       expect(await page.evaluate(() => (window as any).app.timeScale)).toBe(0);
       const shot = await decode(await page.screenshot());
       const black = findColour(shot, [0, 0, 0], 12);
-      expect(black!.count).toBeGreaterThan(shot.width * shot.height * 0.95);
+      // Black but for the turn-upright picture and its line in the middle.
+      expect(black!.count).toBeGreaterThan(shot.width * shot.height * 0.85);
       await page.setViewportSize({ width: 360, height: 640 });
       await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
       await until(page, () => (window as any).app.timeScale === 1);
