@@ -47,12 +47,7 @@ export class AiNativeStorageHandler {
       return;
     }
     // One answer whatever the plug-in does: a call that throws fails like one that reports an error.
-    let answered = false;
-    const once = (fn: () => void) => {
-      if (answered) return;
-      answered = true;
-      fn();
-    };
+    const once = oneAnswer();
     try {
       storage.setItem(
         this.key,
@@ -71,12 +66,7 @@ export class AiNativeStorageHandler {
       callback?.(null, NO_PLUGIN);
       return;
     }
-    let answered = false;
-    const once = (fn: () => void) => {
-      if (answered) return;
-      answered = true;
-      fn();
-    };
+    const once = oneAnswer();
     try {
       storage.getItem(
         this.key,
@@ -143,4 +133,14 @@ export class AiNativeStorageHandler {
   private storage(): NativeStorage | null {
     return Platform.nativeStorage();
   }
+}
+
+/** Runs the first function handed to it and drops the rest: a plug-in call answers once. */
+function oneAnswer(): (fn: () => void) => void {
+  let answered = false;
+  return (fn) => {
+    if (answered) return;
+    answered = true;
+    fn();
+  };
 }
