@@ -272,17 +272,20 @@ function writeRotation(s: TweenState): void {
  * keeps the table an array of values rather than of raw doubles, which reading would box again.
  */
 const OPACITY_STEPS = 1024;
+/** The table reaches from -1 to 2: an easing that overshoots (Back, Elastic) stays inside it. */
+const OPACITY_LOW = -OPACITY_STEPS;
+const OPACITY_HIGH = 2 * OPACITY_STEPS;
 const OPACITIES: (number | null)[] = [null];
-for (let i = 0; i <= OPACITY_STEPS; i++) OPACITIES[i] = i / OPACITY_STEPS;
+for (let i = OPACITY_LOW; i <= OPACITY_HIGH; i++) OPACITIES[i - OPACITY_LOW] = i / OPACITY_STEPS;
 
 function writeOpacity(s: TweenState): void {
   const a = s.from.x;
   const b = s.to.x;
   const exact = a + (b - a) * s.k;
   const step = Math.round(exact * OPACITY_STEPS);
-  // The fade's ends as given, and any value outside 0..1; between them the nearest step.
-  const asIs = s.k === 0 || s.k === 1 || step < 0 || step > OPACITY_STEPS;
-  s.element!.opacity = asIs ? exact : (OPACITIES[step] as number);
+  // The fade's ends as given, and any value beyond the table; between them the nearest step.
+  const asIs = s.k === 0 || s.k === 1 || step < OPACITY_LOW || step > OPACITY_HIGH;
+  s.element!.opacity = asIs ? exact : (OPACITIES[step - OPACITY_LOW] as number);
   if (s.reach && (a < b ? exact >= b : exact <= b)) s.reach();
 }
 
