@@ -119,7 +119,8 @@ export class PlayerMovement extends ScriptType {
       v.z = s;
       shadow.setLocalScale(v);
     }
-    if (!this.isCoinCollected && this.jumpProgress >= 0.5) {
+    // Coins are the run's: a forced jump (outside a run) takes none, even when a run starts under it.
+    if (!this.isCoinCollected && !this.isForcedJump && this.jumpProgress >= 0.5) {
       this.isCoinCollected = true;
       this.app.fire('Coins:Collect', y);
     }

@@ -9,6 +9,7 @@ import { startFromHome } from '../test/harness/runs.ts';
 import { bootToHome } from '../test/screens.ts';
 import { ScoreManager } from '../progress/ScoreManager.ts';
 import { PlayerMovement } from './PlayerMovement.ts';
+import { CoinController } from './CoinController.ts';
 import { scriptOf } from '../runtime/attributes.ts';
 
 /** A whole run from the home screen's reset to the countdown's end, then the bot plays. */
@@ -57,6 +58,42 @@ describe('whole runs played by the bot', () => {
       h.destroy();
     }
   });
+});
+
+describe("a run's score coins", () => {
+  // A jump begun on Home (forced, as the shop's preview and the opening jump are) can still be in the
+  // air when Play is tapped and the run hangs its coins: its top must not take the first of them.
+  it.each([
+    { when: 'in the jump delay', frames: 1 },
+    { when: 'rising, before the top', frames: 15 },
+    { when: 'falling, after the top', frames: 40 },
+  ])('Play $when of a jump on Home: the run starts at 0 and its own first jump takes the lowest coin', async ({ frames }) => {
+    const quiet = [vi.spyOn(console, 'log').mockImplementation(() => {}), vi.spyOn(console, 'warn').mockImplementation(() => {})];
+    const h = await bootToHome({ seed: 9 });
+    try {
+      const movement = scriptOf(h.find('Player'), PlayerMovement)!;
+      const coins = scriptOf(h.find('CoinController'), CoinController)!;
+      h.app.fire('PlayerController:Jump', true);
+      h.step(frames);
+      h.app.fire('HomeMenu:OnClick', 'Play');
+      const lowest = coins.activeCoins.at(-1);
+      expect(lowest).toBeDefined();
+      h.step(Math.round(3.2 / h.dt));
+      expect(movement.isJumping).toBe(false);
+      expect(ScoreManager.Instance!.currentScore).toBe(0);
+      expect(h.count('Gameplay:IncrementText')).toBe(0);
+      expect(coins.activeCoins).toHaveLength(10);
+      expect(coins.activeCoins.at(-1)).toBe(lowest);
+
+      const bot = new Bot(h);
+      bot.play(1);
+      expect(h.count('Gameplay:IncrementText')).toBe(1);
+      expect(coins.activeCoins.includes(lowest!)).toBe(false);
+    } finally {
+      h.destroy();
+      for (const q of quiet) q.mockRestore();
+    }
+  }, 60000);
 });
 
 describe("the shop's preview, outside a run", () => {
