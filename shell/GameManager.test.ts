@@ -86,6 +86,11 @@ describe('GameManager', () => {
       expect(h.app.timeScale).toBe(1);
     });
 
+    it('is not evaluated at start', () => {
+      expect(cover().enabled).toBe(false);
+      expect(h.app.timeScale).toBe(1);
+    });
+
     it('keeps a sideways game covered and stopped when the page is hidden and shown again', () => {
       turn(1280, 720);
       setHidden(true);
@@ -147,48 +152,5 @@ describe('GameManager', () => {
     expect(h.app.timeScale).toBe(1);
     turn(1280, 720);
     expect(h.app.timeScale).toBe(1);
-  });
-});
-
-describe('GameManager, a page opened', () => {
-  const wasDesktop = platform.desktop;
-  let h: Harness | null = null;
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    h?.destroy();
-    h = null;
-    platform.desktop = wasDesktop;
-    vi.restoreAllMocks();
-  });
-
-  it.each([
-    { what: 'on a phone held upright', width: 720, height: 1280, desktop: false, covered: false },
-    { what: 'on a phone held sideways', width: 1280, height: 720, desktop: false, covered: true },
-    { what: 'in a desktop window', width: 1280, height: 720, desktop: true, covered: false },
-  ])('$what is covered and stopped from the start only when sideways on a phone', async ({ width, height, desktop, covered }) => {
-    platform.desktop = desktop;
-    h = await bootHeadless({ width, height });
-    const cover = h.find('BlackScreen');
-    expect(cover.enabled).toBe(covered);
-    expect(h.app.timeScale).toBe(covered ? 0 : 1);
-    // Loading carries on under the cover, and the time stays stopped while the phone stays sideways.
-    let ran = 0;
-    CustomCoroutine.Instance!.set(() => ran++, 0.1);
-    await h.runUntil(() => h!.find('HomeMenu').enabled);
-    h.step(30);
-    expect(ran).toBe(covered ? 0 : 1);
-    expect(cover.enabled).toBe(covered);
-    if (!covered) return;
-
-    turn(720, 1280, 'orientationchange');
-    expect(cover.enabled).toBe(false);
-    expect(h.app.timeScale).toBe(1);
-    h.step(7);
-    expect(ran).toBe(1);
-    await h.untilLoaded();
-    expect(h.find('HomeMenu').enabled).toBe(true);
   });
 });

@@ -77,8 +77,6 @@ export class GameManager extends ScriptType {
     win?.addEventListener('orientationchange', this.onOrientation);
     win?.addEventListener('resize', this.onOrientation);
     listeners.on(this.app.touch, 'touchstart', this.onTouchStart);
-    // A page opened on a phone already held sideways is covered from the start, not from its first turn.
-    this.orientationChangeDetected();
 
     this.once('destroy', () => {
       doc?.removeEventListener('visibilitychange', this.onVisibility);
@@ -213,7 +211,7 @@ export class GameManager extends ScriptType {
     }
   }
 
-  /** Phones and tablets only: sideways, the game is covered and stands still; checked at start and on every turn. */
+  /** Phones and tablets only: sideways, the game is covered and stands still. */
   orientationChangeDetected(): void {
     if (platform.desktop) return;
     const win = pageWindow();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { atFirstMenu, frames, launchBrowser, openGame, saveShots, until } from './browser.ts';
+import { frames, launchBrowser, openGame, until } from './browser.ts';
 import { decode, findColour } from './pixels.ts';
 
 let browser: Browser;
@@ -72,41 +72,6 @@ describe('page visibility', () => {
 });
 
 describe('orientation', () => {
-  const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-
-  it('a phone page opened sideways is covered and stopped from the start; upright, Home shows and time runs', async () => {
-    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    try {
-      await page.goto(inject('baseUrl'));
-      // No turn at all: the cover holds from the game's first frames, through the load behind it.
-      await until(page, () => (window as any).app?.root.findByName('BlackScreen')?.enabled === true);
-      expect(await page.evaluate(() => (window as any).app.timeScale)).toBe(0);
-      await until(page, () => (window as any).app.root.findByName('HomeMenu')?.enabled === true);
-      await page.waitForFunction(() => (window as any).app.assets.list().every((a: { loading: boolean }) => !a.loading));
-      await frames(page, 2);
-      expect(await page.evaluate(() => [(window as any).app.timeScale, (window as any).app.root.findByName('BlackScreen').enabled])).toEqual([0, true]);
-      const sideways = await page.screenshot();
-      const shot = await decode(sideways);
-      expect(findColour(shot, [0, 0, 0], 12)!.count).toBeGreaterThan(shot.width * shot.height * 0.85);
-
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.waitForFunction(atFirstMenu);
-      await until(page, () => (window as any).app.timeScale === 1);
-      await frames(page, 2);
-      expect(await page.evaluate(() => (window as any).app.root.findByName('BlackScreen').enabled)).toBe(false);
-      const uprightPng = await page.screenshot();
-      const upright = await decode(uprightPng);
-      expect(findColour(upright, [0, 0, 0], 12)?.count ?? 0).toBeLessThan(upright.width * upright.height * 0.05);
-      saveShots('shell', { 'opened-sideways': sideways, 'opened-sideways-upright': uprightPng });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-
   it('a phone turned to landscape shows the black cover and stops game time; upright again it goes', async () => {
     const page = await open({
       userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
