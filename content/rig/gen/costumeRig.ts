@@ -239,7 +239,8 @@ export function buildCostumeRig(): RigFiles {
   };
   /**
    * A bare body under a dress: the legs as the trousers' mesh (bending at the knees), the torso and
-   * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh.
+   * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh
+   * (the lattices made Delaunay: a fan's splinters tore the arms' edges when they were flung out).
    */
   const bareBody = (region: string, l: Layer, inside: Rect): MeshJson => {
     const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
@@ -259,7 +260,7 @@ export function buildCostumeRig(): RigFiles {
       const base = pts.length;
       pts.push(...g.pts);
       uvs.push(...g.uvs);
-      triangles.push(...g.triangles.map((i) => i + base));
+      triangles.push(...delaunay(g.pts, g.triangles).map((i) => i + base));
       vertices.push(...weigh(g.pts, wb(piece.bones), 2));
     }
     // The legs' outline stands for the hull: the mesh is in pieces, and the first piece is the legs.
