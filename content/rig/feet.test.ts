@@ -1,6 +1,7 @@
 // The character on its box: through the standing and jumping clips, stepped at 60 Hz, what the rigs
-// draw (trousers, legs and every other layer, in every look) sinks into the box top (the rig's origin)
-// by no more than the game's tolerance; the shoes by no more than their IK chains allow.
+// draw (trousers, legs, dresses, cloaks and every other layer, in every look) sinks into the box top
+// (the rig's origin) by no more than the game's tolerance; the shoes by no more than their IK chains
+// allow.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -25,8 +26,6 @@ const TOLERANCE = 0.02;
  */
 const SHOE_TOLERANCE = 0.09;
 const SHOE = /shoe/i;
-/** Costume layers drawn over the whole canvas and still on a lattice mesh: dresses and cloaks. */
-const LATTICE = /^(Dress|Cloak_behind)(_outline)?$/;
 const CLIPS = ['Idle', 'Jump1', 'Jump2', 'Jump3', 'Jump4', 'Jump5'];
 
 function load(rig: RigName) {
@@ -73,7 +72,7 @@ function sunk(low: Map<string, [number, string]>): { layers: string[]; shoes: st
   const say = ([slot, [y, at]]: [string, [number, string]]) => `${slot} ${(y * WORLD).toFixed(3)} (${at})`;
   const all = [...low];
   return {
-    layers: all.filter(([s]) => !SHOE.test(s) && !LATTICE.test(s)).filter(over(TOLERANCE)).map(say),
+    layers: all.filter(([s]) => !SHOE.test(s)).filter(over(TOLERANCE)).map(say),
     shoes: all.filter(([s]) => SHOE.test(s)).filter(over(SHOE_TOLERANCE)).map(say),
   };
 }

@@ -15,9 +15,9 @@ import { BASE_SKINS, type CostumeEntry, hatSkinName, partSkinName } from '../tab
 import { BONES, DEFAULT_HEADER, PREFIX } from '../tables/skeleton.ts';
 import { type PageOut, type RegionOut, atlasText, fits, pack } from './atlas.ts';
 import { type RigFiles, boneIndex } from './defaultRig.ts';
-import { type MeshJson, type Rect, type WeightBone, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
+import { type MeshJson, type Rect, type WeightBone, delaunay, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
 import { IndexedImage, type Paint, Palette, bounds as shapeBounds } from './raster.ts';
-import { legMesh, legsOfPose, trouserSpec } from './legMesh.ts';
+import { hangingWeights, legMesh, legsOfPose, trouserSpec } from './legMesh.ts';
 import { type Json, bonesJson, headerJson, ikJson, setupPose, slotRows, slotsJson } from './skeleton.ts';
 
 /** Canvas layers are stored at one fifth of their rigged size. */
@@ -71,6 +71,9 @@ const COSTUME_LEG_ROWS = { upper: 7, lower: 7, waist: 1 };
 const SHOES = /^[LR]_shoe( copy)?(_outline)?$/;
 /** Bare bodies under dresses: legs, torso and arms in one layer. */
 const BARE_BODY = /^Skin_full(_outline)?$/;
+/** Dresses and cloaks: hung from the body, their skirts following the legs. */
+const HANGING = /^(Dress|Cloak_behind)(_outline)?$/;
+const HANGING_COUNTS = { vertices: 48, hull: 22 };
 
 /** Meshes whose counts the rig is known by: the angel dress's first entries. */
 const MESH_COUNTS: Record<string, { vertices: number; hull: number; bones?: string[]; maxBones: number }> = {
@@ -218,6 +221,16 @@ export function buildCostumeRig(): RigFiles {
       return meshJson(region, legs, legs.vertices, l.meshSize);
     }
     if (BARE_BODY.test(part)) return bareBody(region, l, inside);
+    if (HANGING.test(part)) {
+      const counts = MESH_COUNTS[region] ?? { ...HANGING_COUNTS, maxBones: 5 };
+      const g0 = geometry(l.uvRect, inside, counts.hull, counts.vertices);
+      const g = { ...g0, triangles: delaunay(g0.pts, g0.triangles) };
+      // The bodice on the chest alone (its shoulder and jacket bones would crease it); the cloak on its own bone and the chest.
+      const upper = wb(/^Dress/.test(part) ? ['Upper_body'] : bonesFor(part));
+      const byIndex = new Map([...upper, ...wb(['Belly', 'L_leg_upper', 'L_leg_lower', 'R_leg_upper', 'R_leg_lower'])].map((b) => [b.index, b]));
+      const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
+      return meshJson(region, g, hangingWeights(g.pts, weigh(g.pts, upper, 2), byIndex, spec, Math.max(5, counts.maxBones)), l.meshSize);
+    }
     const area = l.drawn.w * l.drawn.h;
     const counts = MESH_COUNTS[region] ?? (area > 400000 ? { vertices: 20, hull: 12, maxBones: 2 } : { vertices: 12, hull: 8, maxBones: 2 });
     // Keep the hull inside the image: the drawn box, pulled in by a hair; shoes get an oval hull.
@@ -226,7 +239,8 @@ export function buildCostumeRig(): RigFiles {
   };
   /**
    * A bare body under a dress: the legs as the trousers' mesh (bending at the knees), the torso and
-   * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh.
+   * upper arms above the waist and each forearm beside the hips on lattices of their own, in one mesh
+   * (the lattices made Delaunay: a fan's splinters tore the arms' edges when they were flung out).
    */
   const bareBody = (region: string, l: Layer, inside: Rect): MeshJson => {
     const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
@@ -246,7 +260,7 @@ export function buildCostumeRig(): RigFiles {
       const base = pts.length;
       pts.push(...g.pts);
       uvs.push(...g.uvs);
-      triangles.push(...g.triangles.map((i) => i + base));
+      triangles.push(...delaunay(g.pts, g.triangles).map((i) => i + base));
       vertices.push(...weigh(g.pts, wb(piece.bones), 2));
     }
     // The legs' outline stands for the hull: the mesh is in pieces, and the first piece is the legs.

@@ -244,3 +244,58 @@ export function trouserSpec(legs: LegMeshSpec['legs'], rows: LegMeshSpec['rows']
   const hipY = Math.max(legs[0].hip[1], legs[1].hip[1]);
   return { legs, radius: [190, 170, 150], waistTop: hipY + 160, hemFloor: 190, rows, across };
 }
+
+/**
+ * A hanging garment's blends (rig units): the half-width of the middle over which it passes from one
+ * thigh to the other, the share the shins take at the hem and the half-width over which that share
+ * passes from one shin to the other (wide: both shins nearly alike). Narrower or more on the shins and
+ * the cloaks' hems turn under the box in Jump4's landing; less on the shins and the wizard's hem does.
+ */
+const HANG = { spread: 250, shin: 0.3, shinSpread: 1000 };
+
+/**
+ * Weights of a garment hanging from the body over the legs (a dress, a cloak): above the waist the
+ * body's own weights (`upper`, a vertex list as `weigh` writes it), below the hips each side follows
+ * its thigh, pelvis into thigh by height, the two legs blending across the middle so that the cloth
+ * stretches between them. At most `maxBones` a vertex.
+ */
+export function hangingWeights(pts: P[], upper: number[], byIndex: Map<number, WeightBone>, legs: LegMeshSpec, maxBones: number): number[] {
+  const [L, R] = legs.legs;
+  const mid = (L.hip[0] + R.hip[0]) / 2;
+  const hipY = (L.hip[1] + R.hip[1]) / 2;
+  // A skirt follows the thighs: in a crouch the knees splay and lift it, where a hem on one shin would
+  // turn under the box with it. Below the knees it passes in part to both shins alike, whose turns
+  // cancel, so that a long hem hangs between the feet.
+  const legWeights = (leg: LegMeshSpec['legs'][number], y: number): [WeightBone, number][] => {
+    const wu = smooth(0, 0.3 * (leg.hip[1] - leg.knee[1]), leg.hip[1] - y);
+    return [[leg.bones.pelvis, 1 - wu], [leg.bones.upper, wu]];
+  };
+  const shinShare = (y: number): number => HANG.shin * smooth(0, 0.5 * (L.knee[1] - L.ankle[1]), (L.knee[1] + R.knee[1]) / 2 - y);
+  const out: number[] = [];
+  let at = 0;
+  pts.forEach(([x, y]) => {
+    const ws = new Map<number, [WeightBone, number]>();
+    const put = (b: WeightBone, w: number): void => { if (w > 0) ws.set(b.index, [b, (ws.get(b.index)?.[1] ?? 0) + w]); };
+    const onLegs = smooth(legs.waistTop, hipY - 100, y);
+    const n = upper[at++]!;
+    for (let k = 0; k < n; k++, at += 4) put(byIndex.get(upper[at]!)!, upper[at + 3]! * (1 - onLegs));
+    if (onLegs > 0) {
+      const left = smooth(mid + HANG.spread, mid - HANG.spread, x);
+      const k = shinShare(y), shinLeft = smooth(mid + HANG.shinSpread, mid - HANG.shinSpread, x);
+      for (const [b, w] of legWeights(L, y)) put(b, w * onLegs * left * (1 - k));
+      for (const [b, w] of legWeights(R, y)) put(b, w * onLegs * (1 - left) * (1 - k));
+      put(L.bones.lower, onLegs * k * shinLeft);
+      put(R.bones.lower, onLegs * k * (1 - shinLeft));
+    }
+    const kept = [...ws.values()].filter(([, w]) => w >= 0.01).sort((a, b) => b[1] - a[1] || a[0].index - b[0].index).slice(0, maxBones);
+    const sum = kept.reduce((s, [, w]) => s + w, 0);
+    const rounded = kept.map(([, w]) => Math.round((w / sum) * 1000) / 1000);
+    rounded[0] = Math.round((1 - rounded.slice(1).reduce((s, v) => s + v, 0)) * 1000) / 1000;
+    out.push(kept.length);
+    kept.forEach(([b], j) => {
+      const [lx, ly] = toLocal(b.world, x, y);
+      out.push(b.index, r1(lx), r1(ly), rounded[j]);
+    });
+  });
+  return out;
+}

@@ -236,3 +236,43 @@ export function ovalGeometry(image: Rect, hullRect: Rect, hull: number, vertices
   for (const [x, y] of pts) uvs.push(r4((x - image.x) / image.w), r4(1 - (y - image.y) / image.h));
   return { pts, uvs, triangles, hull };
 }
+
+/**
+ * The same points and triangle count with every edge made locally Delaunay (edges flipped while the
+ * point across one lies inside the other's circumcircle): no long splinters across the part, so that
+ * a part whose bones pull its ends apart stretches between neighbouring points only. Keeps each
+ * triangle's winding.
+ */
+export function delaunay(points: [number, number][], triangles: number[]): number[] {
+  const tris: [number, number, number][] = [];
+  for (let i = 0; i < triangles.length; i += 3) tris.push([triangles[i], triangles[i + 1], triangles[i + 2]]);
+  const orient = (a: number, b: number, c: number): number => cross(...points[a], ...points[b], ...points[c]);
+  const inCircle = (a: number, b: number, c: number, d: number): boolean => {
+    const [ax, ay] = points[a], [bx, by] = points[b], [cx, cy] = points[c], [dx, dy] = points[d];
+    const m = (x: number, y: number): [number, number, number] => [x - dx, y - dy, (x - dx) ** 2 + (y - dy) ** 2];
+    const [a0, a1, a2] = m(ax, ay), [b0, b1, b2] = m(bx, by), [c0, c1, c2] = m(cx, cy);
+    const det = a0 * (b1 * c2 - b2 * c1) - a1 * (b0 * c2 - b2 * c0) + a2 * (b0 * c1 - b1 * c0);
+    return det * Math.sign(orient(a, b, c)) > 1e-6 * (1 + Math.abs(det));
+  };
+  for (let pass = 0, flipped = true; flipped && pass < 200; pass++) {
+    flipped = false;
+    const byEdge = new Map<string, number>();
+    for (let t = 0; t < tris.length && !flipped; t++) {
+      for (let e = 0; e < 3; e++) {
+        const a = tris[t][e], b = tris[t][(e + 1) % 3];
+        const u = byEdge.get(`${b},${a}`);
+        if (u === undefined) { byEdge.set(`${a},${b}`, t); continue; }
+        const c = tris[t][(e + 2) % 3], d = tris[u].find((v) => v !== a && v !== b)!;
+        // The new edge c-d must cross a-b, and the point across must lie in the circle.
+        if (Math.sign(orient(c, d, a)) * Math.sign(orient(c, d, b)) >= 0 || !inCircle(a, b, c, d)) continue;
+        const s = Math.sign(orient(a, b, c));
+        const fix = (x: number, y: number, z: number): [number, number, number] => (Math.sign(orient(x, y, z)) === s ? [x, y, z] : [x, z, y]);
+        tris[t] = fix(a, d, c);
+        tris[u] = fix(d, b, c);
+        flipped = true;
+        break;
+      }
+    }
+  }
+  return tris.flat();
+}
