@@ -63,10 +63,17 @@ function face(p: Pixels, x: number, y: number): Face {
 }
 const faces = (p: Pixels) => Object.fromEntries(Object.entries(BUTTONS).map(([k, b]) => [k, face(p, b.x, b.y)]));
 
-async function openPhone(context: BrowserContext, logs: string[]): Promise<Page> {
+async function openPhone(context: BrowserContext, logs: string[], errors?: string[]): Promise<Page> {
   const page = await context.newPage();
   page.on('console', (m) => logs.push(m.text()));
+  if (errors) page.on('pageerror', (e) => errors.push(e.message));
   return page;
+}
+
+/** Loads the phone build (with its query) and waits for the fake container to be in place. */
+async function loadPhone(page: Page, query = ''): Promise<void> {
+  await page.goto(url + query);
+  await page.waitForFunction(() => (window as any).fakePhone !== undefined);
 }
 
 const calls = (page: Page, which: string) =>
@@ -104,10 +111,8 @@ describe('the phone build', () => {
     const context = await phoneContext();
     const logs: string[] = [];
     const errors: string[] = [];
-    const page = await openPhone(context, logs);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    const page = await openPhone(context, logs, errors);
+    await loadPhone(page);
     await expect.poll(() => logs.some((l) => l.includes('Initialising AndroidIOsManager Manager')), { timeout: 30000 }).toBe(true);
     // The page is complete long before the container is ready: "deviceready" comes two seconds later.
     expect(await page.evaluate(() => document.readyState)).toBe('complete');
@@ -263,10 +268,8 @@ describe('the phone build', () => {
     const context = await phoneContext();
     const logs: string[] = [];
     const errors: string[] = [];
-    const page = await openPhone(context, logs);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    const page = await openPhone(context, logs, errors);
+    await loadPhone(page);
     await page.evaluate((m) => {
       const phone = (window as any).fakePhone;
       phone.storage.throwing.add(m);
@@ -303,8 +306,7 @@ describe('the phone build', () => {
     const context = await phoneContext();
     const logs: string[] = [];
     const page = await openPhone(context, logs);
-    await page.goto(url + '?os=ios');
-    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    await loadPhone(page, '?os=ios');
     await page.evaluate((s) => {
       const phone = (window as any).fakePhone;
       phone.tracking.status = s;
@@ -339,8 +341,7 @@ describe('the phone build', () => {
     const context = await phoneContext();
     const logs: string[] = [];
     const page = await openPhone(context, logs);
-    await page.goto(url + '?os=ios&idfa=none');
-    await page.waitForFunction(() => (window as any).fakePhone !== undefined);
+    await loadPhone(page, '?os=ios&idfa=none');
     await page.evaluate(() => (window as any).fakePhone.deviceReady());
     await expect.poll(() => termsShown(logs), { timeout: 30000 }).toBe(true);
     await page.waitForTimeout(500);
