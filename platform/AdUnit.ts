@@ -107,12 +107,8 @@ export abstract class PendingShowAdUnit extends FullScreenAdUnit {
     this.callback = null;
     this.err = null;
     answer(callback, err, this.tag);
-    this.answered();
     this.stopTimer = false;
   }
-
-  /** After the callback is answered, before the load gate opens. */
-  protected answered(): void {}
 }
 
 /** A banner whose failed show arms a retry every 45 s, four at most after the last clean show. */

@@ -1,5 +1,4 @@
 import { ScriptType, type Entity } from 'playcanvas';
-import { answerOnce } from '../platform/AdUnit.ts';
 import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
@@ -203,7 +202,7 @@ export class CostumizationMenuEventListener extends ScriptType {
   onClickFreeCoinsBtn(): void {
     const loaded = SdkManager.Instance?.isRewarededAdLoaded === true;
     console.log('CostumizationMenuEventListener:onClickFreeCoinsBtn: ', loaded);
-    if (loaded) this.app.fire('SdkManager:ShowAd', 'Rewarded', answerOnce(this.payFreeCoins, 'CostumizationMenuEventListener:payFreeCoins'));
+    if (loaded) this.app.fire('SdkManager:ShowAd', 'Rewarded', this.payFreeCoins);
     else showAdUnavailable(this.app);
   }
 

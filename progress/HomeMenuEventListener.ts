@@ -1,5 +1,4 @@
 import { ScriptType, platform, type Entity } from 'playcanvas';
-import { answerOnce } from '../platform/AdUnit.ts';
 import { AdsManager } from '../shell/AdsManager.ts';
 import { GameManager } from '../shell/GameManager.ts';
 import { MenuManager } from '../shell/MenuManager.ts';
@@ -210,7 +209,7 @@ export class HomeMenuEventListener extends ScriptType {
   }
 
   onClickFreeCoinsBtn(): void {
-    if (SdkManager.Instance?.isRewarededAdLoaded) this.app.fire('SdkManager:ShowAd', 'Rewarded', answerOnce(this.addCoins, 'HomeMenuEventListener:addCoins'));
+    if (SdkManager.Instance?.isRewarededAdLoaded) this.app.fire('SdkManager:ShowAd', 'Rewarded', this.addCoins);
     else showAdUnavailable(this.app);
   }
 

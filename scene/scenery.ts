@@ -12,8 +12,8 @@ import { ref, type EntityData, type ScriptData } from './types.ts';
  * building's depth, with the camera drawn back the most a hit draws it (20 units), so an end never
  * shows and the lift, by exactly one identical block, cannot be seen.
  */
-export const SEGMENT = 24;
-export const SEGMENTS = 5;
+const SEGMENT = 24;
+const SEGMENTS = 5;
 const LIFT_AT = 3;
 const BUILDING_WIDTH = 3.5;
 

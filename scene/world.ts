@@ -13,7 +13,7 @@ const shape = (type: string, material: string) => ({
 
 /**
  * The rigs are read at 0.01, so the standing character is 43.5 units tall; at 0.08 it stands 3.5
- * units, under the jump's height (4.4) and the width of a box (4), its shoes
+ * units, under the jump's height (5) and the width of a box (4), its shoes
  * within ±0.5 (FEET_HALF_WIDTH) of its middle.
  */
 export const FEET_HALF_WIDTH = 0.5;

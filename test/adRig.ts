@@ -48,7 +48,7 @@ export const LIVE: TestSettings = { isEditor: false, isSuccessful: false };
 export async function adRig(platform: AdPlatform, test: TestSettings = LIVE, options: { gdScript?: boolean } = {}): Promise<AdRig> {
   const fb = new FakeFacebookAds();
   const gd = new FakeGdSdk();
-  const phone = new FakePhone({ readyState: 'loading' });
+  const phone = new FakePhone();
   const max = phone.max;
   const globals: Record<string, unknown> = { ...fb.globals(new FakeFacebookSdk()), GD_OPTIONS: undefined };
   if (platform === 'mobile') Object.assign(globals, phone.globals);

@@ -124,10 +124,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
       bot.setAim(aim);
       w.app.fire('HomeMenu:OnClick', 'Play');
       w.pageBot.frames(200);
-      for (let f = 0; f < landings * 600 && bot.landings < landings && bot.hits === 0; f++) {
-        bot.decide();
-        w.app.update(w.pageBot.dt);
-      }
+      bot.play(landings);
       w.pageBot.frames(drawn);
       return bot.landings as number;
     },

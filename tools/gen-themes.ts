@@ -215,17 +215,16 @@ interface Job {
   key: string;
   file: string;
   picture: Picture;
-  mipmaps: boolean;
 }
 
 export function jobs(): Job[] {
   const out: Job[] = [];
   THEMES.forEach((t, k) => {
-    out.push({ key: themeKey(k, 'sky'), file: `sky${k}.png`, picture: sky(t), mipmaps: false });
-    t.layers.forEach((layer, s) => out.push({ key: themeKey(k, `bg${s}`), file: `bg${k}-${s}.png`, picture: layerPicture(layer), mipmaps: false }));
-    if (t.rows) out.push({ key: themeKey(k, 'rows'), file: `rows${k}.png`, picture: rows(t.rows), mipmaps: false });
-    if (t.text) out.push({ key: themeKey(k, 'text'), file: `text${k}.png`, picture: sign(t.text.colour, t.text.words), mipmaps: false });
-    out.push({ key: boxTextureKey(k), file: `box${k}.png`, picture: boxPicture(t), mipmaps: true });
+    out.push({ key: themeKey(k, 'sky'), file: `sky${k}.png`, picture: sky(t) });
+    t.layers.forEach((layer, s) => out.push({ key: themeKey(k, `bg${s}`), file: `bg${k}-${s}.png`, picture: layerPicture(layer) }));
+    if (t.rows) out.push({ key: themeKey(k, 'rows'), file: `rows${k}.png`, picture: rows(t.rows) });
+    if (t.text) out.push({ key: themeKey(k, 'text'), file: `text${k}.png`, picture: sign(t.text.colour, t.text.words) });
+    out.push({ key: boxTextureKey(k), file: `box${k}.png`, picture: boxPicture(t) });
   });
   return out;
 }

@@ -7,6 +7,7 @@ import type { LoadCallback, SaveCallback } from '../PageRecordStore.ts';
 import { Platform } from '../sdk/globals.ts';
 import { safeStringify } from '../../progress/items.ts';
 import { COUNTER_KEYS, STORE_KEYS, recordDefaults, storedCount } from '../storedRecord.ts';
+import { call } from './sdkCall.ts';
 
 /** Keys asked for on load, in the order the platform is asked. */
 const GET_KEYS = [
@@ -66,13 +67,7 @@ export class FacebookDataHandler extends ScriptType {
       callback?.(null, NO_SDK);
       return;
     }
-    let answer: Promise<unknown>;
-    try {
-      answer = Promise.resolve(sdk.player.getDataAsync(GET_KEYS));
-    } catch (err) {
-      answer = Promise.reject(err);
-    }
-    answer.then(
+    call<unknown>(() => sdk.player.getDataAsync(GET_KEYS)).then(
       (result) => {
         console.log('Get Data: ', result);
         const record = readPlayerData(result);

@@ -3,6 +3,7 @@ import { answer, COOLDOWN, FullScreenAdUnit, type AdCallback } from '../AdUnit.t
 import { SdkManager } from '../../shell/SdkManager.ts';
 import { limitedAnswer } from '../callLimit.ts';
 import { Platform, type FacebookAdInstance } from '../sdk/globals.ts';
+import { call } from './sdkCall.ts';
 
 type OnLoaded = ((loaded: boolean) => void) | null | undefined;
 
@@ -66,13 +67,7 @@ export class FbRewardedAdhandler extends FullScreenAdUnit {
     const result = limitedAnswer('FbRewardedAdhandler:show', SdkManager.limits().adShow, (err: unknown) => this.onShowResult(err, callback), (): [unknown] => [
       'FbRewardedAdhandler: the show did not settle in time',
     ]);
-    let shown: Promise<void>;
-    try {
-      shown = Promise.resolve(ad.showAsync());
-    } catch (err) {
-      shown = Promise.reject(err);
-    }
-    shown.then(
+    call(() => ad.showAsync()).then(
       () => result(null),
       (err: unknown) => result(err ?? 'FbRewardedAdhandler:show failed'),
     );

@@ -20,7 +20,6 @@ export interface NativeStorage {
  * "backbutton" on Android's back key.
  */
 export interface ContainerDocument {
-  readyState: string;
   addEventListener(type: ContainerEvent, listener: () => void): void;
   removeEventListener(type: ContainerEvent, listener: () => void): void;
 }

@@ -74,8 +74,7 @@ export class FakeContainer {
   readonly storage = new FakeNativeStorage();
   readonly document = new FakeContainerDocument();
 
-  constructor(options: { readyState?: string; deviceReady?: boolean } = {}) {
-    if (options.readyState) this.document.readyState = options.readyState;
+  constructor(options: { deviceReady?: boolean } = {}) {
     if (options.deviceReady) this.document.deviceReady();
   }
 

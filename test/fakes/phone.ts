@@ -89,7 +89,6 @@ export class FakeModules implements ContainerModules {
 
 export interface FakePhoneOptions {
   os?: 'android' | 'ios';
-  readyState?: string;
   /** Whether "deviceready" has already fired when the game starts. */
   deviceReady?: boolean;
   /** Plug-ins left out of the container. */
@@ -106,7 +105,7 @@ export class FakePhone extends FakeContainer {
   private readonly without: Set<string>;
 
   constructor(options: FakePhoneOptions = {}) {
-    super({ readyState: options.readyState, deviceReady: options.deviceReady });
+    super({ deviceReady: options.deviceReady });
     this.without = new Set(options.without ?? []);
     this.modules = new FakeModules(this.without.has('max') ? {} : { [APPLOVIN_MAX_MODULE]: this.max }, options.os ?? 'android');
     if (!this.without.has('tracking')) this.modules.plugins.idfa = this.tracking;

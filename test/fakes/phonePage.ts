@@ -4,7 +4,7 @@
 // ready; "deviceready" is sticky: a listener added after it fired is called at once; "pause", "resume",
 // "backbutton" are document events), cordova-plugin-applovin-max 2.1.0 www/applovinmax.js (ad events are
 // window events carrying adUnitId; isRewardedAdReady is true from a loaded event for that unit until it is
-// displayed, fails or rewards), cordova-plugin-nativestorage 2.3.2 (setItem/getItem with success and error
+// displayed or fails to load or display), cordova-plugin-nativestorage 2.3.2 (setItem/getItem with success and error
 // callbacks; error { code, source, exception }, code 2 ITEM_NOT_FOUND), cordova-plugin-idfa 2.x/3.x
 // (cordova.plugins.idfa.requestPermission resolves with TRACKING_PERMISSION_* 0-3). Native storage lives
 // in the page's local storage so it outlasts a reload.
@@ -58,7 +58,7 @@ class PageAppLovinMax extends FakeMax {
     super();
     const set = (value: boolean) => (e: Event) => this.readyUnits.set(String((e as Event & { adUnitId?: string }).adUnitId ?? ''), value);
     for (const name of ['OnRewardedAdLoadedEvent']) window.addEventListener(name, set(true));
-    for (const name of ['OnRewardedAdLoadFailedEvent', 'OnRewardedAdDisplayedEvent', 'OnRewardedAdFailedToDisplayEvent', 'OnRewardedAdReceivedRewardEvent']) {
+    for (const name of ['OnRewardedAdLoadFailedEvent', 'OnRewardedAdDisplayedEvent', 'OnRewardedAdFailedToDisplayEvent']) {
       window.addEventListener(name, set(false));
     }
   }

@@ -163,7 +163,7 @@ export class Bot {
     }
     if (this.plannedTap === null) {
       // A person aiming at the aligned stop taps for it; one playing safe, for the middle of the taps that land.
-      const best = this.options.aim === 'safest' || !noise ? this.safestDelay(box) : this.bestDelay(box);
+      const best = this.options.aim === 'safest' ? this.safestDelay(box) : this.bestDelay(box);
       if (this.planned !== box.entity) {
         this.planned = box.entity;
         this.landable = best >= 0;

@@ -210,6 +210,8 @@ export function buildCostumeRig(): RigFiles {
 
   // ---- skins ----
   const wb = (names: string[]): WeightBone[] => names.map((n) => ({ index: boneIndex(n), world: pose.get(n)! }));
+  // The legs as posed: one spec for trousers, hanging cloth and the bare body alike.
+  const legSpec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
   const meshOf = (region: string): MeshJson => {
     const l = layers.get(region);
     if (!l) throw new Error(`costume rig: no region "${region}"`);
@@ -217,7 +219,7 @@ export function buildCostumeRig(): RigFiles {
     const d = l.drawn, e = Math.min(d.w, d.h) * 0.002;
     const inside: Rect = { x: d.x + e, y: d.y + e, w: d.w - 2 * e, h: d.h - 2 * e };
     if (LEG_LAYERS.test(part)) {
-      const legs = legMesh(trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4), l.uvRect, inside);
+      const legs = legMesh(legSpec, l.uvRect, inside);
       return meshJson(region, legs, legs.vertices, l.meshSize);
     }
     if (BARE_BODY.test(part)) return bareBody(region, l, inside);
@@ -228,7 +230,7 @@ export function buildCostumeRig(): RigFiles {
       // The bodice on the chest alone (its shoulder and jacket bones would crease it); the cloak on its own bone and the chest.
       const upper = wb(/^Dress/.test(part) ? ['Upper_body'] : bonesFor(part));
       const byIndex = new Map([...upper, ...wb(['Belly', 'L_leg_upper', 'L_leg_lower', 'R_leg_upper', 'R_leg_lower'])].map((b) => [b.index, b]));
-      const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
+      const spec = legSpec;
       return meshJson(region, g, hangingWeights(g.pts, weigh(g.pts, upper, 2), byIndex, spec, Math.max(5, counts.maxBones)), l.meshSize);
     }
     const area = l.drawn.w * l.drawn.h;
@@ -243,7 +245,7 @@ export function buildCostumeRig(): RigFiles {
    * (the lattices made Delaunay: a fan's splinters tore the arms' edges when they were flung out).
    */
   const bareBody = (region: string, l: Layer, inside: Rect): MeshJson => {
-    const spec = trouserSpec(legsOfPose(pose, (n) => wb([n])[0]), COSTUME_LEG_ROWS, 4);
+    const spec = legSpec;
     const legs = legMesh(spec, l.uvRect, inside);
     const top = inside.y + inside.h;
     const lOut = spec.legs[0].hip[0] - spec.radius[0], rOut = spec.legs[1].hip[0] + spec.radius[0];

@@ -1,11 +1,11 @@
 /** The default rig: skeleton, the skin "default" of the figure's meshes, its two-page atlas and pages. */
 import { buildClips } from '../clips/index.ts';
-import { DEFAULT_TURNED_REGIONS, type FigurePart, buildFigure } from '../authored/figure.ts';
+import { DEFAULT_TURNED_REGIONS, buildFigure } from '../authored/figure.ts';
 import { DEFAULT_PAGES, DEFAULT_REGION_SIZES, DEFAULT_TURNED } from '../tables/atlas.ts';
 import { DEFAULT_HEADER } from '../tables/skeleton.ts';
 import { type PageOut, type RegionOut, atlasText, pack } from './atlas.ts';
-import { type Geometry, type MeshJson, type Rect, type WeightBone, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
-import { IndexedImage, Palette, bounds } from './raster.ts';
+import { type Geometry, type MeshJson, type WeightBone, geometry, meshJson, ovalGeometry, weigh } from './mesh.ts';
+import { IndexedImage, Palette } from './raster.ts';
 import { defaultLegsMesh, partRect } from './defaultParts.ts';
 import { type Json, type RigKind, bonesJson, headerJson, ikJson, setupPose, slotsJson } from './skeleton.ts';
 import { BONES } from '../tables/skeleton.ts';

@@ -4,7 +4,7 @@
  * Weights blend the pelvis into the thigh below the hip and the thigh into the shin across the knee,
  * so that a bent knee stretches the cloth instead of tearing it. Deterministic.
  */
-import type { Geometry, Rect, WeightBone } from './mesh.ts';
+import { type Geometry, type Rect, type WeightBone, r1, r4, toLocal } from './mesh.ts';
 import type { BoneWorld } from './skeleton.ts';
 
 type P = [number, number];
@@ -53,14 +53,6 @@ const smooth = (e0: number, e1: number, x: number): number => {
 const sub = (a: P, b: P): P => [a[0] - b[0], a[1] - b[1]];
 const len = (a: P): number => Math.hypot(a[0], a[1]);
 const unit = (a: P): P => { const l = len(a) || 1; return [a[0] / l, a[1] / l]; };
-const r1 = (v: number): number => Math.round(v * 10) / 10 || 0;
-const r4 = (v: number): number => Math.round(v * 10000) / 10000 || 0;
-
-function toLocal(b: BoneWorld, x: number, y: number): [number, number] {
-  const det = b.a * b.d - b.b * b.c;
-  const dx = x - b.x, dy = y - b.y;
-  return [(b.d * dx - b.b * dy) / det, (-b.c * dx + b.a * dy) / det];
-}
 
 /**
  * The mesh of a legs layer whose image covers `image` (rig units): every point is kept inside `clip`
@@ -89,7 +81,7 @@ export function legMesh(spec: LegMeshSpec, image: Rect, clip: Rect): LegMesh {
   for (let side = 0; side < 2; side++) {
     const leg = spec.legs[side];
     const out = side === 0 ? -1 : 1;
-    const thigh = sub(leg.knee, leg.hip), shin = sub(leg.ankle, leg.knee);
+    const thigh = sub(leg.knee, leg.hip);
     kneeAt.push(len(thigh));
     const down = unit(thigh);
     for (let c = 0; c < n; c++) {
@@ -99,7 +91,6 @@ export function legMesh(spec: LegMeshSpec, image: Rect, clip: Rect): LegMesh {
       if (side === 1 && u === 1) { hipRow[1].push(hipRow[0][n - 1]); continue; }
       hipRow[side].push(add([clamped, baseY], { leg: u === 1 ? -1 : side, along: 0, across: 2 * u - 1, down }, [{ bone: leg.bones.pelvis, w: 1 }]));
     }
-    void shin;
   }
 
   for (let side = 0; side < 2; side++) {

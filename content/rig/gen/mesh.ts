@@ -32,8 +32,8 @@ export interface MeshJson {
 
 // A tenth of a rig unit is a thousandth of a scene unit before the entity's scale; a uv to 1e-4 is a
 // fifth of a pixel on the largest page. Coarser numbers keep the files small.
-const r1 = (v: number): number => Math.round(v * 10) / 10 || 0;
-const r4 = (v: number): number => Math.round(v * 10000) / 10000 || 0;
+export const r1 = (v: number): number => Math.round(v * 10) / 10 || 0;
+export const r4 = (v: number): number => Math.round(v * 10000) / 10000 || 0;
 
 /** The rect's outline, counter-clockwise from its bottom-left corner: the four corners and n - 4 points spread along the edges. */
 function hullPoints(rect: Rect, n: number): [number, number][] {
@@ -132,7 +132,7 @@ function boneDistance(b: BoneWorld, x: number, y: number): number {
   return Math.hypot(x - b.x - t * ex, y - b.y - t * ey);
 }
 
-function toLocal(b: BoneWorld, x: number, y: number): [number, number] {
+export function toLocal(b: BoneWorld, x: number, y: number): [number, number] {
   const det = b.a * b.d - b.b * b.c;
   const dx = x - b.x, dy = y - b.y;
   return [(b.d * dx - b.b * dy) / det, (-b.c * dx + b.a * dy) / det];
