@@ -29,7 +29,7 @@ export function switchEntity(entity: Entity, on: boolean): void {
  * Removes the "preInitialize" listeners of the initialized scripts under `node` (itself included):
  * they can never fire. A script not yet initialized keeps its own, which its initialize needs.
  */
-export function dropStaleListeners(node: GraphNode): void {
+function dropStaleListeners(node: GraphNode): void {
   const scripts = (node as Entity).script?.scripts;
   if (scripts) {
     for (let i = 0; i < scripts.length; i++) {

@@ -20,6 +20,8 @@ export class StencilSubject extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   meshInstances: MeshInstance[] = [];
+  /** The clones made for the stencil: a later change of the attributes sets them again, not clones of them. */
+  private readonly own = new WeakSet<Material>();
 
   initialize(): void {
     this.on('attr', this.apply);
@@ -37,7 +39,7 @@ export class StencilSubject extends ScriptType {
       return;
     }
     const params = subjectParameters(mask, this.showInside);
-    for (const mi of this.meshInstances) withStencil(mi, params);
+    for (const mi of this.meshInstances) if (mi.material) mi.material = this.withStencil(mi.material, params);
     // A particle system's own material takes the stencil as it is.
     const emitter = this.entity.particlesystem?.emitter as { material?: Material | null } | undefined;
     if (emitter?.material) setStencil(emitter.material, params);
@@ -46,14 +48,23 @@ export class StencilSubject extends ScriptType {
     const sprite = this.entity.sprite as unknown as { _meshInstance?: MeshInstance | null; material: Material } | undefined;
     const spriteMesh = sprite?._meshInstance;
     if (sprite && spriteMesh) {
-      const material = sprite.material.clone();
-      setStencil(material, params);
-      sprite.material = material;
+      sprite.material = this.withStencil(sprite.material, params);
       spriteMesh.stencilFront = params;
       spriteMesh.stencilBack = params;
     }
     // A character rig draws with page materials of its own.
     scriptOf(this.entity, SpineComponent)?.setStencil(params);
+  }
+
+  /** The material with the stencil: a clone of the shared one the first time, the same clone after. */
+  private withStencil(material: Material, params: StencilParameters): Material {
+    let own = material;
+    if (!this.own.has(own)) {
+      own = material.clone();
+      this.own.add(own);
+    }
+    setStencil(own, params);
+    return own;
   }
 }
 
@@ -61,13 +72,6 @@ function setStencil(material: Material, params: StencilParameters): void {
   material.stencilFront = params;
   material.stencilBack = params;
   material.update();
-}
-
-function withStencil(mi: MeshInstance, params: StencilParameters): void {
-  if (!mi.material) return;
-  const material = mi.material.clone();
-  setStencil(material, params);
-  mi.material = material;
 }
 
 function gather(root: Entity): MeshInstance[] {

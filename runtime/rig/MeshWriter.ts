@@ -214,12 +214,6 @@ export class MeshWriter {
     this.maxY = maxY;
   }
 
-  /** Forgets what was drawn: the next write writes every uv, colour and index again. */
-  invalidate(): void {
-    this.drawn.fill(null);
-    this.drawnCount = 0;
-  }
-
   private writeLayout(au: Float32Array, tris: ArrayLike<number>, count: number, v: number, n: number, r: number, g: number, b: number, a: number): void {
     const uvs = this.uvs, col = this.colors, idx = this.indices;
     for (let i = 0; i < count; i++) {
