@@ -3,6 +3,7 @@
 import { WebglGraphicsDevice, basisInitialize, platform, type AppBase } from 'playcanvas';
 import { registerGameScripts } from './scene/scripts.ts';
 import { registerFacebookLoadingScreen } from './shell/FacebookLoadingScreen.ts';
+import { drawFirstFrame } from './shell/FirstFrame.ts';
 import { registerStartupSplash } from './shell/StartupSplash.ts';
 import { createApp, startApp, type PageSettings } from './runtime/launcher.ts';
 import { EDITOR, TARGET } from './runtime/target.ts';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
         } else console.warn('Launcher: unknown preload module', m.moduleName);
       }
     },
+    firstFrame: drawFirstFrame,
   });
 }
 

@@ -1,5 +1,5 @@
-// The page launcher: makes the application, then the engine's own start-up path:
-// configure, preload with progress, load the scene, start.
+// The page launcher: makes the application, then the engine's start-up path: configure, preload
+// with progress, start, load the scene.
 import {
   AppBase,
   AppOptions,
@@ -164,13 +164,22 @@ export interface StartHooks {
   register(app: AppBase): void;
   /** Loads the preload modules (the texture transcoder) before the configuration is read. */
   preloadModules?(app: AppBase, settings: PageSettings): Promise<void>;
+  /**
+   * Readies the first frame, drawn by the started application while the scene is read. Resolves once
+   * the page shows it, with a function called when the scene's scripts have started.
+   */
+  firstFrame?(app: AppBase): Promise<() => void>;
 }
 
 function step(fn: (done: (err?: unknown) => void) => void): Promise<void> {
   return new Promise((resolve, reject) => fn((err) => (err ? reject(err) : resolve())));
 }
 
-/** configure → preload → load scene → start, as the engine's own launcher does it. */
+/**
+ * configure → preload → start → load scene → the scene's scripts start. The application starts on
+ * the first frame's own content, so that frame is on the page while the scene is parsed; the scene's
+ * scripts then start as at the engine's start: every `initialize`, then every `postInitialize`.
+ */
 export async function startApp(app: AppBase, settings: PageSettings, hooks: StartHooks): Promise<AppBase> {
   hooks.register(app);
   await hooks.preloadModules?.(app, settings);
@@ -179,14 +188,21 @@ export async function startApp(app: AppBase, settings: PageSettings, hooks: Star
   // The scene file is fetched beside the configuration and the preload, not after them; it is
   // still parsed only once the preload has ended.
   const restore = fetchSceneEarly(app, sceneUrl);
+  let firstFrameDone = () => {};
   try {
     await step((done) => app.configure(prefix + settings.configFilename, (err) => done(err)));
     await step((done) => app.preload(() => done()));
+    const shown = hooks.firstFrame?.(app);
+    app.start();
+    if (shown) firstFrameDone = await shown;
     await step((done) => app.scenes.loadScene(sceneUrl, (err) => done(err)));
   } finally {
     restore();
   }
-  app.start();
+  app.systems.fire('initialize', app.root);
+  app.systems.fire('postInitialize', app.root);
+  app.systems.fire('postPostInitialize', app.root);
+  firstFrameDone();
   return app;
 }
 

@@ -1,3 +1,4 @@
+import { LOADING_BACKGROUND } from '../../shell/FirstFrame.ts';
 import { assetId } from '../assets.ts';
 import { LAYER } from '../settings.ts';
 import { ref, type EntityData } from '../types.ts';
@@ -5,12 +6,11 @@ import { fullScreen, screen, text } from '../ui.ts';
 
 const label = (value: string, fontSize: number) => text(value, fontSize, [1, 1, 1]);
 
-/** The splash's own colour: the overlay takes over from the splash without a flash. */
-export const LOADING_BACKGROUND: [number, number, number] = [29 / 255, 42 / 255, 68 / 255];
 
 /**
  * The loading overlay on a screen of its own, over every menu and under the landscape cover. Its
- * background needs no asset, so the first frame after the splash shows it whole.
+ * background needs no asset and is the splash's own colour, the colour the application's first frame is
+ * drawn in: splash, first frame and overlay follow one another without a flash.
  */
 export const LOADING: EntityData[] = [
   {

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { atFirstMenu, frames, launchBrowser } from './browser.ts';
 import { THEMES } from '../../scene/themes.ts';
+import { LOADING_BACKGROUND } from '../../shell/FirstFrame.ts';
 import { decode, findColour } from './pixels.ts';
 
 const BOX: [number, number, number] = [236, 188, 90];
+const LOADING_RGB = LOADING_BACKGROUND.map((c) => Math.round(c * 255));
 // The default rig's jacket (content/rig/authored/figure.ts).
 const JACKET: [number, number, number] = [39, 54, 90];
 /** The top of each theme's sky, as drawn. */
@@ -193,6 +195,39 @@ describe('the page boots', () => {
     expect(jacket.left).toBeGreaterThan(box.left);
     expect(jacket.right).toBeLessThan(box.right);
     expectNear(pixel(shot, 180, 10), SKY[3]);
+  });
+});
+
+describe('the first frame', () => {
+  it('is drawn in the splash\'s colour, splash gone, while the scene is still on its way', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      const page = await context.newPage();
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/scene.json', async (route) => {
+        const answer = await route.fetch();
+        await held;
+        await route.fulfill({ response: answer });
+      });
+      // The page behind the canvas in another colour: what shows is drawn.
+      await page.addInitScript(() => {
+        const w = window as any;
+        document.addEventListener('DOMContentLoaded', () => (document.body.style.background = '#ff00ff'));
+        w.onAppCreated = (app: any) => app.on('frameend', () => (w.frameCount = (w.frameCount ?? 0) + 1));
+      });
+      await page.goto(inject('baseUrl'));
+      await page.waitForFunction(() => (window as any).frameCount >= 2);
+      const shot = await decode(await page.screenshot());
+      expect(await page.$('#application-splash-wrapper')).toBeNull();
+      expect(await page.evaluate(() => !!(window as any).app.root.findByName('LoadingContainer'))).toBe(false);
+      for (const [x, y] of [[2, 2], [180, 320], [357, 637]]) expectNear(pixel(shot, x, y), LOADING_RGB, 2);
+      release();
+      await page.waitForFunction(atFirstMenu);
+      expect(await page.evaluate(() => (window as any).app.root.findByName('FirstFrameCamera'))).toBeNull();
+    } finally {
+      await context.close();
+    }
   });
 });
 
