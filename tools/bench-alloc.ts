@@ -29,7 +29,7 @@ const SITES = Number(process.env.SITES ?? 8);
  * that the optimiser has settled as it does a minute into a session and every pool has been used;
  * then frames drawn, so that what runs at drawing has settled too.
  */
-const WARM_UP = 100;
+const WARM_UP = Number(process.env.WARM_UP ?? 100);
 const WARM_UP_DRAWN = 240;
 const SAMPLING_INTERVAL = 64;
 /**
