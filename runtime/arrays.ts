@@ -13,3 +13,14 @@ export function removeAt<T>(items: T[], index: number): void {
 export function truncate<T>(items: T[], length: number): void {
   while (items.length > length) items.pop();
 }
+
+/**
+ * An array for numbers that are handed on as they are. V8 keeps an array of numbers only as raw
+ * doubles, and so a field of numbers, boxing each value read into a new heap number; an array that
+ * held something else first keeps its values as they are, and a value read from it is the one stored.
+ */
+export function valueSlots(length: number, value = 0): number[] {
+  const slots: (number | null)[] = [null];
+  for (let i = 0; i < length; i++) slots[i] = value;
+  return slots as number[];
+}

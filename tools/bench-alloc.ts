@@ -25,12 +25,13 @@ const FRAMES = Number(process.env.FRAMES ?? 300);
 const WINDOWS = Number(process.env.WINDOWS ?? 3);
 const SITES = Number(process.env.SITES ?? 8);
 /**
- * Landings played before a window, without drawing (the software renderer would take minutes), so
- * that the optimiser has settled as it does a minute into a session and every pool has been used;
- * then frames drawn, so that what runs at drawing has settled too.
+ * Landings played before a window, so that the optimiser has settled as it does a minute into a
+ * session and every pool has been used. Every frame is drawn, in the warm-up as in the windows: a
+ * frame that is not drawn leaves the scene's transforms dirty, and code that runs only once they
+ * have been synced (an entity turned or moved again after a draw) would meet its first use in the
+ * window, unoptimised.
  */
 const WARM_UP = Number(process.env.WARM_UP ?? 100);
-const WARM_UP_DRAWN = 240;
 const SAMPLING_INTERVAL = 64;
 /**
  * Budget: bytes a frame allocated by the game's own functions. The goal is 0, and the code run at
@@ -117,18 +118,17 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
   const cdp = await page.context().newCDPSession(page);
   // A fresh run from Home, as a player starts one; the bot plays through the countdown and warms up.
   const warm = await page.evaluate(
-    ([aim, landings, drawn]) => {
+    ([aim, landings]) => {
       const w = window as any;
       const bot = w.pageBot.bot;
       bot.newRun();
       bot.setAim(aim);
       w.app.fire('HomeMenu:OnClick', 'Play');
-      w.pageBot.frames(200);
-      bot.play(landings);
-      w.pageBot.frames(drawn);
+      w.drawnFrames(200);
+      for (let f = 0; f < landings * 600 && bot.landings < landings && bot.hits === 0; f++) w.drawnFrames(1);
       return bot.landings as number;
     },
-    [aim, WARM_UP, WARM_UP_DRAWN] as const,
+    [aim, WARM_UP] as const,
   );
   if (warm < WARM_UP) throw new Error(`bench:alloc: the bot landed ${warm} of ${WARM_UP} warm-up boxes (${name})`);
   await cdp.send('HeapProfiler.enable');
@@ -146,7 +146,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
     // In slices, so no one evaluation runs for minutes.
     for (let done = 0; done < FRAMES; done += 300) {
       const n = Math.min(300, FRAMES - done);
-      await page.evaluate((f) => (window as any).pageBot.frames(f), n);
+      await page.evaluate((f) => (window as any).drawnFrames(f), n);
     }
     const { profile } = (await cdp.send('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
     await cdp.send('HeapProfiler.stopSampling');
@@ -171,7 +171,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
     const w = window as any;
     w.app.fire('Gameplay:Reset', false);
     w.app.root.findByName('MenuManager').script.menuManager.changeState(0);
-    w.pageBot.frames(60);
+    w.drawnFrames(60);
   });
   return best!;
 }
@@ -193,6 +193,13 @@ try {
   await page.evaluate(() => {
     const w = window as any;
     w.pageBot = new w.PageBot();
+    // Steady play: every frame updated and drawn, as the engine's own loop does.
+    w.drawnFrames = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        w.pageBot.bot.frame();
+        w.pageBot.draw();
+      }
+    };
   });
   windows.push(await measure(page, 'steady player', 'safest'));
   windows.push(await measure(page, 'perfect chain', 'aligned'));
