@@ -10,7 +10,7 @@
 // Two windows: a steady player (one planned tap a box, in the middle of the taps that land, so the
 // boxes are cut) and a perfect chain (every box aligned, the perfect effects playing).
 // Fails past its budget for the game's own functions (see MAX_GAME_BYTES).
-// `npm run bench:alloc` (FRAMES=n frames a window, SITES=n sites listed).
+// `npm run bench:alloc` (FRAMES=n frames a window, WARM_UP=n landings before them, SITES=n sites listed).
 import { readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
@@ -34,14 +34,17 @@ const SITES = Number(process.env.SITES ?? 8);
 const WARM_UP = Number(process.env.WARM_UP ?? 100);
 const SAMPLING_INTERVAL = 64;
 /**
- * Budget: bytes a frame allocated by the game's own functions. The goal is 0, and the code run at
- * every frame (the tween step, the box's slide, the jump's arc, the generator's countdown, the
- * fades) allocates nothing. What is left is code run once a landing or a puff, too seldom to be
- * optimised: run unoptimised, every fractional number it works out or hands to a call or an event is
- * a new heap number (a landing's placing and cut, the puffs' event numbers and animator starts,
- * the score pop-up), about 2-3 KB a landing. The budget is what steady play meets, with a margin.
+ * Budget: bytes a frame allocated by the game's own functions. The goal is 0. The code run at every
+ * frame (the tween step, the box's slide, the jump's arc, the generator's countdown, the fades, the
+ * turns) allocates nothing, and neither do the puffs' events, the animators' sets and completion
+ * timers, the animation states' mixes, the score and mission texts. What is left, 15-30 B a frame
+ * (1.5-3 KB a landing), is code run once a landing or a spawn: V8 runs it in its baseline or its
+ * mid tier even after hundreds of landings, and there every fractional number it reads, works out
+ * or hands on is a new heap number (the landing's placing and cut, the next box's draws and
+ * placing, the animators' tween starts, the score pop-up, the parallax step). The budget is the
+ * most steady play was seen to reach, with the spread of the sampler's counts (about 3 B a frame).
  */
-const MAX_GAME_BYTES = 80;
+const MAX_GAME_BYTES = 32;
 
 interface CallFrame {
   functionName: string;
