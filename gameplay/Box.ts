@@ -97,13 +97,21 @@ export class Box extends ScriptType {
     // A stopped box sleeps (see stopBox); waking it runs onEnable first, so set up after.
     if (!this.enabled) this.enabled = true;
     this.speed = velocity;
+    // Through vectors, field by field: numbers handed to a call can each cost a heap number.
     if (position) {
       this.resetLayout();
-      const z = this.entity.getPosition().z;
-      this.entity.setPosition(position.x, position.y, z);
+      const at = tmpMoved;
+      at.x = position.x;
+      at.y = position.y;
+      at.z = this.entity.getPosition().z;
+      this.entity.setPosition(at);
     }
     this.updateParent();
-    this.parent!.setLocalScale(size, 1, 1);
+    const scale = tmpMoved;
+    scale.x = size;
+    scale.y = 1;
+    scale.z = 1;
+    this.parent!.setLocalScale(scale);
     this.isMoving = true;
     this.player = player;
     this.playerInfo = playerInfo;
@@ -139,7 +147,8 @@ export class Box extends ScriptType {
     tmpPivot.copy(pivot.getPosition());
     // The model rides along with the pivot, then goes back where it was: no reparenting, which would
     // cost the engine's hierarchy events at every spawn and turn.
-    pivot.setPosition(tmpFace.x, tmpFace.y, tmpPivot.z);
+    tmpFace.z = tmpPivot.z;
+    pivot.setPosition(tmpFace);
     model.setPosition(tmpModel);
     model.setLocalScale(1, 1, 1);
   }
@@ -235,9 +244,17 @@ export class Box extends ScriptType {
     // Middles, not origins: a box grows and shrinks about its trailing face, so two boxes that came
     // from opposite sides can share an origin and still lie apart.
     const belowBox = scriptOf(below, Box)!;
-    if (!struck && Math.abs(this.middle() - belowBox.middle()) <= PERFECT_TOLERANCE + PERFECT_ROUNDING) {
+    // The middles worked out here, not returned by calls: a number returned can cost a heap number.
+    const ownMiddle = (this.edges.left!.getPosition().x + this.edges.right!.getPosition().x) / 2;
+    const belowMiddle = (belowBox.edges.left!.getPosition().x + belowBox.edges.right!.getPosition().x) / 2;
+    if (!struck && Math.abs(ownMiddle - belowMiddle) <= PERFECT_TOLERANCE + PERFECT_ROUNDING) {
       this.app.fire('PerfectJumpEffect:AddBox', this.model);
-      this.playerInfo?.updateGroundPosition(this.entity.getPosition().y, true, false);
+      const info = this.playerInfo;
+      // updateGroundPosition(y, true, false), with the height read from the box itself.
+      if (info) {
+        info.isPerfectJump = true;
+        info.groundOn(this.entity);
+      }
     }
 
     const right = this.speed > 0;

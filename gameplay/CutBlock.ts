@@ -37,11 +37,18 @@ export class CutBlock extends ScriptType {
     const model = this.model!;
     model.reparent(pivot);
     model.setLocalScale(1, 1, 1);
+    // Through a vector, field by field: numbers handed to a call can each cost a heap number.
     // Its near face on the pivot, the piece on the side away from the box.
-    model.setLocalPosition(movingRight ? this.halfWidth : -this.halfWidth, 0, 0);
+    tmp.x = movingRight ? this.halfWidth : -this.halfWidth;
+    tmp.y = 0;
+    tmp.z = 0;
+    model.setLocalPosition(tmp);
     model.setLocalEulerAngles(0, 0, 0);
-    pivot.setPosition(edge.x, edge.y, edge.z);
-    pivot.setLocalScale(size, 1, 1);
+    pivot.setPosition(edge);
+    tmp.x = size;
+    tmp.y = 1;
+    tmp.z = 1;
+    pivot.setLocalScale(tmp);
     tmp.copy(pivot.getLocalPosition());
     tmp.y -= CUT_FALL;
     pivot.fire('Position:Set', 0, 'to', tmp);

@@ -29,16 +29,46 @@ export interface DustGenerator extends AttributeFields<typeof ATTRIBUTES> {}
 
 const uniform = (a: number, b: number) => a + (b - a) * Random.cosmetic();
 
+/** How finely a puff's duration and opacity are drawn: 257 values across each range. */
+const STEPS = 256;
+
+/**
+ * A range's values in even steps, each made once: a puff hands its duration and opacity to its
+ * animators as event arguments, and a value drawn fresh would be a new heap number at each one.
+ * Made again when the range changes.
+ */
+class Steps {
+  private low = NaN;
+  private high = NaN;
+  /** Starts with a null so that it stays an array of values, not of raw doubles, which reading would box. */
+  private readonly values: (number | null)[] = [null];
+
+  /** A random step of the range [x, y]. */
+  draw(range: { x: number; y: number }): number {
+    if (range.x !== this.low || range.y !== this.high) {
+      this.low = range.x;
+      this.high = range.y;
+      for (let i = 0; i <= STEPS; i++) this.values[i] = i === STEPS ? range.y : range.x + ((range.y - range.x) * i) / STEPS;
+    }
+    return Math.min(STEPS, Math.floor(Random.cosmetic() * (STEPS + 1)));
+  }
+
+  value(step: number): number {
+    return this.values[step] as number;
+  }
+}
+
 /** One puff's flight, kept between its launch and the next frame, when its animators are set. */
 class Puff {
   entity: Entity | null = null;
+  /** The flight's duration and start opacity, as steps of their ranges. */
   time = 0;
   opacity = 0;
   readonly target = new Vec3();
   readonly launch: () => void;
   readonly done: () => void;
 
-  constructor(app: { fire(name: string, ...args: unknown[]): unknown }, release: (puff: Puff) => void) {
+  constructor(app: { fire(name: string, ...args: unknown[]): unknown }, times: Steps, opacities: Steps, release: (puff: Puff) => void) {
     // Both the fade and the flight may answer "Play" with the callback: the first one returns the puff.
     this.done = () => {
       const entity = this.entity;
@@ -49,9 +79,9 @@ class Puff {
     this.launch = () => {
       const e = this.entity;
       if (!e) return;
-      e.fire('Opacity:Set', 0, 'duration', this.time);
-      e.fire('Opacity:Set', 0, 'from', this.opacity);
-      e.fire('Position:Set', 0, 'duration', this.time);
+      e.fire('Opacity:Set', 0, 'duration', times.value(this.time));
+      e.fire('Opacity:Set', 0, 'from', opacities.value(this.opacity));
+      e.fire('Position:Set', 0, 'duration', times.value(this.time));
       e.fire('Position:Set', 0, 'to', this.target);
       e.fire('Rotate:Play');
       e.fire('Play', this.done);
@@ -65,6 +95,8 @@ export class DustGenerator extends ScriptType {
 
   /** Flight records reused between bursts, so a burst allocates nothing once warmed up. */
   private readonly idle: Puff[] = [];
+  private readonly times = new Steps();
+  private readonly opacities = new Steps();
   private readonly release = (puff: Puff) => {
     puff.entity = null;
     this.idle.push(puff);
@@ -94,13 +126,17 @@ export class DustGenerator extends ScriptType {
 
   moveParticle(entity: Entity, side: number, start: Vec3): void {
     const r = this.range;
-    const puff = this.idle.pop() ?? new Puff(this.app, this.release);
+    const puff = this.idle.pop() ?? new Puff(this.app, this.times, this.opacities, this.release);
     puff.entity = entity;
-    puff.time = uniform(r.time.x, r.time.y);
-    puff.opacity = uniform(r.opacity.x, r.opacity.y);
-    if (entity.element) entity.element.opacity = puff.opacity;
-    // An absolute x: the character never moves along x.
-    puff.target.set(side * uniform(r.distance.x, r.distance.y), start.y + uniform(r.height.x, r.height.y), start.z);
+    puff.time = this.times.draw(r.time);
+    puff.opacity = this.opacities.draw(r.opacity);
+    if (entity.element) entity.element.opacity = this.opacities.value(puff.opacity);
+    // An absolute x: the character never moves along x. Field by field: numbers handed to a call
+    // can each cost a heap number.
+    const target = puff.target;
+    target.x = side * uniform(r.distance.x, r.distance.y);
+    target.y = start.y + uniform(r.height.x, r.height.y);
+    target.z = start.z;
     CustomCoroutine.Instance!.set(puff.launch, 0);
   }
 }

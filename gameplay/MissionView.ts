@@ -1,8 +1,11 @@
-import { ScriptType, type Entity } from 'playcanvas';
+import { ScriptType, Vec3, type Entity } from 'playcanvas';
 import { TweenWrapper, type Tween } from '../runtime/TweenWrapper.ts';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { Listeners } from '../runtime/listeners.ts';
 import { switchEntity } from '../runtime/entities.ts';
+
+/** The bar's scale at a step, written field by field: numbers handed to a call can each cost a heap number. */
+const barScale = new Vec3();
 
 const ATTRIBUTES = {
   root: attr.entity(),
@@ -109,7 +112,10 @@ export class MissionView extends ScriptType {
     const bar = this.progressBar;
     if (!bar) return;
     const s = bar.getLocalScale();
-    bar.setLocalScale(v.number, s.y, s.z);
+    barScale.x = v.number;
+    barScale.y = s.y;
+    barScale.z = s.z;
+    bar.setLocalScale(barScale);
   };
 
   setCompleted(done: boolean): void {

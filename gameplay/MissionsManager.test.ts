@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../progress/DataManager.ts';
 import { bootHeadless, type Harness } from '../test/harness/headless.ts';
-import { MissionsManager, formatString, type Mission } from './MissionsManager.ts';
+import { MissionsManager, formatString, progressRatio, progressText, type Mission } from './MissionsManager.ts';
 
 let h: Harness;
 let missions: MissionsManager;
@@ -135,5 +135,25 @@ describe('counting', () => {
     mission(0);
     h.app.fire('MissionManager:SuccessJump');
     expect(h.count('MissionManager:OnMissionCompleted')).toBe(1);
+  });
+});
+
+describe('a landing mission progress', () => {
+  it.each([
+    [0, 5],
+    [3, 5],
+    [5, 5],
+    [2, 3],
+    [7, 1000],
+    [1, 2000],
+    [6, 5],
+    [-1, 5],
+    [1.5, 4],
+    [1, 0],
+  ])('%s of %s: the text and ratio as worked out directly, the same again the second time', (done, total) => {
+    for (let k = 0; k < 2; k++) {
+      expect(progressText(done, total)).toBe(`${done}/${total}`);
+      expect(progressRatio(done, total)).toBe(done / total);
+    }
   });
 });

@@ -26,6 +26,31 @@ interface Built {
   progress: string;
 }
 
+/**
+ * A landing mission's progress, "done/total" and done ÷ total, each made once per pair: the banner
+ * moves at every landing. Whole counts up to a thousand; anything else is made as it comes.
+ */
+const PROGRESS_TEXTS: string[][] = [];
+const PROGRESS_RATIOS: number[][] = [];
+const MAX_KEPT_COUNT = 1000;
+
+function kept(done: number, total: number): boolean {
+  return Number.isInteger(done) && Number.isInteger(total) && done >= 0 && total > 0 && done <= total && total <= MAX_KEPT_COUNT;
+}
+
+export function progressText(done: number, total: number): string {
+  if (!kept(done, total)) return `${done}/${total}`;
+  const texts = (PROGRESS_TEXTS[total] ??= []);
+  return (texts[done] ??= `${done}/${total}`);
+}
+
+export function progressRatio(done: number, total: number): number {
+  if (!kept(done, total)) return done / total;
+  // Started with a null, so that it holds the numbers as they are (see valueSlots).
+  const ratios = (PROGRESS_RATIOS[total] ??= [null as unknown as number]);
+  return (ratios[done] ??= done / total);
+}
+
 const ATTRIBUTES = {
   missionBases: attr.list(
     attr.json({
@@ -170,8 +195,8 @@ export class MissionsManager extends ScriptType {
     m.count -= by;
     // Shown as done, never past the total.
     const done = Math.min(m.total, m.total - m.count);
-    const text = m.type === MissionType.Seconds ? `${Math.max(0, m.count)}s` : `${done}/${m.total}`;
-    this.app.fire('MissionManager:Progress', text, done / m.total);
+    if (m.type === MissionType.Seconds) this.app.fire('MissionManager:Progress', `${Math.max(0, m.count)}s`, done / m.total);
+    else this.app.fire('MissionManager:Progress', progressText(done, m.total), progressRatio(done, m.total));
     if (m.count > 0) return;
     this.currentMission = null;
     this.completedMissions += 1;

@@ -2,6 +2,7 @@ import { Entity, ScriptType, Vec3 } from 'playcanvas';
 import { addAttributes, attr, type AttributeFields } from '../runtime/attributes.ts';
 import { untilDestroy } from '../runtime/listeners.ts';
 import { switchEntity } from '../runtime/entities.ts';
+import { valueSlots } from '../runtime/arrays.ts';
 import { CustomCoroutine } from '../shell/CustomCoroutine.ts';
 
 const landing = new Vec3();
@@ -39,7 +40,6 @@ export class PlayerMovement extends ScriptType {
   isForcedJump = false;
   groundPosition = 0;
   nextGroundPosition = 0;
-  boxHeight = 0;
   isCoinCollected = false;
   isPerfectJump = false;
 
@@ -47,6 +47,17 @@ export class PlayerMovement extends ScriptType {
   /** Until the arc's first step: the frame in which it began (-1 after), and how far into it that was. */
   private startFrame = -1;
   private startTime = 0;
+  /** `boxHeight`, kept as the value every landing's event carries. */
+  private readonly heights = valueSlots(1);
+
+  /** The height of a box, as the generator measured the first one. */
+  get boxHeight(): number {
+    return this.heights[0];
+  }
+
+  set boxHeight(height: number) {
+    this.heights[0] = height;
+  }
 
   initialize(): void {
     this.isDead = false;
@@ -147,16 +158,17 @@ export class PlayerMovement extends ScriptType {
     this.isCoinCollected = false;
     this.isJumping = false;
     this.app.fire('SdkManager:Vibrate');
-    this.placeAt(this.nextGroundPosition);
     // A box that catches the character in its own update lands it between two frames of the arc:
     // the shadow goes to the new ground here, not at the next jump.
-    this.updateShadow(this.nextGroundPosition);
+    this.placeOnNextGround();
     const heightChanged = this.groundPosition !== this.nextGroundPosition;
     this.groundPosition = this.nextGroundPosition;
     this.app.fire('Box:PlayerLanded');
     if (!this.isForcedJump && heightChanged) {
       const p = this.target.getPosition();
-      landing.set(p.x, this.groundPosition, p.z);
+      landing.x = p.x;
+      landing.y = this.groundPosition;
+      landing.z = p.z;
       this.app.fire('Gameplay:OnPlayerJump', this.isPerfectJump || this.alwaysPerfect, landing, this.boxHeight);
     }
     this.app.fire('PlayerController:FinishJump', this.isForcedJump);
@@ -215,6 +227,31 @@ export class PlayerMovement extends ScriptType {
     v.x = s;
     v.y = s;
     v.z = s;
+    shadow.setLocalScale(v);
+  }
+
+  /**
+   * The character and its shadow on the next ground, the shadow at full size: `placeAt` and
+   * `updateShadow` at that height, reading it here rather than being handed it as a number.
+   */
+  private placeOnNextGround(): void {
+    const v = placed;
+    const next = this.nextGroundPosition;
+    const p = this.target.getPosition();
+    v.x = p.x;
+    v.y = next;
+    v.z = p.z;
+    this.target.setPosition(v);
+    const shadow = this.shadow;
+    if (!shadow) return;
+    const sp = shadow.getPosition();
+    v.x = sp.x;
+    v.y = next;
+    v.z = sp.z;
+    shadow.setPosition(v);
+    v.x = 1;
+    v.y = 1;
+    v.z = 1;
     shadow.setLocalScale(v);
   }
 

@@ -49,9 +49,9 @@ function animator(anims: Record<string, unknown>[]): { script: SpineAnimator; re
 
 const STATES = [
   { name: 'Idle', loop: true, transitions: ['Jump:1', 'Death:0.5', 'Fall:x'] },
-  { name: 'Jump', timescale: 1.7, randomNames: ['Jump1', 'Jump2'], transitions: ['Idle:0.1', 'Jump:0'] },
+  { name: 'Jump', timescale: 1.7, randomNames: ['Jump1', 'Jump2'], transitions: ['Idle:0.1', 'Jump:0', 'Idle:3'] },
   { name: 'Death', randomNames: ['Fall'], transitions: [] },
-  { name: 'Fall', transitions: ['Idle:soon'] },
+  { name: 'Fall', transitions: ['Idle:soon', 'Idle:2'] },
 ];
 
 describe('SpineAnimator', () => {
@@ -60,10 +60,11 @@ describe('SpineAnimator', () => {
     { name: 'the state left decides: Idle to Jump over 1 s', plays: ['Idle', 'Jump'], mix: 1 },
     { name: 'seconds are decimal: Idle to Death over 0.5 s', plays: ['Idle', 'Death'], mix: 0.5 },
     { name: 'a transition of 0 is a hard cut', plays: ['Jump', 'Jump'], mix: 0 },
-    { name: 'Jump to Idle over 0.1 s', plays: ['Jump', 'Idle'], mix: 0.1 },
+    { name: 'Jump to Idle over 0.1 s, the first entry naming Idle', plays: ['Jump', 'Idle'], mix: 0.1 },
+    { name: 'the same state left twice reads the same', plays: ['Jump', 'Idle', 'Jump', 'Idle'], mix: 0.1 },
     { name: 'no entry for the next state: the default', plays: ['Idle', 'Idle'], mix: undefined },
     { name: 'no transitions at all: the default', plays: ['Death', 'Idle'], mix: undefined },
-    { name: 'a time that is not a number: the default', plays: ['Fall', 'Idle'], mix: undefined },
+    { name: 'a time that is not a number: the default, though a later entry names the state', plays: ['Fall', 'Idle'], mix: undefined },
     { name: 'a state not in the table plays nothing and is not the state left', plays: ['Idle', 'Swim', 'Jump'], mix: 1 },
   ])('mix: $name', ({ plays, mix }) => {
     const { requests, script } = animator(STATES);

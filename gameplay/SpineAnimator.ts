@@ -68,7 +68,7 @@ export class SpineAnimator extends ScriptType {
     const clip = state.randomNames?.length ? this.getRandomName(state.randomNames) : state.name;
     const mix = this.getDuration(state.name);
     this.prevAnim = state;
-    const timing = state.clips?.find((c) => c?.name === clip);
+    const timing = clipTiming(state, clip);
     if (timing) this.animator?.fire('PlayByName', clip, state.loop, state.track, mix, timing.timescale, timing.start);
     else this.animator?.fire('PlayByName', clip, state.loop, state.track, mix, state.timescale);
   }
@@ -84,13 +84,11 @@ export class SpineAnimator extends ScriptType {
    * its time is not a number.
    */
   getDuration(next: string): number | undefined {
-    for (const t of this.prevAnim?.transitions ?? []) {
-      if (typeof t !== 'string') continue;
-      const parts = t.split(':');
-      if (parts[0] !== next) continue;
-      return readSeconds(parts[1]);
-    }
-    return undefined;
+    const transitions = this.prevAnim?.transitions;
+    if (!transitions) return undefined;
+    let mixes = MIXES.get(transitions);
+    if (!mixes) MIXES.set(transitions, (mixes = readTransitions(transitions)));
+    return mixes.get(next);
   }
 
   /** Plays on another entity from now on (none given keeps the target) and replays the state in force there. */
@@ -98,6 +96,31 @@ export class SpineAnimator extends ScriptType {
     if (entity) this.animator = entity;
     this.playAnim(this.prevAnim?.name ?? FIRST_STATE);
   }
+}
+
+/**
+ * Each state's transitions read once, by the list they were read from: the mix into each next state
+ * named, the first entry naming it winning. Read at every state change, the texts' parts and
+ * numbers would be made anew each time.
+ */
+const MIXES = new WeakMap<readonly unknown[], Map<string, number | undefined>>();
+
+function readTransitions(transitions: readonly unknown[]): Map<string, number | undefined> {
+  const mixes = new Map<string, number | undefined>();
+  for (const t of transitions) {
+    if (typeof t !== 'string') continue;
+    const parts = t.split(':');
+    if (!mixes.has(parts[0])) mixes.set(parts[0], readSeconds(parts[1]));
+  }
+  return mixes;
+}
+
+/** The state's timing for a clip, if it gives one. */
+function clipTiming(state: SpineStateEntry, clip: string): SpineStateEntry['clips'][number] | undefined {
+  const clips = state.clips;
+  if (!clips) return undefined;
+  for (let i = 0; i < clips.length; i++) if (clips[i]?.name === clip) return clips[i];
+  return undefined;
 }
 
 /** Leading decimal seconds of a text ("0.5", "1", ".25"); undefined when it starts with no number. */

@@ -120,7 +120,7 @@ describe('DustGenerator', () => {
     Random.seed(7);
     idle = t.entity('Idle');
     used = t.entity('Used');
-    const data = { entities: emitEntities([{ id: 'puff', name: 'Puff', components: { element: { type: 'group' } } }], 'test') };
+    const data = { entities: emitEntities([{ id: 'puff', name: 'Puff', components: { element: { type: 'image' } } }], 'test') };
     const prefab = new Asset('Puff', 'template', undefined, data);
     prefab.resource = new Template(t.app, data);
     prefab.loaded = true;
@@ -195,6 +195,46 @@ describe('DustGenerator', () => {
     expect(used.children.length).toBe(0);
     expect([...sizes]).toEqual([4]);
     expect(dust).toBeTruthy();
+  });
+
+  it("draws each puff's duration and opacity across their ranges, and follows a changed range", () => {
+    const seen: { duration: number[]; from: number[]; shown: number[] } = { duration: [], from: [], shown: [] };
+    const listen = (puff: Entity) => {
+      puff.on('Opacity:Set', (_i: number, field: string, v: number) => {
+        if (field === 'duration') seen.duration.push(v);
+        if (field === 'from') {
+          seen.from.push(v);
+          seen.shown.push(puff.element!.opacity);
+        }
+      });
+      puff.on('Play', (cb: () => void) => cb());
+    };
+    t.app.on('Pool:CreatedNew', (e: Entity) => listen(e));
+    for (const c of [...idle.children]) listen(c as Entity);
+    const burst = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        t.app.fire('Generate:Dust', 'Jump');
+        t.step(1);
+      }
+    };
+    burst(100);
+    for (const [values, low, high] of [
+      [seen.duration, 0.2, 0.4],
+      [seen.from, 0.5, 1],
+    ] as const) {
+      expect(Math.min(...values)).toBeGreaterThanOrEqual(low);
+      expect(Math.max(...values)).toBeLessThanOrEqual(high);
+      // Spread over the range, not a handful of values.
+      expect(new Set(values).size).toBeGreaterThan(100);
+      expect(Math.max(...values) - Math.min(...values)).toBeGreaterThan((high - low) * 0.9);
+    }
+    // The puff shows the opacity its fade starts from.
+    expect(seen.shown).toEqual(seen.from);
+    dust.range.time.set(1, 1.5);
+    seen.duration.length = 0;
+    burst(20);
+    expect(Math.min(...seen.duration)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...seen.duration)).toBeLessThanOrEqual(1.5);
   });
 
   it('a puff stays out of the pool until its flight calls back', () => {

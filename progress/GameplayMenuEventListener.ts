@@ -21,6 +21,15 @@ const ATTRIBUTES = {
 
 export interface GameplayMenuEventListener extends AttributeFields<typeof ATTRIBUTES> {}
 
+/** The scores shown so far, each text made once: the score changes at every landing. */
+const SCORE_TEXTS: string[] = [];
+const MAX_KEPT_SCORE = 100000;
+
+export function scoreText(score: number): string {
+  if (!Number.isInteger(score) || score < 0 || score > MAX_KEPT_SCORE) return String(score);
+  return (SCORE_TEXTS[score] ??= String(score));
+}
+
 /**
  * The in-run HUD: starts a run when shown, shows the score and the best score, and at the game over
  * sends the player home (nothing scored), to the continue screen (the first time) or to the result.
@@ -32,6 +41,9 @@ export class GameplayMenuEventListener extends ScriptType {
   reviveCount = 0;
   /** The mission banners' driver. */
   missionsUiHanlder: MissionsUiHandler | null = null;
+  /** The best score last shown and its text. */
+  private shownBest = NaN;
+  private bestText = '';
 
   initialize(): void {
     const listeners = untilDestroy(this);
@@ -103,8 +115,14 @@ export class GameplayMenuEventListener extends ScriptType {
 
   onScoreUpdated(score?: number | null, best?: number | null): void {
     const { scoreTxt, bestScoreTxt } = this.refs;
-    if (score !== undefined && score !== null && scoreTxt?.element) scoreTxt.element.text = String(score);
-    if (best !== undefined && best !== null && bestScoreTxt?.element) bestScoreTxt.element.text = 'BEST\n' + best;
+    if (score !== undefined && score !== null && scoreTxt?.element) scoreTxt.element.text = scoreText(score);
+    if (best !== undefined && best !== null && bestScoreTxt?.element) {
+      if (best !== this.shownBest) {
+        this.shownBest = best;
+        this.bestText = 'BEST\n' + best;
+      }
+      bestScoreTxt.element.text = this.bestText;
+    }
   }
 
   onClickButton(name: string): void {

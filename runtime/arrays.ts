@@ -13,3 +13,15 @@ export function removeAt<T>(items: T[], index: number): void {
 export function truncate<T>(items: T[], length: number): void {
   while (items.length > length) items.pop();
 }
+
+/**
+ * An array for numbers that are handed on as they are. V8 keeps an array of fractional numbers as
+ * raw doubles, as it does a field that only ever held numbers, and a value read from either and
+ * handed to a call or an event is boxed into a new heap number; an array that held something else
+ * first keeps its values as they are, and a value read from it is the very one stored.
+ */
+export function valueSlots(length: number, value = 0): number[] {
+  const slots: (number | null)[] = [null];
+  for (let i = 0; i < length; i++) slots[i] = value;
+  return slots as number[];
+}

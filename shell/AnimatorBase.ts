@@ -21,16 +21,30 @@ export function valueKind(value: unknown): ValueKind {
 }
 
 /**
+ * The kind of each field of a record, taken when the field is first set: a record never gains
+ * fields and a field only ever takes values of its own kind, so it never changes. Reading the
+ * value to tell its kind would make a heap number of a fractional field at every set.
+ */
+const FIELD_KINDS = new WeakMap<object, Map<string, ValueKind>>();
+
+/**
  * Sets one field of an animation record when the value is of the field's kind; the record never
  * gains fields. Returns whether it was set.
  */
 export function setRecordField(owner: string, record: object, field: string, value: unknown): boolean {
   const fields = record as Record<string, unknown>;
-  if (!Object.prototype.hasOwnProperty.call(fields, field)) {
-    console.error('Type of variable and value sent not matched!!!', `${owner}:setVal: no field "${field}"`);
-    return false;
+  let kinds = FIELD_KINDS.get(record);
+  let kind = kinds?.get(field);
+  if (kind === undefined) {
+    if (!Object.prototype.hasOwnProperty.call(fields, field)) {
+      console.error('Type of variable and value sent not matched!!!', `${owner}:setVal: no field "${field}"`);
+      return false;
+    }
+    kind = valueKind(fields[field]);
+    if (!kinds) FIELD_KINDS.set(record, (kinds = new Map()));
+    kinds.set(field, kind);
   }
-  if (valueKind(fields[field]) !== valueKind(value)) {
+  if (kind !== valueKind(value)) {
     console.error('Type of variable and value sent not matched!!!');
     return false;
   }

@@ -43,6 +43,11 @@ const ATTRIBUTES = {
 
 export interface ButtonController extends AttributeFields<typeof ATTRIBUTES> {}
 
+/** Argument `i` of a click: the scene's list, then the sender. */
+function argAt(given: readonly unknown[], sender: unknown, i: number): unknown {
+  return i < given.length ? given[i] : sender;
+}
+
 /** Turns a UI element's press, release and click into the named events the scene gives it. */
 export class ButtonController extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
@@ -125,12 +130,37 @@ export class ButtonController extends ScriptType {
 
   raiseEvent(name: string): void {
     if (!name) return;
-    const args: unknown[] = [...this.argsSettings.args];
+    const given = this.argsSettings.args;
     const sender = this.getSenderInfo();
-    if (sender !== undefined) args.push(sender);
     const target = this.event.eventScope === SCOPE_APP ? this.app : this.entity;
-    if (this.argsSettings.sendAsSeperateArgs) target.fire(name, ...args);
-    else target.fire(name, args);
+    if (this.argsSettings.sendAsSeperateArgs) {
+      // The list and the sender after it as arguments, without a new array at every tap.
+      const count = given.length + (sender === undefined ? 0 : 1);
+      switch (count) {
+        case 0:
+          target.fire(name);
+          return;
+        case 1:
+          target.fire(name, argAt(given, sender, 0));
+          return;
+        case 2:
+          target.fire(name, argAt(given, sender, 0), argAt(given, sender, 1));
+          return;
+        case 3:
+          target.fire(name, argAt(given, sender, 0), argAt(given, sender, 1), argAt(given, sender, 2));
+          return;
+        case 4:
+          target.fire(name, argAt(given, sender, 0), argAt(given, sender, 1), argAt(given, sender, 2), argAt(given, sender, 3));
+          return;
+      }
+      const args: unknown[] = [...given];
+      if (sender !== undefined) args.push(sender);
+      target.fire(name, ...args);
+      return;
+    }
+    const args: unknown[] = [...given];
+    if (sender !== undefined) args.push(sender);
+    target.fire(name, args);
   }
 
   raiseAnimEvent(name: string): void {

@@ -248,13 +248,14 @@ export class SdkManager extends ScriptType {
     this.app.fire('SdkManager:OnAdsInitialized');
   }
 
-  private send(event: string, ...args: unknown[]): void {
+  /** Up to four arguments, named: a rest list would be a new array at every request (a haptic tap at every landing). */
+  private send(event: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown): void {
     const manager = this.manager;
     if (!manager) {
       console.warn('SdkManager: no platform manager for SDK ' + this.currentSdk + ', dropped ' + event);
       return;
     }
-    manager.fire(event, ...(args as []));
+    manager.fire(event, a, b, c, d);
   }
 }
 

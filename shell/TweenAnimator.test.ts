@@ -142,7 +142,7 @@ describe.each(KINDS)('$prefix', (kind) => {
   });
 
   it('set takes a value of the field kind and refuses any other', () => {
-    const { anim } = make(kind, 1);
+    const { anim, e } = make(kind, 1);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     t.app.fire(`${kind.prefix}:Set`, 0, 'duration', '1');
     t.app.fire(`${kind.prefix}:Set`, 0, 'loop', 1);
@@ -159,6 +159,14 @@ describe.each(KINDS)('$prefix', (kind) => {
     t.app.fire(`${kind.prefix}:Set`, 0, 'obj', null);
     expect(anim.anims[0].duration).toBe(2);
     expect(anim.anims[0].obj).toBeNull();
+    // The field's kind is kept from its first set: later sets are checked against it all the same.
+    t.app.fire(`${kind.prefix}:Set`, 0, 'duration', true);
+    t.app.fire(`${kind.prefix}:Set`, 0, 'obj', 1);
+    t.app.fire(`${kind.prefix}:Set`, 0, 'duration', 0.25);
+    t.app.fire(`${kind.prefix}:Set`, 0, 'obj', e);
+    expect(anim.anims[0].duration).toBe(0.25);
+    expect(anim.anims[0].obj).toBe(e);
+    expect(error).toHaveBeenCalledTimes(6);
     error.mockRestore();
   });
 

@@ -3,7 +3,7 @@ import { attr, type AttributeFields, type AttributeSchema } from '../runtime/att
 import { TweenWrapper, type EasingFunction, type Tween } from '../runtime/TweenWrapper.ts';
 import { AnimatorBase, setRecordField } from './AnimatorBase.ts';
 import { CustomCoroutine } from './CustomCoroutine.ts';
-import { removeAt, truncate } from '../runtime/arrays.ts';
+import { removeAt, truncate, valueSlots } from '../runtime/arrays.ts';
 
 export const EASE_TYPES = ['Linear', 'Quadratic', 'Cubic', 'Quartic', 'Quintic', 'Sine', 'Exponential', 'Circular', 'Back', 'Bounce', 'Elastic'];
 export const EASE_FORMS = ['In', 'Out', 'InOut'];
@@ -80,7 +80,13 @@ export abstract class TweenAnimator<E extends AnimEntryBase = AnimEntryBase> ext
 
   tweens: Tween[] = [];
   coroutines: number[] = [];
-  duration = 0;
+  /** The completion delay, kept as the value handed to the timer at every play. */
+  private readonly largest = valueSlots(1);
+
+  /** The completion delay: the longest delay and duration of any entry played so far. */
+  get duration(): number {
+    return this.largest[0];
+  }
 
   /** The entity each of `tweens` animates. */
   private readonly tweenTargets: Entity[] = [];
@@ -187,7 +193,9 @@ export abstract class TweenAnimator<E extends AnimEntryBase = AnimEntryBase> ext
         continue;
       }
       this.animateEntry(entry, i, forwards);
-      this.updateLargestDuration(entry.duration + entry.delay);
+      // Compared here and handed on only when it grows, so that a play makes no new number.
+      const end = entry.duration + entry.delay;
+      if (end > this.largest[0]) this.updateLargestDuration(end);
     }
   }
 
@@ -210,7 +218,7 @@ export abstract class TweenAnimator<E extends AnimEntryBase = AnimEntryBase> ext
   }
 
   updateLargestDuration(seconds: number): void {
-    if (seconds > this.duration) this.duration = seconds;
+    if (seconds > this.largest[0]) this.largest[0] = seconds;
   }
 
   /** Starts entry `index` on `obj` after `delay` seconds on the timer service; a stop before then cancels it. */

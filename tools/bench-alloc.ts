@@ -10,7 +10,7 @@
 // Two windows: a steady player (one planned tap a box, in the middle of the taps that land, so the
 // boxes are cut) and a perfect chain (every box aligned, the perfect effects playing).
 // Fails past its budget for the game's own functions (see MAX_GAME_BYTES).
-// `npm run bench:alloc` (FRAMES=n frames a window, SITES=n sites listed).
+// `npm run bench:alloc` (FRAMES=n frames a window, WARM_UP=n landings before them, SITES=n sites listed).
 import { readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
@@ -25,22 +25,26 @@ const FRAMES = Number(process.env.FRAMES ?? 300);
 const WINDOWS = Number(process.env.WINDOWS ?? 3);
 const SITES = Number(process.env.SITES ?? 8);
 /**
- * Landings played before a window, without drawing (the software renderer would take minutes), so
- * that the optimiser has settled as it does a minute into a session and every pool has been used;
- * then frames drawn, so that what runs at drawing has settled too.
+ * Landings played before a window, so that the optimiser has settled as it does a minute into a
+ * session and every pool has been used. Every frame is drawn, in the warm-up as in the windows: a
+ * frame that is not drawn leaves the scene's transforms dirty, and code that runs only once they
+ * have been synced (an entity turned or moved again after a draw) would meet its first use in the
+ * window, unoptimised.
  */
-const WARM_UP = 100;
-const WARM_UP_DRAWN = 240;
+const WARM_UP = Number(process.env.WARM_UP ?? 100);
 const SAMPLING_INTERVAL = 64;
 /**
- * Budget: bytes a frame allocated by the game's own functions. The goal is 0, and the code run at
- * every frame (the tween step, the box's slide, the jump's arc, the generator's countdown, the
- * fades) allocates nothing. What is left is code run once a landing or a puff, too seldom to be
- * optimised: run unoptimised, every fractional number it works out or hands to a call or an event is
- * a new heap number (a landing's placing and cut, the puffs' event numbers and animator starts,
- * the score pop-up), about 2-3 KB a landing. The budget is what steady play meets, with a margin.
+ * Budget: bytes a frame allocated by the game's own functions. The goal is 0. The code run at every
+ * frame (the tween step, the box's slide, the jump's arc, the generator's countdown, the fades, the
+ * turns) allocates nothing, and neither do the puffs' events, the animators' sets and completion
+ * timers, the animation states' mixes, the score and mission texts. What is left, 15-30 B a frame
+ * (1.5-3 KB a landing), is code run once a landing or a spawn: V8 runs it in its baseline or its
+ * mid tier even after hundreds of landings, and there every fractional number it reads, works out
+ * or hands on is a new heap number (the landing's placing and cut, the next box's draws and
+ * placing, the animators' tween starts, the score pop-up, the parallax step). The budget is the
+ * most steady play was seen to reach, with the spread of the sampler's counts (about 3 B a frame).
  */
-const MAX_GAME_BYTES = 80;
+const MAX_GAME_BYTES = 32;
 
 interface CallFrame {
   functionName: string;
@@ -117,18 +121,17 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
   const cdp = await page.context().newCDPSession(page);
   // A fresh run from Home, as a player starts one; the bot plays through the countdown and warms up.
   const warm = await page.evaluate(
-    ([aim, landings, drawn]) => {
+    ([aim, landings]) => {
       const w = window as any;
       const bot = w.pageBot.bot;
       bot.newRun();
       bot.setAim(aim);
       w.app.fire('HomeMenu:OnClick', 'Play');
-      w.pageBot.frames(200);
-      bot.play(landings);
-      w.pageBot.frames(drawn);
+      w.drawnFrames(200);
+      for (let f = 0; f < landings * 600 && bot.landings < landings && bot.hits === 0; f++) w.drawnFrames(1);
       return bot.landings as number;
     },
-    [aim, WARM_UP, WARM_UP_DRAWN] as const,
+    [aim, WARM_UP] as const,
   );
   if (warm < WARM_UP) throw new Error(`bench:alloc: the bot landed ${warm} of ${WARM_UP} warm-up boxes (${name})`);
   await cdp.send('HeapProfiler.enable');
@@ -146,7 +149,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
     // In slices, so no one evaluation runs for minutes.
     for (let done = 0; done < FRAMES; done += 300) {
       const n = Math.min(300, FRAMES - done);
-      await page.evaluate((f) => (window as any).pageBot.frames(f), n);
+      await page.evaluate((f) => (window as any).drawnFrames(f), n);
     }
     const { profile } = (await cdp.send('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
     await cdp.send('HeapProfiler.stopSampling');
@@ -171,7 +174,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
     const w = window as any;
     w.app.fire('Gameplay:Reset', false);
     w.app.root.findByName('MenuManager').script.menuManager.changeState(0);
-    w.pageBot.frames(60);
+    w.drawnFrames(60);
   });
   return best!;
 }
@@ -193,6 +196,13 @@ try {
   await page.evaluate(() => {
     const w = window as any;
     w.pageBot = new w.PageBot();
+    // Steady play: every frame updated and drawn, as the engine's own loop does.
+    w.drawnFrames = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        w.pageBot.bot.frame();
+        w.pageBot.draw();
+      }
+    };
   });
   windows.push(await measure(page, 'steady player', 'safest'));
   windows.push(await measure(page, 'perfect chain', 'aligned'));
