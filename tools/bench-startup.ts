@@ -120,6 +120,7 @@ const FRAME_HOOKS = `
       var home = app.root.findByName('HomeMenu');
       if (overlay && !overlay.enabled && home && home.enabled) {
         window.home = performance.now();
+        window.benchHome();
         app.off('frameend', onFrame);
       }
     }
@@ -130,7 +131,10 @@ const MENU_HOOK = `
   (function () {
     var log = console.log;
     console.log = function () {
-      if (typeof arguments[0] === 'string' && arguments[0].indexOf(${JSON.stringify(FIRST_MENU_LOG)}) === 0 && !window.home) window.home = performance.now();
+      if (typeof arguments[0] === 'string' && arguments[0].indexOf(${JSON.stringify(FIRST_MENU_LOG)}) === 0 && !window.home) {
+        window.home = performance.now();
+        window.benchHome();
+      }
       return log.apply(console, arguments);
     };
   })();`;
@@ -139,9 +143,16 @@ async function collect(context: BrowserContext, url: string, game: boolean, page
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   // The bare page notes its own first frame.
-  if (game) await page.addInitScript(FRAME_HOOKS + MENU_HOOK + pageSetup);
+  // Nothing is evaluated in the page before Home: an evaluation counts as a user gesture, and the
+  // game fetches its sounds at the first one.
+  let homeSeen = () => {};
+  const home = new Promise<void>((done) => (homeSeen = done));
+  if (game) {
+    await page.exposeBinding('benchHome', () => homeSeen());
+    await page.addInitScript(FRAME_HOOKS + MENU_HOOK + pageSetup);
+  }
   await page.goto(url);
-  if (game) await page.waitForFunction(() => (window as any).home > 0, undefined, { timeout: 60000 });
+  if (game) await Promise.race([home, page.waitForTimeout(60000).then(() => Promise.reject(new Error(`no Home in 60 s: ${url}`)))]);
   else await page.waitForFunction(() => (window as any).firstFrame > 0, undefined, { timeout: 60000 });
   // Let what was asked for by then arrive, so its end time is known.
   await page.waitForTimeout(200);

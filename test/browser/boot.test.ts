@@ -41,7 +41,7 @@ afterAll(async () => {
 });
 
 /** Records the splash bar and the start-up events from the first moment the application exists. */
-async function openGame(options: { hasTouch?: boolean; stored?: Record<string, string> } = {}): Promise<Page> {
+async function openGame(options: { hasTouch?: boolean; stored?: Record<string, string>; noGesture?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: options.hasTouch });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -95,6 +95,30 @@ async function openGame(options: { hasTouch?: boolean; stored?: Record<string, s
       app.on('frameend', onFrame);
     };
   });
+  if (options.noGesture) {
+    // Evaluating in the page counts as a user gesture: the page says when the first menu is up.
+    let reached = () => {};
+    const atMenu = new Promise<void>((done) => (reached = done));
+    await page.exposeBinding('reachedFirstMenu', () => reached());
+    await page.addInitScript(() => {
+      const w = window as any;
+      const created = w.onAppCreated;
+      w.onAppCreated = (app: any) => {
+        created(app);
+        const check = () => {
+          const overlay = app.root.findByName('LoadingContainer');
+          if (overlay && !overlay.enabled && app.root.findByName('HomeMenu')?.enabled) {
+            app.off('frameend', check);
+            w.reachedFirstMenu();
+          }
+        };
+        app.on('frameend', check);
+      };
+    });
+    await page.goto(inject('baseUrl'));
+    await atMenu;
+    return page;
+  }
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(atFirstMenu);
   await page.waitForFunction(() => (window as any).bootLog.firstFrame > 0);
@@ -233,7 +257,7 @@ describe('the first frame', () => {
 
 describe('sound', () => {
   it('fetches no sound before the first gesture; the first tap brings them and the menu music', async () => {
-    const page = await openGame();
+    const page = await openGame({ noGesture: true });
     try {
       const requests: string[] = (page as any).requests;
       expect(requests.filter((r) => r.endsWith('.mp3'))).toEqual([]);
