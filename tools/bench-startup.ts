@@ -145,15 +145,15 @@ async function collect(context: BrowserContext, url: string, game: boolean, page
   // The bare page notes its own first frame.
   // Nothing is evaluated in the page before Home: an evaluation counts as a user gesture, and the
   // game fetches its sounds at the first one.
-  let homeSeen = () => {};
-  const home = new Promise<void>((done) => (homeSeen = done));
-  if (game) {
-    await page.exposeBinding('benchHome', () => homeSeen());
-    await page.addInitScript(FRAME_HOOKS + MENU_HOOK + pageSetup);
-  }
+  // The bare page says when its first frame is drawn, the game when Home is up.
+  let seen = () => {};
+  const awaited = new Promise<void>((done) => (seen = done));
+  await page.exposeBinding(game ? 'benchHome' : 'benchFirstFrame', () => seen());
+  if (game) await page.addInitScript(FRAME_HOOKS + MENU_HOOK + pageSetup);
   await page.goto(url);
-  if (game) await Promise.race([home, page.waitForTimeout(60000).then(() => Promise.reject(new Error(`no Home in 60 s: ${url}`)))]);
-  else await page.waitForFunction(() => (window as any).firstFrame > 0, undefined, { timeout: 60000 });
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`nothing heard in 60 s: ${url}`)), 60000)));
+  await Promise.race([awaited, limit]).finally(() => clearTimeout(timer));
   // Let what was asked for by then arrive, so its end time is known.
   await page.waitForTimeout(200);
   return page.evaluate(() => {

@@ -18,7 +18,10 @@ async function main(): Promise<void> {
   const box = new Entity('box');
   box.addComponent('render', { type: 'box' });
   app.root.addChild(box);
-  app.once('frameend', () => ((window as any).firstFrame = performance.now()));
+  app.once('frameend', () => {
+    (window as any).firstFrame = performance.now();
+    (window as any).benchFirstFrame?.();
+  });
   app.start();
 }
 
