@@ -42,9 +42,10 @@ const SAMPLING_INTERVAL = 64;
  * mid tier even after hundreds of landings, and there every fractional number it reads, works out
  * or hands on is a new heap number (the landing's placing and cut, the next box's draws and
  * placing, the animators' tween starts, the score pop-up, the parallax step). The budget is the
- * most steady play was seen to reach, with the spread of the sampler's counts (about 3 B a frame).
+ * most steady play was seen to reach on a loaded machine (35 B a frame, load 24), with the spread of
+ * the sampler's counts (about 3 B a frame).
  */
-const MAX_GAME_BYTES = 32;
+const MAX_GAME_BYTES = 40;
 
 interface CallFrame {
   functionName: string;
