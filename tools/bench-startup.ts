@@ -142,10 +142,9 @@ const MENU_HOOK = `
 async function collect(context: BrowserContext, url: string, game: boolean, pageSetup = ''): Promise<Run> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
-  // The bare page notes its own first frame.
-  // Nothing is evaluated in the page before Home: an evaluation counts as a user gesture, and the
-  // game fetches its sounds at the first one.
-  // The bare page says when its first frame is drawn, the game when Home is up.
+  // The bare page says when its first frame is drawn, the game when Home is up: nothing is
+  // evaluated in the page before that, as an evaluation counts as a user gesture and the game
+  // fetches its sounds at the first one.
   let seen = () => {};
   const awaited = new Promise<void>((done) => (seen = done));
   await page.exposeBinding(game ? 'benchHome' : 'benchFirstFrame', () => seen());

@@ -100,21 +100,11 @@ async function openGame(options: { hasTouch?: boolean; stored?: Record<string, s
     let reached = () => {};
     const atMenu = new Promise<void>((done) => (reached = done));
     await page.exposeBinding('reachedFirstMenu', () => reached());
-    await page.addInitScript(() => {
-      const w = window as any;
-      const created = w.onAppCreated;
-      w.onAppCreated = (app: any) => {
-        created(app);
-        const check = () => {
-          const overlay = app.root.findByName('LoadingContainer');
-          if (overlay && !overlay.enabled && app.root.findByName('HomeMenu')?.enabled) {
-            app.off('frameend', check);
-            w.reachedFirstMenu();
-          }
-        };
-        app.on('frameend', check);
-      };
-    });
+    await page.addInitScript(`(() => {
+      const atFirstMenu = ${atFirstMenu};
+      const poll = () => (atFirstMenu() ? window.reachedFirstMenu() : requestAnimationFrame(poll));
+      requestAnimationFrame(poll);
+    })()`);
     await page.goto(inject('baseUrl'));
     await atMenu;
     return page;
