@@ -7,6 +7,9 @@
 //   - the engine for the game: engine code inside a call from the game's code;
 //   - the engine: the engine's own frame (rendering, its systems) with none of the game's code under it;
 // the bot's own allocations (what it plans and records) are left out.
+// The game's share is split by size: heap numbers (a fractional number that code not yet
+// optimised reads from a field, works out or hands on gets a new 12-byte box) and the rest
+// (arrays, closures, strings, records; and numbers that optimised code allocates together).
 // Two windows: a steady player (one planned tap a box, in the middle of the taps that land, so the
 // boxes are cut) and a perfect chain (every box aligned, the perfect effects playing).
 // Fails past its budget for the game's own functions (see MAX_GAME_BYTES).
@@ -32,20 +35,33 @@ const SITES = Number(process.env.SITES ?? 8);
  * window, unoptimised.
  */
 const WARM_UP = Number(process.env.WARM_UP ?? 100);
-const SAMPLING_INTERVAL = 64;
 /**
- * Budget: bytes a frame allocated by the game's own functions. The goal is 0. The code run at every
- * frame (the tween step, the box's slide, the jump's arc, the generator's countdown, the fades, the
- * turns) allocates nothing, and neither do the puffs' events, the animators' sets and completion
- * timers, the animation states' mixes, the score and mission texts. What is left, 15-30 B a frame
- * (1.5-3 KB a landing), is code run once a landing or a spawn: V8 runs it in its baseline or its
- * mid tier even after hundreds of landings, and there every fractional number it reads, works out
- * or hands on is a new heap number (the landing's placing and cut, the next box's draws and
- * placing, the animators' tween starts, the score pop-up, the parallax step). The budget is the
- * most steady play was seen to reach on a loaded machine (35 B a frame, load 24), with the spread of
- * the sampler's counts (about 3 B a frame).
+ * Bytes between samples on average. Below 10.9 every sample of an object of 12 bytes or more
+ * stands for one object and is reported at its own size (V8 scales a sample by
+ * 1 / (1 - exp(-size / interval)), rounded), so a heap number's 12 bytes are told from the rest.
  */
-const MAX_GAME_BYTES = 40;
+const SAMPLING_INTERVAL = 8;
+const HEAP_NUMBER = 12;
+/**
+ * Budget: bytes a frame allocated by the game's own functions. The code run at every frame (the
+ * tween step, the box's slide, the jump's arc, the generator's countdown, the fades, the turns, the
+ * rig) allocates nothing, and neither do the puffs' events, the animators' sets and completion
+ * timers, the animation states' mixes, or a score or mission text shown before. What is left:
+ *   - heap numbers, 12-15 B a frame (about 100 a landing), from code run once a landing or a
+ *     spawn. V8 runs it unoptimised until it has been called some 400 times (Maglev) or 3,000
+ *     (TurboFan), hundreds of landings, and there every fractional number read from a field,
+ *     worked out or handed on is a new box (the landing's placing and cut, the next box's draws and
+ *     placing, the tween starts, the score pop-up, the parallax step). A number worked out and
+ *     handed to the engine's `fire` is boxed in every tier ("CutBlock:Initialize" carries the
+ *     width cut off);
+ *   - the rest, about 2 B a frame: the text of a score or a mission count shown for the first
+ *     time, and the engine's event calls where the optimiser has inlined them into a game function
+ *     (a listener list copied or a key dropped in `fire` and `off`).
+ * The budget is what steady play reaches on a loaded machine (14-18 B a frame, load up to 12), with
+ * room for a function run unoptimised in part of a window, and below what one more number a frame
+ * would add to it.
+ */
+const MAX_GAME_BYTES = 28;
 
 interface CallFrame {
   functionName: string;
@@ -54,20 +70,28 @@ interface CallFrame {
   columnNumber: number;
 }
 interface HeapNode {
+  id: number;
   callFrame: CallFrame;
   selfSize: number;
   children: HeapNode[];
 }
+interface HeapProfile {
+  head: HeapNode;
+  samples: { size: number; nodeId: number }[];
+}
 
 type Owner = 'game' | 'engine' | 'builtin' | 'bot';
 type Share = 'game' | 'builtins for the game' | 'engine for the game' | 'engine';
+type Kind = 'numbers' | 'other';
 
 interface Window {
   name: string;
   frames: number;
   landings: number;
   bytes: Record<Share, number>;
-  sites: Map<string, number>;
+  /** The game's share by kind. */
+  game: Record<Kind, number>;
+  sites: Map<string, Record<Kind, number>>;
 }
 
 const dir = await buildTarget('editor', { out: join(ROOT, 'dist', 'bench-alloc') });
@@ -94,28 +118,38 @@ function place(f: CallFrame): { owner: Owner; where: string } {
 }
 
 /** Books every sample of the profile; `game` is the innermost game frame above a node, if any. */
-function attribute(profile: { head: HeapNode }, w: Window): void {
+function attribute(profile: HeapProfile, w: Window): void {
+  const booked = new Map<number, { share: Share; site: string }>();
   const walk = (node: HeapNode, game: string | null, parent: Owner | null, bot: boolean) => {
     const here = place(node.callFrame);
     const inBot = bot || here.owner === 'bot';
     // A builtin keeps the owner of its caller; the root and the program's frames have no script.
     const owner = here.owner === 'builtin' ? parent : here.owner;
     const gameHere = here.owner === 'game' ? here.where : here.owner === 'bot' ? null : game;
-    if (node.selfSize > 0 && !(inBot && gameHere === null)) {
+    if (!(inBot && gameHere === null)) {
       let share: Share;
       if (here.owner === 'game') share = 'game';
       else if (gameHere === null) share = 'engine';
       else if (here.owner === 'builtin' && parent === 'game') share = 'builtins for the game';
       else share = 'engine for the game';
-      w.bytes[share] += node.selfSize;
       const outside = here.owner === 'builtin' && parent === null;
       const site =
         share === 'game' ? here.where : share === 'engine' ? `engine: ${here.where}${outside ? ' (no script on the stack)' : ''}` : `${share}: ${here.where} from ${gameHere}`;
-      w.sites.set(site, (w.sites.get(site) ?? 0) + node.selfSize);
+      booked.set(node.id, { share, site });
     }
     for (const child of node.children) walk(child, gameHere, owner, inBot);
   };
   walk(profile.head, null, null, false);
+  for (const sample of profile.samples) {
+    const b = booked.get(sample.nodeId);
+    if (!b) continue;
+    const kind: Kind = sample.size === HEAP_NUMBER ? 'numbers' : 'other';
+    w.bytes[b.share] += sample.size;
+    if (b.share === 'game') w.game[kind] += sample.size;
+    let site = w.sites.get(b.site);
+    if (!site) w.sites.set(b.site, (site = { numbers: 0, other: 0 }));
+    site[kind] += sample.size;
+  }
 }
 
 async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Promise<Window> {
@@ -152,7 +186,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
       const n = Math.min(300, FRAMES - done);
       await page.evaluate((f) => (window as any).drawnFrames(f), n);
     }
-    const { profile } = (await cdp.send('HeapProfiler.getSamplingProfile')) as unknown as { profile: { head: HeapNode } };
+    const { profile } = (await cdp.send('HeapProfiler.getSamplingProfile')) as unknown as { profile: HeapProfile };
     await cdp.send('HeapProfiler.stopSampling');
     const after = await page.evaluate(() => {
       const w = window as any;
@@ -164,6 +198,7 @@ async function measure(page: Page, name: string, aim: 'safest' | 'aligned'): Pro
       frames: FRAMES,
       landings: after.landings - before,
       bytes: { game: 0, 'builtins for the game': 0, 'engine for the game': 0, engine: 0 },
+      game: { numbers: 0, other: 0 },
       sites: new Map(),
     };
     attribute(profile, w);
@@ -214,23 +249,25 @@ try {
 }
 
 const perFrame = (w: Window, b: number) => (b / w.frames).toFixed(1);
+const sum = (k: Record<Kind, number>) => k.numbers + k.other;
 console.log(`bytes a frame, the least of ${WINDOWS} windows of ${FRAMES} frames at 60 Hz (update and render), sampled every ${SAMPLING_INTERVAL} B`);
-console.log('window          landings   game  builtins for game  engine for game   engine    all   game a landing');
+console.log('window          landings  game: numbers    other  builtins for game  engine for game   engine     all   game a landing');
 for (const w of windows) {
   const b = w.bytes;
   const all = b.game + b['builtins for the game'] + b['engine for the game'] + b.engine;
   console.log(
-    `${w.name.padEnd(15)} ${String(w.landings).padStart(8)} ${perFrame(w, b.game).padStart(6)} ${perFrame(w, b['builtins for the game']).padStart(18)} ` +
-      `${perFrame(w, b['engine for the game']).padStart(16)} ${perFrame(w, b.engine).padStart(8)} ${perFrame(w, all).padStart(6)} ` +
-      `${(w.landings ? b.game / w.landings : 0).toFixed(0).padStart(16)}`,
+    `${w.name.padEnd(15)} ${String(w.landings).padStart(8)} ${perFrame(w, w.game.numbers).padStart(14)} ${perFrame(w, w.game.other).padStart(8)} ` +
+      `${perFrame(w, b['builtins for the game']).padStart(18)} ${perFrame(w, b['engine for the game']).padStart(16)} ${perFrame(w, b.engine).padStart(8)} ` +
+      `${perFrame(w, all).padStart(7)} ${(w.landings ? b.game / w.landings : 0).toFixed(0).padStart(16)}`,
   );
 }
 for (const w of windows) {
-  console.log(`${w.name}: where (bytes a frame)`);
-  const ranked = [...w.sites].sort((a, b) => b[1] - a[1]);
+  console.log(`${w.name}: where (bytes a frame; of the game's, in heap numbers)`);
+  const ranked = [...w.sites].sort((a, b) => sum(b[1]) - sum(a[1]));
   const own = ranked.filter(([k]) => !/^(engine|builtins)/.test(k));
   const rest = ranked.filter(([k]) => /^(engine|builtins)/.test(k));
-  for (const [k, v] of [...own.slice(0, SITES), ...rest.slice(0, SITES)]) console.log(`  ${perFrame(w, v).padStart(7)}  ${k}`);
+  for (const [k, v] of own.slice(0, SITES)) console.log(`  ${perFrame(w, sum(v)).padStart(7)}  ${k}  (${perFrame(w, v.numbers)})`);
+  for (const [k, v] of rest.slice(0, SITES)) console.log(`  ${perFrame(w, sum(v)).padStart(7)}  ${k}`);
 }
 const worst = Math.max(...windows.map((w) => w.bytes.game / w.frames));
 if (worst > MAX_GAME_BYTES) {
