@@ -30,9 +30,9 @@ const children = (parent: string, n: number, tint: boolean): EntityData[] => {
       name: last ? 'Tint' : i === 0 ? 'Centre' : `Copy${i}`,
       parent,
       scale: [PIXEL, PIXEL, PIXEL],
-      // The tint is the ground below the layer's image, a little behind it.
+      // The tint is the ground below the layer's image, a little behind it, wide enough for a 32:9 window.
       position: last ? [0, 1.2 - 600 * PIXEL, -0.01] : [0, 4, 0],
-      components: last ? image(4000, 1200) : image(512, 256),
+      components: last ? image(10000, 1200) : image(512, 256),
     });
   }
   return out;
@@ -65,14 +65,14 @@ export const BACKDROP: EntityData[] = [
   ...children('bg-text', 1, false),
 ];
 
-/** Far behind the camera's view, large enough for a wide window and a zoomed-out camera. */
+/** Far behind the camera's view, large enough for a 32:9 window and a zoomed-out camera. */
 export const SKY: EntityData = {
   id: 'sky',
   name: 'Sky',
   parent: 'camera',
   position: [0, 0, -100],
   scale: [PIXEL, PIXEL, PIXEL],
-  components: image(10000, 4400),
+  components: image(16000, 4400),
 };
 
 const rgba = (c: Rgb): [number, number, number, number] => [c[0] / 255, c[1] / 255, c[2] / 255, 1];

@@ -1,4 +1,4 @@
-import { ScriptType, Vec3, Vec4, platform, type Entity } from 'playcanvas';
+import { ScriptType, Vec2, Vec3, Vec4, platform, type Entity } from 'playcanvas';
 import { addAttributes, attr, scriptOf, type AttributeFields } from '../runtime/attributes.ts';
 import { PlayerMovement } from '../gameplay/PlayerMovement.ts';
 import { PlatformGenerator } from '../gameplay/PlatformGenerator.ts';
@@ -30,6 +30,12 @@ const ATTRIBUTES = {
   increment: attr.entity({ title: 'Increment Text' }),
   /** Screens at least this much wider than tall (in the UI's units) take the wide places. */
   wideAspect: attr.number({ default: 1.2, title: 'Wide Aspect' }),
+  /**
+   * Windows wider than this keep the HUD at the size this shape gives it at their height. The
+   * screen's blend scale grows the HUD with the width, and past 16:9 its top and bottom bands would
+   * leave the run a sliver of the height (a quarter at 32:9).
+   */
+  widestHud: attr.number({ default: 16 / 9, title: 'Widest HUD Aspect' }),
   places: attr.list(attr.json(PLACE, { title: 'Places' })),
   framing: attr.json(
     {
@@ -109,6 +115,8 @@ export class ScreenLayout extends ScriptType {
   static readonly schema = addAttributes(this, ATTRIBUTES);
 
   framed: Framing | null = null;
+  /** The screen's reference resolution as the scene gives it; wider windows get a wider one (see widestHud). */
+  private baseReference: Vec2 | null = null;
 
   initialize(): void {
     const device = this.app.graphicsDevice;
@@ -122,8 +130,8 @@ export class ScreenLayout extends ScriptType {
     const w = device.width, h = device.height;
     if (!(w > 0 && h > 0)) return;
     const ui = this.screen?.screen;
+    const ref = ui ? this.reference(ui, w / h) : null;
     // The screen's own scale (blend mode), worked out here: its resize may come after this one.
-    const ref = ui?.referenceResolution;
     const blend = ui?.scaleBlend ?? 0.5;
     const scale = ref ? Math.pow(w / ref.x, 1 - blend) * Math.pow(h / ref.y, blend) : 1;
     const width = w / scale, height = h / scale;
@@ -137,6 +145,18 @@ export class ScreenLayout extends ScriptType {
     this.framed = { ...this.frame(wide, height, w / h, insets.top * cssToUnits, insets.bottom * cssToUnits), wide, width, height };
     this.moveCamera(previous, this.framed);
     this.placeCountdown(this.framed);
+  }
+
+  /**
+   * The reference resolution for a window of this shape: the scene's, made wider by as much as the
+   * window is wider than widestHud, so that its blend scale is the one that shape has at this height.
+   */
+  private reference(ui: NonNullable<Entity['screen']>, aspect: number): Vec2 {
+    const base = (this.baseReference ??= ui.referenceResolution.clone());
+    const stretch = this.widestHud > 0 ? Math.max(1, aspect / this.widestHud) : 1;
+    const ref = new Vec2(base.x * stretch, base.y);
+    if (!ref.equals(ui.referenceResolution)) ui.referenceResolution = ref;
+    return ref;
   }
 
   private place(p: ScreenLayout['places'][number], wide: boolean): void {

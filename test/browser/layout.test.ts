@@ -26,6 +26,7 @@ const SHAPES: Shape[] = [
   { name: 'portal-1031', width: 1031, height: 580, tall: false },
   { name: 'portal-1280', width: 1280, height: 720, tall: false },
   { name: 'desktop-1920', width: 1920, height: 1080, tall: false },
+  { name: 'desktop-32x9', width: 3840, height: 1080, tall: false },
 ];
 
 /** Phones and tablets are told apart from desktops by the user agent. */
@@ -98,6 +99,38 @@ describe.each(SHAPES)('the layout at $width×$height ($name)', (shape) => {
       // The widest stretch of taps that land: the run is looked at, not the bot's skill.
       w.pageBot.bot.setAim('safest');
     }, shape.tall);
+  });
+
+  // The widest windows show the most of the backdrop: at Home its sky and its ground reach the window's sides.
+  if (!shape.tall) it("fills the window's corners with the backdrop's sky and ground", async () => {
+    const edges = await page.evaluate(() => {
+      const app = (window as any).app;
+      app.update(1 / 60);
+      app.render();
+      const gl = app.graphicsDevice.gl as WebGL2RenderingContext;
+      const w = app.graphicsDevice.width, h = app.graphicsDevice.height;
+      const px = new Uint8Array(4);
+      // From the window's own frame (the engine can leave one of its targets bound), rows from the bottom.
+      const bound = gl.getParameter(gl.FRAMEBUFFER_BINDING);
+      const at = (x: number, y: number) => {
+        gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+        gl.readPixels(Math.round(x), Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        gl.bindFramebuffer(gl.FRAMEBUFFER, bound);
+        return [px[0], px[1], px[2]];
+      };
+      const tint = app.root.findByName('Layer2').findByName('Tint').element.color;
+      return {
+        ground: [tint.r, tint.g, tint.b].map((c: number) => Math.round(c * 255)),
+        bottom: [at(2, 2), at(w - 3, 2)],
+        top: [at(2, h - 3), at(w - 3, h - 3)],
+        clear: ((c) => [c.r, c.g, c.b].map((v: number) => Math.round(v * 255)))(app.root.findByName('Main Camera').camera.clearColor),
+      };
+    });
+    shots[`${shape.name}-corners`] = await page.screenshot();
+    const near = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]))) <= 12;
+    for (const c of edges.bottom) expect(near(c, edges.ground), `a bottom corner ${c} is not the ground ${edges.ground}`).toBe(true);
+    // Past the sky's sides the camera's clear colour would show.
+    for (const c of edges.top) expect(near(c, edges.clear), `a top corner ${c} is the camera's clear colour`).toBe(false);
   });
 
   it('keeps the character, the top box and the incoming box clear of every HUD element, and the score readable', async () => {
