@@ -72,7 +72,6 @@ interface CallFrame {
 interface HeapNode {
   id: number;
   callFrame: CallFrame;
-  selfSize: number;
   children: HeapNode[];
 }
 interface HeapProfile {
